@@ -1,0 +1,70 @@
+// Shared set-up for the database tests: a helper over in-memory SQLite with fakes around it.
+import { FakeAssetLoader } from '../platform/assets_fake';
+import { MemoryDebugLog } from '../platform/debug_log';
+import { contentFilePath } from './content_file';
+import { DatabaseHelper } from './database_helper';
+import type {
+  Connection,
+  Row,
+  RunResult,
+  SqliteDriver,
+  SqlStatement,
+  SqlValue,
+} from './sqlite/connection';
+import { InProcessDriver } from './sqlite/in_process_driver';
+
+export const dbPath = '/zorvik.db';
+
+/** A driver whose connections can be told to refuse writes, as a full storage would. */
+export class FlakyDriver implements SqliteDriver {
+  readonly inner: InProcessDriver;
+  failBatches: Error | null = null;
+  opens = 0;
+
+  constructor(inner = new InProcessDriver()) {
+    this.inner = inner;
+  }
+
+  async open(path: string): Promise<Connection> {
+    this.opens++;
+    const connection = await this.inner.open(path);
+    const outer = this;
+    return {
+      run: (sql: string, bind?: readonly SqlValue[]): Promise<RunResult> =>
+        connection.run(sql, bind),
+      select: (sql: string, bind?: readonly SqlValue[]): Promise<Row[]> =>
+        connection.select(sql, bind),
+      async batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
+        if (outer.failBatches !== null) throw outer.failBatches;
+        return connection.batch(statements);
+      },
+      close: () => connection.close(),
+    };
+  }
+}
+
+export interface TestDatabase {
+  readonly helper: DatabaseHelper;
+  readonly driver: FlakyDriver;
+  readonly log: MemoryDebugLog;
+  readonly assets: FakeAssetLoader;
+}
+
+/** `content` replaces the shipped file: a text, or an Error for a file that cannot be read. */
+export function makeDatabase(
+  options: { content?: string | Error; files?: Record<string, Uint8Array> } = {},
+): TestDatabase {
+  const driver = new FlakyDriver(new InProcessDriver(options.files));
+  const log = new MemoryDebugLog();
+  const assets = new FakeAssetLoader(
+    options.content === undefined ? {} : { [contentFilePath]: options.content },
+  );
+  const helper = new DatabaseHelper({ driver, assets, log });
+  return { helper, driver, log, assets };
+}
+
+/** Every row of a table in id order, for comparing whole states. */
+export async function tableRows(helper: DatabaseHelper, table: string): Promise<Row[]> {
+  const db = await helper.database;
+  return db.select(`SELECT * FROM ${table} ORDER BY id`);
+}

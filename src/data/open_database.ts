@@ -1,0 +1,87 @@
+import type { Connection, SqliteDriver } from './sqlite/connection';
+
+export interface OpenDatabaseOptions {
+  readonly path: string;
+  readonly version: number;
+  onCreate(db: Connection, version: number): Promise<void>;
+  onUpgrade(db: Connection, oldVersion: number, newVersion: number): Promise<void>;
+}
+
+/**
+ * Opens a database file and brings its schema to `version`: a new file is created, an older one is
+ * upgraded, all inside one exclusive transaction. A failure rolls back, closes the connection and is
+ * passed on, so that the next attempt starts from the same state.
+ */
+export async function openDatabase(
+  driver: SqliteDriver,
+  options: OpenDatabaseOptions,
+): Promise<Connection> {
+  if (!Number.isSafeInteger(options.version) || options.version < 1) {
+    throw new RangeError(`Invalid schema version ${options.version}`);
+  }
+  const db = await driver.open(options.path);
+  let inTransaction = false;
+  try {
+    // Before anything else, so that creation and upgrades already cascade.
+    await db.run('PRAGMA foreign_keys = ON');
+    const current = await readUserVersion(db);
+    if (current === options.version) return db;
+
+    await db.run('BEGIN EXCLUSIVE');
+    inTransaction = true;
+    if (current === 0) {
+      await options.onCreate(db, options.version);
+    } else if (current < options.version) {
+      await options.onUpgrade(db, current, options.version);
+    }
+    // The pragma takes no bound parameter; the value is our own checked integer.
+    await db.run(`PRAGMA user_version = ${options.version}`);
+    await db.run('COMMIT');
+    inTransaction = false;
+    return db;
+  } catch (error) {
+    if (inTransaction) {
+      try {
+        await db.run('ROLLBACK');
+      } catch {
+        // SQLite may have rolled back on its own; the original failure matters more.
+      }
+    }
+    try {
+      await db.close();
+    } catch {
+      // Closing is best effort after a failed opening.
+    }
+    throw error;
+  }
+}
+
+async function readUserVersion(db: Connection): Promise<number> {
+  const rows = await db.select('PRAGMA user_version');
+  const value = rows[0]?.user_version;
+  return typeof value === 'bigint' ? Number(value) : Number(value ?? 0);
+}
+
+/**
+ * Hands out one connection, opened on first use. Callers that arrive while it opens wait for the same
+ * opening; a failed opening is forgotten so that the next call tries again.
+ */
+export class LazyDatabase {
+  private readonly opener: () => Promise<Connection>;
+  private connection: Promise<Connection> | null = null;
+
+  constructor(opener: () => Promise<Connection>) {
+    this.opener = opener;
+  }
+
+  get(): Promise<Connection> {
+    if (this.connection === null) {
+      const attempt = this.opener();
+      this.connection = attempt;
+      attempt.catch(() => {
+        if (this.connection === attempt) this.connection = null;
+      });
+    }
+    return this.connection;
+  }
+}

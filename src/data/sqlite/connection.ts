@@ -1,0 +1,49 @@
+// The one asynchronous contract that every SQLite engine of the app implements: the worker client in
+// the browser and the in-process driver in tests share the executor behind it.
+
+export type SqlValue = string | number | bigint | Uint8Array | null;
+
+/** Binds the row id that an earlier statement of the same batch inserted. */
+export interface InsertIdOf {
+  readonly insertIdOf: number;
+}
+
+export type BatchValue = SqlValue | InsertIdOf;
+
+export interface SqlStatement {
+  readonly sql: string;
+  readonly bind?: readonly BatchValue[];
+}
+
+export interface RunResult {
+  readonly changes: number;
+  readonly lastInsertId: number;
+}
+
+export type Row = Record<string, SqlValue>;
+
+export interface Connection {
+  /** Runs one statement with bound parameters. */
+  run(sql: string, bind?: readonly SqlValue[]): Promise<RunResult>;
+  /** Runs one statement and returns its rows as objects keyed by column name. */
+  select(sql: string, bind?: readonly SqlValue[]): Promise<Row[]>;
+  /**
+   * Runs the statements in order in one round trip, as one unit: either all of them take effect or,
+   * when one fails, none does and the failure is passed on. Nests inside an open transaction.
+   */
+  batch(statements: readonly SqlStatement[]): Promise<RunResult[]>;
+  close(): Promise<void>;
+}
+
+export interface SqliteDriver {
+  /** Opens (creating when missing) the database file at an absolute path. */
+  open(path: string): Promise<Connection>;
+}
+
+export function insertIdOf(index: number): InsertIdOf {
+  return { insertIdOf: index };
+}
+
+export function isInsertIdOf(value: BatchValue): value is InsertIdOf {
+  return typeof value === 'object' && value !== null && !(value instanceof Uint8Array);
+}

@@ -1,0 +1,63 @@
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Connection, SqliteDriver } from './connection';
+import { SqlExecutor } from './executor';
+import { ExecutorConnection } from './executor_connection';
+
+let engine: Promise<Sqlite3Static> | null = null;
+
+function loadEngine(): Promise<Sqlite3Static> {
+  engine ??= sqlite3InitModule();
+  return engine;
+}
+
+/**
+ * sqlite-wasm in memory, in this process: the engine of the unit tests. Each path is its own
+ * in-memory database; a "restart" is `exportFile` followed by a new driver made from those bytes.
+ */
+export class InProcessDriver implements SqliteDriver {
+  private readonly files: Map<string, Uint8Array>;
+  private readonly openConnections = new Map<string, ExecutorConnection>();
+  /** Opening fails while this is set, as a storage that refuses would. */
+  failOpen: Error | null = null;
+
+  constructor(files: Record<string, Uint8Array> = {}) {
+    this.files = new Map(Object.entries(files));
+  }
+
+  async open(path: string): Promise<Connection> {
+    if (this.failOpen !== null) throw this.failOpen;
+    const sqlite3 = await loadEngine();
+    const db = new sqlite3.oo1.DB(':memory:', 'c');
+    const bytes = this.files.get(path);
+    if (bytes !== undefined && bytes.byteLength > 0) {
+      const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
+      const flags =
+        sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE;
+      const rc = sqlite3.capi.sqlite3_deserialize(
+        db.pointer!,
+        'main',
+        pointer,
+        bytes.byteLength,
+        bytes.byteLength,
+        flags,
+      );
+      db.checkRc(rc);
+    }
+    const executor = new SqlExecutor(sqlite3, db);
+    const connection = new ExecutorConnection(executor, () => {
+      this.files.set(path, executor.export());
+      this.openConnections.delete(path);
+    });
+    this.openConnections.set(path, connection);
+    return connection;
+  }
+
+  /** The current bytes of a database, whether it is open or was closed. */
+  exportFile(path: string): Uint8Array {
+    const open = this.openConnections.get(path);
+    if (open !== undefined) return open.open().export();
+    const bytes = this.files.get(path);
+    if (bytes === undefined) throw new Error(`No database at ${path}`);
+    return bytes;
+  }
+}

@@ -1,0 +1,47 @@
+import type { Row, RunResult, SqlStatement, SqlValue } from './connection';
+
+export type WorkerRequest =
+  | { readonly id: number; readonly op: 'open'; readonly path: string }
+  | {
+      readonly id: number;
+      readonly op: 'run' | 'select';
+      readonly connection: number;
+      readonly sql: string;
+      readonly bind: readonly SqlValue[];
+    }
+  | {
+      readonly id: number;
+      readonly op: 'batch';
+      readonly connection: number;
+      readonly statements: readonly SqlStatement[];
+    }
+  | { readonly id: number; readonly op: 'close'; readonly connection: number };
+
+export interface WorkerResults {
+  open: number;
+  run: RunResult;
+  select: Row[];
+  batch: RunResult[];
+  close: null;
+}
+
+/** An error as it crosses the worker boundary. */
+export interface WireError {
+  readonly name: string;
+  readonly message: string;
+}
+
+export type WorkerResponse =
+  | { readonly id: number; readonly ok: true; readonly value: WorkerResults[keyof WorkerResults] }
+  | { readonly id: number; readonly ok: false; readonly error: WireError };
+
+export function toWireError(error: unknown): WireError {
+  if (error instanceof Error) return { name: error.name, message: error.message };
+  return { name: 'Error', message: String(error) };
+}
+
+export function fromWireError(wire: WireError): Error {
+  const error = new Error(wire.message);
+  error.name = wire.name;
+  return error;
+}

@@ -1,0 +1,20 @@
+/** Files shipped with the application, addressed relative to its public folder. */
+export interface AssetLoader {
+  loadText(path: string): Promise<string>;
+}
+
+export class FetchAssetLoader implements AssetLoader {
+  private readonly base: string;
+
+  constructor(base: string = new URL(import.meta.env.BASE_URL, globalThis.location.href).href) {
+    this.base = base;
+  }
+
+  async loadText(path: string): Promise<string> {
+    const url = new URL(path, this.base);
+    const response = await fetch(url);
+    // A 404 page is not the file: treat it as missing.
+    if (!response.ok) throw new Error(`Unable to load asset ${path}: HTTP ${response.status}`);
+    return response.text();
+  }
+}

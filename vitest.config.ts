@@ -1,0 +1,29 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    passWithNoTests: true,
+    projects: [
+      {
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: [
+            'src/{models,data,providers,services,platform}/**/*.test.ts',
+            'scripts/**/*.test.ts',
+          ],
+        },
+      },
+      {
+        test: {
+          name: 'dom',
+          environment: 'jsdom',
+          include: [
+            'src/{screens,widgets,navigation,utils,l10n}/**/*.test.{ts,tsx}',
+            'src/*.test.{ts,tsx}',
+          ],
+        },
+      },
+    ],
+  },
+});
