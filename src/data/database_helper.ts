@@ -5,6 +5,7 @@ import { consoleDebugLog, type DebugLog } from '../platform/debug_log';
 import { builtInCategories, builtInPunishments, builtInQuestions } from './built_in_content';
 import { contentFilePath, parseContentFile } from './content_file';
 import { LazyDatabase, openDatabase } from './open_database';
+import { insertRowsStatement } from './row_inserts';
 import {
   type BatchValue,
   type Connection,
@@ -29,7 +30,6 @@ const insertCategorySql =
   'INSERT INTO categories (id, name, description, icon, is_custom) VALUES (?, ?, ?, ?, ?)';
 const insertQuestionSql =
   'INSERT INTO questions (id, text, type, category_id, difficulty) VALUES (?, ?, ?, ?, ?)';
-const insertPunishmentSql = 'INSERT INTO punishments (text) VALUES (?)';
 
 export interface DatabaseHelperDeps {
   readonly driver: SqliteDriver;
@@ -54,15 +54,22 @@ function categoryStatement(category: GameCategory): SqlStatement {
   return { sql: insertCategorySql, bind: categoryValues(category) };
 }
 
-/** A question row whose category was inserted earlier in the same batch. */
-function questionStatement(question: Question, category: InsertIdOf): SqlStatement {
-  const bind: BatchValue[] = questionValues(question);
-  bind[3] = category;
-  return { sql: insertQuestionSql, bind };
+/** Questions of a category that was inserted earlier in the same batch, in list order. */
+function questionsStatement(questions: readonly Question[], category: InsertIdOf): SqlStatement[] {
+  const statement = insertRowsStatement(
+    'questions',
+    questions.map((question) => question.toMap()),
+    { category_id: category },
+  );
+  return statement === null ? [] : [statement];
 }
 
-function punishmentStatement(text: string): SqlStatement {
-  return { sql: insertPunishmentSql, bind: [text] };
+function punishmentsStatement(texts: readonly string[]): SqlStatement[] {
+  const statement = insertRowsStatement(
+    'punishments',
+    texts.map((text) => ({ text })),
+  );
+  return statement === null ? [] : [statement];
 }
 
 function newQuestion(text: string, type: QuestionType, categoryId: number): Question {
@@ -140,15 +147,13 @@ export class DatabaseHelper {
           }),
         ),
       );
-      const ref = insertIdOf(categoryIndex);
-      for (const text of category.truths) {
-        statements.push(questionStatement(newQuestion(text, QuestionType.truth, 0), ref));
-      }
-      for (const text of category.dares) {
-        statements.push(questionStatement(newQuestion(text, QuestionType.dare, 0), ref));
-      }
+      const questions = [
+        ...category.truths.map((text) => newQuestion(text, QuestionType.truth, 0)),
+        ...category.dares.map((text) => newQuestion(text, QuestionType.dare, 0)),
+      ];
+      statements.push(...questionsStatement(questions, insertIdOf(categoryIndex)));
     }
-    for (const text of content.punishments) statements.push(punishmentStatement(text));
+    statements.push(...punishmentsStatement(content.punishments));
     await db.batch(statements);
   }
 
@@ -157,16 +162,18 @@ export class DatabaseHelper {
     for (const category of builtInCategories) {
       const categoryIndex = statements.length;
       statements.push(categoryStatement(new GameCategory({ ...category, isCustom: false })));
-      const ref = insertIdOf(categoryIndex);
-      for (const question of this._getInitialQuestions(0, category.name)) {
-        statements.push(questionStatement(question, ref));
-      }
+      statements.push(
+        ...questionsStatement(
+          this._getInitialQuestions(0, category.name),
+          insertIdOf(categoryIndex),
+        ),
+      );
     }
     await db.batch(statements);
   }
 
   async _seedPunishments(db: Connection): Promise<void> {
-    await db.batch(builtInPunishments.map(punishmentStatement));
+    await db.batch(punishmentsStatement(builtInPunishments));
   }
 
   /** The built-in questions of a system category, truths first; none for any other name. */

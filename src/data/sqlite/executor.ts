@@ -3,6 +3,41 @@ import type { BatchValue, Row, RunResult, SqlStatement, SqlValue } from './conne
 import { isInsertIdOf } from './connection';
 
 const batchSavepoint = 'zorvik_batch';
+const statementCacheSize = 32;
+const resultCacheBytes = 4 * 1024 * 1024;
+
+/** Rows beside one list of column names, either as arrays or as one JSON text of arrays. */
+export type ColumnRows =
+  | { readonly columns: readonly string[]; readonly rows: readonly (readonly SqlValue[])[] }
+  | { readonly columns: readonly string[]; readonly json: string };
+
+interface ReadPlan {
+  readonly columns: readonly string[];
+  /** The same query with its rows folded into one JSON text, where SQLite can do that. */
+  json: PreparedStatement | null;
+  /** Whether the same query on unchanged data always gives the same rows. */
+  readonly repeatable: boolean;
+}
+
+// Without a call there is no random(), no date('now'): the rows depend on the stored data alone.
+function isRepeatable(sql: string): boolean {
+  return !sql.includes('(') && !/\bcurrent_(time|date|timestamp)\b/i.test(sql);
+}
+
+function resultKey(sql: string, bind: readonly SqlValue[]): string | null {
+  if (bind.some((value) => typeof value === 'bigint' || value instanceof Uint8Array)) return null;
+  return `${sql}\u0000${JSON.stringify(bind)}`;
+}
+
+export function rowsToObjects(result: ColumnRows): Row[] {
+  const { columns } = result;
+  const rows = 'json' in result ? (JSON.parse(result.json) as SqlValue[][]) : result.rows;
+  return rows.map((values) => {
+    const row: Row = {};
+    for (let i = 0; i < columns.length; i++) row[columns[i]!] = values[i] ?? null;
+    return row;
+  });
+}
 
 /**
  * Synchronous SQL on one open sqlite-wasm database. Both engines of the app run their statements
@@ -11,6 +46,13 @@ const batchSavepoint = 'zorvik_batch';
 export class SqlExecutor {
   private readonly sqlite3: Sqlite3Static;
   private readonly db: Database;
+  private readonly cache = new Map<string, PreparedStatement>();
+  private readonly plans = new Map<string, ReadPlan>();
+  // A game draws from the same categories turn after turn. Every statement that may write goes
+  // through run or batch, which forget all results, and the file is this connection's alone
+  // (exclusive locking), so a kept result is always what the query would return.
+  private readonly results = new Map<string, string>();
+  private resultBytes = 0;
 
   constructor(sqlite3: Sqlite3Static, db: Database) {
     this.sqlite3 = sqlite3;
@@ -18,27 +60,90 @@ export class SqlExecutor {
   }
 
   run(sql: string, bind: readonly SqlValue[] = []): RunResult {
-    const stmt = this.db.prepare(sql);
-    try {
-      return this.step(stmt, bind);
-    } finally {
-      stmt.finalize();
-    }
+    this.forgetResults();
+    return this.step(this.prepared(sql), bind);
   }
 
   select(sql: string, bind: readonly SqlValue[] = []): Row[] {
-    const stmt = this.db.prepare(sql);
+    return rowsToObjects(this.selectColumns(sql, bind));
+  }
+
+  /**
+   * Rows beside one list of column names. Turning each value into a JS value costs far more than
+   * the query itself, so plain SELECTs let SQLite fold their rows into one JSON text, which is
+   * decoded once and posted as one string.
+   */
+  selectColumns(sql: string, bind: readonly SqlValue[] = []): ColumnRows {
+    const stmt = this.prepared(sql);
+    const plan = this.readPlan(sql, stmt);
+    if (plan.json !== null) {
+      const key = plan.repeatable ? resultKey(sql, bind) : null;
+      const known = key === null ? undefined : this.results.get(key);
+      if (known !== undefined) return { columns: plan.columns, json: known };
+      try {
+        if (bind.length > 0) plan.json.bind(bind as SqlValue[]);
+        plan.json.step();
+        const json = plan.json.get(0);
+        if (typeof json === 'string') {
+          if (key !== null) this.remember(key, json);
+          return { columns: plan.columns, json };
+        }
+      } catch {
+        // A value JSON cannot hold (a blob): read this query value by value from now on.
+        plan.json.finalize();
+        plan.json = null;
+      } finally {
+        plan.json?.reset(true);
+      }
+    }
     try {
       if (bind.length > 0) stmt.bind(bind as SqlValue[]);
-      const rows: Row[] = [];
-      while (stmt.step()) rows.push(stmt.get({}) as Row);
-      return rows;
+      const rows: SqlValue[][] = [];
+      while (stmt.step()) rows.push(stmt.get([]) as SqlValue[]);
+      return { columns: plan.columns, rows };
     } finally {
-      stmt.finalize();
+      stmt.reset(true);
     }
   }
 
+  private remember(key: string, json: string): void {
+    if (json.length > resultCacheBytes / 4) return;
+    this.results.set(key, json);
+    this.resultBytes += json.length;
+    for (const [oldKey, old] of this.results) {
+      if (this.resultBytes <= resultCacheBytes) break;
+      this.results.delete(oldKey);
+      this.resultBytes -= old.length;
+    }
+  }
+
+  private forgetResults(): void {
+    this.results.clear();
+    this.resultBytes = 0;
+  }
+
+  private readPlan(sql: string, stmt: PreparedStatement): ReadPlan {
+    const known = this.plans.get(sql);
+    if (known !== undefined) return known;
+    const columns = stmt.getColumnNames();
+    const plan: ReadPlan = { columns, json: null, repeatable: isRepeatable(sql) };
+    const plainSelect = /^\s*select\b/i.test(sql) && !/;\s*\S/.test(sql);
+    if (plainSelect && columns.length > 0 && new Set(columns).size === columns.length) {
+      const aliases = columns.map((name, i) => `"${name.replaceAll('"', '""')}" AS c${i}`);
+      const values = columns.map((_, i) => `c${i}`);
+      const folded = `SELECT json_group_array(json_array(${values.join(', ')})) FROM (SELECT ${aliases.join(', ')} FROM (${sql}))`;
+      try {
+        plan.json = this.db.prepare(folded);
+      } catch {
+        plan.json = null;
+      }
+    }
+    this.plans.set(sql, plan);
+    return plan;
+  }
+
   batch(statements: readonly SqlStatement[]): RunResult[] {
+    this.forgetResults();
     const results: RunResult[] = [];
     // Seeding sends hundreds of rows of a handful of shapes: prepare each shape once.
     const prepared = new Map<string, PreparedStatement>();
@@ -71,7 +176,32 @@ export class SqlExecutor {
   }
 
   close(): void {
+    this.forgetResults();
+    for (const stmt of this.cache.values()) stmt.finalize();
+    this.cache.clear();
+    for (const plan of this.plans.values()) plan.json?.finalize();
+    this.plans.clear();
     this.db.close();
+  }
+
+  // The game asks the same few questions over and over: keep their statements prepared.
+  private prepared(sql: string): PreparedStatement {
+    let stmt = this.cache.get(sql);
+    if (stmt !== undefined) {
+      this.cache.delete(sql);
+      this.cache.set(sql, stmt);
+      return stmt;
+    }
+    stmt = this.db.prepare(sql);
+    this.cache.set(sql, stmt);
+    if (this.cache.size > statementCacheSize) {
+      const [oldest, old] = this.cache.entries().next().value as [string, PreparedStatement];
+      this.cache.delete(oldest);
+      old.finalize();
+      this.plans.get(oldest)?.json?.finalize();
+      this.plans.delete(oldest);
+    }
+    return stmt;
   }
 
   /** The database file's bytes, for tests that restart on the same content. */

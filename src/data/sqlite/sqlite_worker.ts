@@ -59,8 +59,14 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
     case 'open': {
       const { sqlite3, pool } = await loadEngine();
       const db = new pool.OpfsSAHPoolDb(request.path);
+      const executor = new SqlExecutor(sqlite3, db);
+      // The pool belongs to this tab alone. Without an exclusive lock SQLite would reread the pages
+      // at every statement, which makes each read several times slower.
+      executor.run('PRAGMA locking_mode = EXCLUSIVE');
+      // Savepoint journals stay in memory instead of taking pool files.
+      executor.run('PRAGMA temp_store = MEMORY');
       const connection = nextConnection++;
-      executors.set(connection, new SqlExecutor(sqlite3, db));
+      executors.set(connection, executor);
       return { id: request.id, ok: true, value: connection };
     }
     case 'run':
@@ -73,7 +79,7 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
       return {
         id: request.id,
         ok: true,
-        value: executorFor(request.connection).select(request.sql, request.bind),
+        value: executorFor(request.connection).selectColumns(request.sql, request.bind),
       };
     case 'batch':
       return {

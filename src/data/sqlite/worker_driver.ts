@@ -6,6 +6,7 @@ import type {
   SqlStatement,
   SqlValue,
 } from './connection';
+import { rowsToObjects } from './executor';
 import {
   fromWireError,
   type WorkerRequest,
@@ -111,8 +112,10 @@ class WorkerConnection implements Connection {
     return this.driver.request('run', { op: 'run', connection: this.handle, sql, bind });
   }
 
-  select(sql: string, bind: readonly SqlValue[] = []): Promise<Row[]> {
-    return this.driver.request('select', { op: 'select', connection: this.handle, sql, bind });
+  async select(sql: string, bind: readonly SqlValue[] = []): Promise<Row[]> {
+    return rowsToObjects(
+      await this.driver.request('select', { op: 'select', connection: this.handle, sql, bind }),
+    );
   }
 
   batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {

@@ -1,4 +1,5 @@
-import type { Row, RunResult, SqlStatement, SqlValue } from './connection';
+import type { RunResult, SqlStatement, SqlValue } from './connection';
+import type { ColumnRows } from './executor';
 
 export type WorkerRequest =
   | { readonly id: number; readonly op: 'open'; readonly path: string }
@@ -20,7 +21,7 @@ export type WorkerRequest =
 export interface WorkerResults {
   open: number;
   run: RunResult;
-  select: Row[];
+  select: ColumnRows;
   batch: RunResult[];
   close: null;
 }

@@ -1,0 +1,110 @@
+// Benchmarks of the content store against the production build in headless Chromium. Every figure
+// is a median over fresh origins (new browser contexts), and every target is a ratio to a baseline
+// measured in the same run, so the numbers mean the same on a slow or a fast machine.
+import { spawn, spawnSync } from 'node:child_process';
+import { chromium } from '@playwright/test';
+import { findChromium } from './find_chromium.mjs';
+
+const port = 4175;
+const origin = `http://127.0.0.1:${port}`;
+const rounds = Number(process.env.BENCH_ROUNDS ?? 9);
+const readSamples = Number(process.env.BENCH_READS ?? 200);
+const readGroup = 5;
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const fmt = (n) => n.toFixed(2);
+
+function build() {
+  const result = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production', ZORVIK_HARNESS: '1' },
+  });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+async function startServer() {
+  const server = spawn(
+    'node_modules/.bin/vite',
+    [
+      'preview',
+      '--outDir',
+      'dist-e2e',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--host',
+      '127.0.0.1',
+    ],
+    { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, ZORVIK_HARNESS: '1' } },
+  );
+  await new Promise((resolve, reject) => {
+    server.once('exit', (code) => reject(new Error(`preview server exited with ${code}`)));
+    server.stdout.on('data', (chunk) => {
+      if (String(chunk).includes(String(port))) resolve();
+    });
+  });
+  return server;
+}
+
+async function harnessPage(browser) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(`${origin}/e2e/harness/index.html`);
+  await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+  return { context, page };
+}
+
+build();
+const server = await startServer();
+const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+try {
+  const floor = [];
+  const seed = [];
+  const reopen = [];
+  const readP95 = [];
+  const roundTrip = [];
+  // One throw-away round so that the first measured origin does not pay for the OS caches.
+  for (let i = -1; i < rounds; i++) {
+    const a = await harnessPage(browser);
+    const floorMs = await a.page.evaluate(() => window.harness.benchFloor());
+    await a.context.close();
+
+    const b = await harnessPage(browser);
+    const seedMs = await b.page.evaluate(() => window.harness.benchOpen());
+    await b.page.reload();
+    await b.page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+    const reopenMs = await b.page.evaluate(() => window.harness.benchOpen());
+    const reads = await b.page.evaluate(
+      ([n, group]) => window.harness.benchReads(n, group),
+      [readSamples, readGroup],
+    );
+    await b.context.close();
+    if (i < 0) continue;
+    floor.push(floorMs);
+    seed.push(seedMs);
+    reopen.push(reopenMs);
+    readP95.push(reads.readP95);
+    roundTrip.push(reads.roundTripP50);
+  }
+  const f = median(floor);
+  console.log(
+    `rounds: ${rounds} fresh origins; reads: ${readSamples} samples of ${readGroup} calls in each`,
+  );
+  console.log(`(a) engine floor, median ms: ${fmt(f)}`);
+  console.log(`(b) first open with seeding, median ms: ${fmt(median(seed))}`);
+  console.log(`(c) reopen, median ms: ${fmt(median(reopen))}`);
+  console.log(
+    `(d) getQuestionsByCategory p95 ms: ${fmt(median(readP95))}; SELECT 1 round trip median ms: ${fmt(median(roundTrip))}`,
+  );
+  console.log(`ratio seed_vs_floor: ${fmt(median(seed) / f)}`);
+  console.log(`ratio reopen_vs_floor: ${fmt(median(reopen) / f)}`);
+  console.log(`ratio read_p95_vs_roundtrip: ${fmt(median(readP95) / median(roundTrip))}`);
+} finally {
+  await browser.close();
+  server.kill();
+}
