@@ -7,7 +7,6 @@ import { contentFilePath, parseContentFile } from './content_file';
 import { LazyDatabase, openDatabase } from './open_database';
 import { insertRowsStatement } from './row_inserts';
 import {
-  type BatchValue,
   type Connection,
   type InsertIdOf,
   insertIdOf,
