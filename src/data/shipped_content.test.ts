@@ -1,0 +1,58 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { builtInCategories } from './built_in_content';
+import { parseContentFile } from './content_file';
+
+const text = readFileSync(
+  new URL('../../public/assets/data/initial_questions.json', import.meta.url),
+  'utf8',
+);
+// The same reader that seeding uses: a file it refuses would leave players with the built-in minimum.
+const content = parseContentFile(text);
+
+const everyText = [
+  ...content.categories.flatMap((c) => [
+    ...c.truths.map((t) => ({ where: `${c.name} truth`, text: t })),
+    ...c.dares.map((t) => ({ where: `${c.name} dare`, text: t })),
+  ]),
+  ...content.punishments.map((t) => ({ where: 'punishment', text: t })),
+];
+
+describe('the shipped content file', () => {
+  it('keeps the built-in categories with their names, descriptions and icons', () => {
+    for (const builtIn of builtInCategories) {
+      expect(content.categories.find((c) => c.name === builtIn.name)).toMatchObject(builtIn);
+    }
+  });
+
+  it('has enough to play: categories, truths and dares in each, punishments', () => {
+    expect(content.categories.length).toBeGreaterThanOrEqual(8);
+    const thin = content.categories
+      .filter((c) => c.truths.length < 35 || c.dares.length < 35)
+      .map((c) => `${c.name}: ${c.truths.length}/${c.dares.length}`);
+    expect(thin).toEqual([]);
+    expect(content.punishments.length).toBeGreaterThanOrEqual(40);
+  });
+
+  it('gives every category a one-line description and an icon', () => {
+    const bad = content.categories.filter(
+      (c) => c.description.trim() === '' || c.description.includes('\n') || c.icon.trim() === '',
+    );
+    expect(bad.map((c) => c.name)).toEqual([]);
+    expect(new Set(content.categories.map((c) => c.name)).size).toBe(content.categories.length);
+  });
+
+  it('has no empty, overlong or repeated texts', () => {
+    const problems: string[] = [];
+    const seen = new Map<string, string>();
+    for (const { where, text } of everyText) {
+      const key = text.trim().toLocaleLowerCase('ru');
+      if (key === '') problems.push(`${where}: empty`);
+      if (text.length > 300) problems.push(`${where}: ${text.length} characters`);
+      const earlier = seen.get(key);
+      if (earlier !== undefined) problems.push(`${where} repeats ${earlier}: ${text}`);
+      seen.set(key, where);
+    }
+    expect(problems).toEqual([]);
+  });
+});
