@@ -83,3 +83,24 @@ export function parseContentFile(text: string): ContentFile {
     punishments: textList(root, 'punishments', 'the file'),
   };
 }
+
+export interface CategoryLists {
+  readonly truths: readonly string[];
+  readonly dares: readonly string[];
+}
+
+/**
+ * The truths and dares of the first category with exactly this name, or null when the file has none.
+ * Elements after the match are not looked at.
+ */
+export function findCategoryLists(text: string, name: string): CategoryLists | null {
+  const { categories } = decodeContent(text);
+  for (let index = 0; index < categories.length; index++) {
+    const element = categories[index];
+    if (!isObject(element)) throw new ContentFileError(`category ${index} is not an object`);
+    if (element.name !== name) continue;
+    const where = `category ${index}`;
+    return { truths: textList(element, 'truths', where), dares: textList(element, 'dares', where) };
+  }
+  return null;
+}

@@ -3,7 +3,12 @@ import { Question, QuestionType } from '../models/question';
 import { type AssetLoader, FetchAssetLoader } from '../platform/assets';
 import { consoleDebugLog, type DebugLog } from '../platform/debug_log';
 import { builtInCategories, builtInPunishments, builtInQuestions } from './built_in_content';
-import { contentFilePath, parseContentFile } from './content_file';
+import {
+  type CategoryLists,
+  contentFilePath,
+  findCategoryLists,
+  parseContentFile,
+} from './content_file';
 import { LazyDatabase, openDatabase } from './open_database';
 import { insertRowsStatement } from './row_inserts';
 import {
@@ -19,10 +24,13 @@ import { WorkerDriver } from './sqlite/worker_driver';
 export const databaseName = 'zorvik.db';
 export const databaseVersion = 9;
 
+const createPunishmentsTable =
+  'CREATE TABLE punishments (id INTEGER PRIMARY KEY AUTOINCREMENT, text TEXT NOT NULL)';
+
 export const createTableStatements: readonly string[] = [
   'CREATE TABLE categories (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL, description TEXT, icon TEXT, is_custom INTEGER DEFAULT 0)',
   'CREATE TABLE questions (id INTEGER PRIMARY KEY AUTOINCREMENT, text TEXT NOT NULL, type TEXT NOT NULL, category_id INTEGER NOT NULL, difficulty INTEGER DEFAULT 1, FOREIGN KEY (category_id) REFERENCES categories (id) ON DELETE CASCADE)',
-  'CREATE TABLE punishments (id INTEGER PRIMARY KEY AUTOINCREMENT, text TEXT NOT NULL)',
+  createPunishmentsTable,
 ];
 
 const insertCategorySql =
@@ -59,6 +67,15 @@ function questionsStatement(questions: readonly Question[], category: InsertIdOf
     'questions',
     questions.map((question) => question.toMap()),
     { category_id: category },
+  );
+  return statement === null ? [] : [statement];
+}
+
+/** Questions whose category id is known, as one unit. */
+function questionRows(questions: readonly Question[]): SqlStatement[] {
+  const statement = insertRowsStatement(
+    'questions',
+    questions.map((question) => question.toMap()),
   );
   return statement === null ? [] : [statement];
 }
@@ -124,10 +141,76 @@ export class DatabaseHelper {
   }
 
   async _onUpgrade(db: Connection, oldVersion: number, _newVersion: number): Promise<void> {
-    // Each step runs when the stored version is below its number, in ascending order.
-    const steps: ReadonlyArray<readonly [number, (db: Connection) => Promise<void>]> = [];
+    // Each step runs when the stored version is below its number, in ascending order. Nothing is
+    // committed in between: the opening commits the whole upgrade with the new version.
+    const steps: ReadonlyArray<readonly [number, (db: Connection) => Promise<void>]> = [
+      [2, (db) => this._resetCategoryToBuiltIn(db, 'Хардкор')],
+      [3, (db) => this._addOfficeCategory(db)],
+      [4, (db) => this._resetCategoryToBuiltIn(db, 'Офис 18+')],
+      [5, (db) => this._resetCategoryToBuiltIn(db, 'Хардкор')],
+      [
+        6,
+        async (db) => {
+          await db.run(createPunishmentsTable);
+          await this._seedPunishments(db);
+        },
+      ],
+      [7, (db) => this._resetCategoryToBuiltIn(db, 'Вечеринка')],
+      [8, (db) => this._resetCategoryToBuiltIn(db, 'Для пар')],
+      [
+        9,
+        async (db) => {
+          await this._refreshQuestionsForCategoryFromAsset(db, 'Хардкор');
+          await this._refreshQuestionsForCategoryFromAsset(db, 'Для пар');
+        },
+      ],
+    ];
     for (const [step, run] of steps) {
       if (oldVersion < step) await run(db);
+    }
+  }
+
+  /** Replaces the questions of the first category of this name, custom or not, with the built-in ones. */
+  private async _resetCategoryToBuiltIn(db: Connection, name: string): Promise<void> {
+    const rows = await db.select('SELECT * FROM categories WHERE name = ?', [name]);
+    const id = rows[0]?.id;
+    if (typeof id !== 'number') return;
+    await db.run('DELETE FROM questions WHERE category_id = ?', [id]);
+    await db.batch(questionRows(this._getInitialQuestions(id, name)));
+  }
+
+  private async _addOfficeCategory(db: Connection): Promise<void> {
+    const office = builtInCategories.find((c) => c.name === 'Офис 18+')!;
+    await db.batch([
+      categoryStatement(new GameCategory({ ...office, isCustom: false })),
+      ...questionsStatement(this._getInitialQuestions(0, office.name), insertIdOf(0)),
+    ]);
+  }
+
+  async _refreshQuestionsForCategoryFromAsset(db: Connection, name: string): Promise<void> {
+    const rows = await db.select('SELECT * FROM categories WHERE name = ? LIMIT 1', [name]);
+    const id = rows[0]?.id;
+    if (typeof id !== 'number') return;
+    const lists = await this._loadCategoryQuestionsFromAsset(name);
+    await db.run('DELETE FROM questions WHERE category_id = ?', [id]);
+    const questions =
+      lists === null
+        ? this._getInitialQuestions(id, name)
+        : [
+            ...lists.truths.map((text) => newQuestion(text, QuestionType.truth, id)),
+            ...lists.dares.map((text) => newQuestion(text, QuestionType.dare, id)),
+          ];
+    await db.batch(questionRows(questions));
+  }
+
+  async _loadCategoryQuestionsFromAsset(name: string): Promise<CategoryLists | null> {
+    try {
+      return findCategoryLists(await this.deps.assets.loadText(contentFilePath), name);
+    } catch (error) {
+      this.deps.log.log(
+        `DatabaseHelper: failed to load category "${name}" from asset: ${String(error)}`,
+      );
+      return null;
     }
   }
 
