@@ -5,6 +5,7 @@ import { contentFilePath } from './content_file';
 import { DatabaseHelper } from './database_helper';
 import type {
   Connection,
+  OpenOptions,
   Row,
   RunResult,
   SqliteDriver,
@@ -25,9 +26,9 @@ export class FlakyDriver implements SqliteDriver {
     this.inner = inner;
   }
 
-  async open(path: string): Promise<Connection> {
+  async open(path: string, options?: OpenOptions): Promise<Connection> {
     this.opens++;
-    const connection = await this.inner.open(path);
+    const connection = await this.inner.open(path, options);
     const outer = this;
     return {
       run: (sql: string, bind?: readonly SqlValue[]): Promise<RunResult> =>

@@ -19,11 +19,10 @@ export async function openDatabase(
   if (!Number.isSafeInteger(options.version) || options.version < 1) {
     throw new RangeError(`Invalid schema version ${options.version}`);
   }
-  const db = await driver.open(options.path);
+  // Before anything else, so that creation and upgrades already cascade.
+  const db = await driver.open(options.path, { setup: ['PRAGMA foreign_keys = ON'] });
   let inTransaction = false;
   try {
-    // Before anything else, so that creation and upgrades already cascade.
-    await db.run('PRAGMA foreign_keys = ON');
     const current = await readUserVersion(db);
     if (current === options.version) return db;
 

@@ -35,9 +35,14 @@ export interface Connection {
   close(): Promise<void>;
 }
 
+export interface OpenOptions {
+  /** Per-connection settings, run right after the file is opened, and again on any reopen. */
+  readonly setup?: readonly string[];
+}
+
 export interface SqliteDriver {
   /** Opens (creating when missing) the database file at an absolute path. */
-  open(path: string): Promise<Connection>;
+  open(path: string, options?: OpenOptions): Promise<Connection>;
 }
 
 export function insertIdOf(index: number): InsertIdOf {

@@ -175,6 +175,11 @@ export class SqlExecutor {
     }
   }
 
+  /** True between BEGIN and COMMIT or ROLLBACK. */
+  get inTransaction(): boolean {
+    return this.sqlite3.capi.sqlite3_get_autocommit(this.db.pointer!) === 0;
+  }
+
   close(): void {
     this.forgetResults();
     for (const stmt of this.cache.values()) stmt.finalize();

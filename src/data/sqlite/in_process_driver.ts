@@ -1,5 +1,5 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { Connection, SqliteDriver } from './connection';
+import type { Connection, OpenOptions, SqliteDriver } from './connection';
 import { SqlExecutor } from './executor';
 import { ExecutorConnection } from './executor_connection';
 
@@ -24,7 +24,7 @@ export class InProcessDriver implements SqliteDriver {
     this.files = new Map(Object.entries(files));
   }
 
-  async open(path: string): Promise<Connection> {
+  async open(path: string, options: OpenOptions = {}): Promise<Connection> {
     if (this.failOpen !== null) throw this.failOpen;
     const sqlite3 = await loadEngine();
     const db = new sqlite3.oo1.DB(':memory:', 'c');
@@ -44,6 +44,7 @@ export class InProcessDriver implements SqliteDriver {
       db.checkRc(rc);
     }
     const executor = new SqlExecutor(sqlite3, db);
+    for (const sql of options.setup ?? []) executor.run(sql);
     const connection = new ExecutorConnection(executor, () => {
       this.files.set(path, executor.export());
       this.openConnections.delete(path);

@@ -1,5 +1,6 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqlExecutor } from './executor';
+import { PoolLease } from './pool_lease';
 import { toWireError, type WorkerRequest, type WorkerResponse } from './worker_protocol';
 
 // The pool directory is ours alone: the VFS treats every file in it as its own.
@@ -11,62 +12,136 @@ const poolOptions = {
   preserveOnInitFailure: true,
 } as const;
 
-interface Engine {
-  readonly sqlite3: Sqlite3Static;
-  readonly pool: SAHPoolUtil;
-}
-
 interface WorkerScope {
   onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
   postMessage(message: WorkerResponse): void;
 }
 
-const scope = self as unknown as WorkerScope;
-let engine: Promise<Engine> | null = null;
-let failedBefore = false;
-
-function loadEngine(): Promise<Engine> {
-  if (engine === null) {
-    const attempt = (async () => {
-      const sqlite3 = await sqlite3InitModule();
-      const pool = await sqlite3.installOpfsSAHPoolVfs({
-        ...poolOptions,
-        ...(failedBefore ? { forceReinitIfPreviouslyFailed: true } : {}),
-      });
-      return { sqlite3, pool };
-    })();
-    engine = attempt;
-    // A failed start is tried again by the next request instead of failing it for good.
-    attempt.catch(() => {
-      failedBefore = true;
-      if (engine === attempt) engine = null;
-    });
-  }
-  return engine;
+interface OpenFile {
+  readonly path: string;
+  readonly setup: readonly string[];
+  /** Null while another tab has the pool. */
+  executor: SqlExecutor | null;
 }
 
-const executors = new Map<number, SqlExecutor>();
+const scope = self as unknown as WorkerScope;
+let sqlite3: Promise<Sqlite3Static> | null = null;
+let pool: SAHPoolUtil | null = null;
+let installFailed = false;
+const files = new Map<number, OpenFile>();
 let nextConnection = 1;
 
-function executorFor(connection: number): SqlExecutor {
-  const executor = executors.get(connection);
-  if (executor === undefined) throw new Error('The database connection is closed');
+class OpfsUnavailableError extends Error {
+  override name = 'OpfsUnavailableError';
+}
+
+function opfsMissing(): string | null {
+  const storage = (globalThis.navigator as { storage?: { getDirectory?: unknown } }).storage;
+  if (typeof storage?.getDirectory !== 'function')
+    return 'navigator.storage.getDirectory is missing';
+  const handle = (globalThis as { FileSystemFileHandle?: { prototype: object } })
+    .FileSystemFileHandle;
+  if (handle === undefined || !('createSyncAccessHandle' in handle.prototype)) {
+    return 'createSyncAccessHandle is missing';
+  }
+  return null;
+}
+
+function loadSqlite(): Promise<Sqlite3Static> {
+  sqlite3 ??= sqlite3InitModule();
+  return sqlite3;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function installPool(): Promise<SAHPoolUtil> {
+  const missing = opfsMissing();
+  if (missing !== null) throw new OpfsUnavailableError(missing);
+  const engine = await loadSqlite();
+  // A tab that was closed a moment ago may still hold the files: try again briefly.
+  for (let attempt = 0; ; attempt++) {
+    try {
+      const installed = await engine.installOpfsSAHPoolVfs({
+        ...poolOptions,
+        ...(installFailed ? { forceReinitIfPreviouslyFailed: true } : {}),
+      });
+      installFailed = false;
+      return installed;
+    } catch (error) {
+      installFailed = true;
+      const busy = error instanceof Error && error.name === 'NoModificationAllowedError';
+      if (!busy)
+        throw new OpfsUnavailableError(error instanceof Error ? error.message : String(error));
+      if (attempt >= 20) throw error;
+      await sleep(25 * (attempt + 1));
+    }
+  }
+}
+
+function openExecutor(file: OpenFile): SqlExecutor {
+  if (pool === null) throw new Error('The database pool is not ready');
+  const db = new pool.OpfsSAHPoolDb(file.path);
+  const executor = new SqlExecutor(loadedSqlite!, db);
+  try {
+    // Nobody else can reach the pool while we have it. Without an exclusive lock SQLite rereads
+    // the pages at every statement, which makes each read several times slower.
+    executor.run('PRAGMA locking_mode = EXCLUSIVE');
+    // Savepoint journals stay in memory instead of taking pool files.
+    executor.run('PRAGMA temp_store = MEMORY');
+    for (const sql of file.setup) executor.run(sql);
+  } catch (error) {
+    executor.close();
+    throw error;
+  }
   return executor;
 }
 
+let loadedSqlite: Sqlite3Static | null = null;
+
+const lease = new PoolLease({
+  lockName: 'zorvik-database',
+  channelName: 'zorvik-database',
+  isIdle: () =>
+    [...files.values()].every(
+      (file) => file.executor === null || file.executor.inTransaction === false,
+    ),
+  async letGo() {
+    for (const file of files.values()) {
+      try {
+        file.executor?.close();
+      } finally {
+        file.executor = null;
+      }
+    }
+    pool?.pauseVfs();
+  },
+  async takeOver() {
+    loadedSqlite = await loadSqlite();
+    if (pool === null) pool = await installPool();
+    else if (pool.isPaused()) await pool.unpauseVfs();
+  },
+});
+
+function executorFor(connection: number): SqlExecutor {
+  const file = files.get(connection);
+  if (file === undefined) throw new Error('The database connection is closed');
+  // Reopened on first use after the pool came back from another tab.
+  file.executor ??= openExecutor(file);
+  return file.executor;
+}
+
 async function handle(request: WorkerRequest): Promise<WorkerResponse> {
+  if (request.op === 'release') {
+    await lease.release();
+    return { id: request.id, ok: true, value: null };
+  }
+  await lease.acquire();
   switch (request.op) {
     case 'open': {
-      const { sqlite3, pool } = await loadEngine();
-      const db = new pool.OpfsSAHPoolDb(request.path);
-      const executor = new SqlExecutor(sqlite3, db);
-      // The pool belongs to this tab alone. Without an exclusive lock SQLite would reread the pages
-      // at every statement, which makes each read several times slower.
-      executor.run('PRAGMA locking_mode = EXCLUSIVE');
-      // Savepoint journals stay in memory instead of taking pool files.
-      executor.run('PRAGMA temp_store = MEMORY');
+      const file: OpenFile = { path: request.path, setup: request.setup, executor: null };
+      file.executor = openExecutor(file);
       const connection = nextConnection++;
-      executors.set(connection, executor);
+      files.set(connection, file);
       return { id: request.id, ok: true, value: connection };
     }
     case 'run':
@@ -88,22 +163,30 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
         value: executorFor(request.connection).batch(request.statements),
       };
     case 'close': {
-      const executor = executors.get(request.connection);
-      executors.delete(request.connection);
-      executor?.close();
+      const file = files.get(request.connection);
+      files.delete(request.connection);
+      file?.executor?.close();
       return { id: request.id, ok: true, value: null };
     }
   }
 }
 
+// Requests run strictly one after another, in the order they came, also while the pool is away.
+let tail: Promise<unknown> = Promise.resolve();
+
 // Set synchronously: messages that arrive while a module worker awaits at top level are lost.
 scope.onmessage = (event) => {
   const request = event.data;
-  handle(request).then(
-    (response) => scope.postMessage(response),
-    (error: unknown) => scope.postMessage({ id: request.id, ok: false, error: toWireError(error) }),
-  );
+  tail = tail
+    .then(() => handle(request))
+    .then(
+      (response) => scope.postMessage(response),
+      (error: unknown) =>
+        scope.postMessage({ id: request.id, ok: false, error: toWireError(error) }),
+    )
+    .then(() => lease.handOverIfIdle())
+    .catch(() => {});
 };
 
 // Start loading at once so that the first open does not pay for it alone.
-loadEngine().catch(() => {});
+loadSqlite().catch(() => {});

@@ -1,5 +1,7 @@
+import { type OnPageHide, onPageHide } from '../../platform/page_lifecycle';
 import type {
   Connection,
+  OpenOptions,
   Row,
   RunResult,
   SqliteDriver,
@@ -39,12 +41,16 @@ export class WorkerDriver implements SqliteDriver {
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
 
-  constructor(createWorker: () => Worker = createSqliteWorker) {
+  constructor(createWorker: () => Worker = createSqliteWorker, pageHide: OnPageHide = onPageHide) {
     this.createWorker = createWorker;
+    // A page in the back-forward cache keeps its worker frozen: give the files to other tabs first.
+    pageHide(() => {
+      if (this.worker !== null) void this.request('release', { op: 'release' }).catch(() => {});
+    });
   }
 
-  async open(path: string): Promise<Connection> {
-    const handle = await this.request('open', { op: 'open', path });
+  async open(path: string, options: OpenOptions = {}): Promise<Connection> {
+    const handle = await this.request('open', { op: 'open', path, setup: options.setup ?? [] });
     return new WorkerConnection(this, handle);
   }
 

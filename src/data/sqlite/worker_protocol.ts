@@ -2,7 +2,13 @@ import type { RunResult, SqlStatement, SqlValue } from './connection';
 import type { ColumnRows } from './executor';
 
 export type WorkerRequest =
-  | { readonly id: number; readonly op: 'open'; readonly path: string }
+  | {
+      readonly id: number;
+      readonly op: 'open';
+      readonly path: string;
+      readonly setup: readonly string[];
+    }
+  | { readonly id: number; readonly op: 'release' }
   | {
       readonly id: number;
       readonly op: 'run' | 'select';
@@ -24,6 +30,7 @@ export interface WorkerResults {
   select: ColumnRows;
   batch: RunResult[];
   close: null;
+  release: null;
 }
 
 /** An error as it crosses the worker boundary. */

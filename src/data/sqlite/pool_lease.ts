@@ -1,0 +1,163 @@
+// Only one tab at a time can hold the files of the OPFS pool. The tab that has them holds an exclusive
+// Web Lock; a tab that needs them asks over a BroadcastChannel, and the holder lets go as soon as no
+// transaction of its own is open. Runs inside the SQLite worker, so a closed or crashed tab drops
+// the lock together with the worker.
+
+interface LockManagerLike {
+  request(
+    name: string,
+    options: { mode: 'exclusive' },
+    callback: () => Promise<void>,
+  ): Promise<void>;
+}
+
+export interface PoolLeaseOptions {
+  readonly lockName: string;
+  readonly channelName: string;
+  /** Whether this tab is between transactions, so that its connections can close now. */
+  isIdle(): boolean;
+  /** Closes the connections and pauses the pool; the lock goes right after. */
+  letGo(): Promise<void>;
+  /** Installs or resumes the pool once the lock is ours. */
+  takeOver(): Promise<void>;
+  /** How often a waiting tab repeats its request, in case a new holder missed it. */
+  readonly askEveryMs?: number;
+  readonly locks?: LockManagerLike | undefined;
+}
+
+type Message = { readonly type: 'want'; readonly from: string };
+
+export class PoolLease {
+  private readonly options: PoolLeaseOptions;
+  private readonly locks: LockManagerLike | undefined;
+  private readonly channel: BroadcastChannel | null;
+  private readonly id = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  private releaseLock: (() => void) | null = null;
+  private acquiring: Promise<void> | null = null;
+  private asking: ReturnType<typeof setInterval> | null = null;
+  private wanted = false;
+  private active = false;
+  private handingOver: Promise<void> | null = null;
+
+  constructor(options: PoolLeaseOptions) {
+    this.options = options;
+    this.locks =
+      'locks' in options
+        ? options.locks
+        : (globalThis.navigator as { locks?: LockManagerLike }).locks;
+    this.channel =
+      typeof BroadcastChannel === 'function' ? new BroadcastChannel(options.channelName) : null;
+    if (this.channel !== null) {
+      this.channel.onmessage = (event: MessageEvent<Message>) => {
+        if (event.data?.type === 'want' && event.data.from !== this.id) {
+          this.wanted = true;
+          void this.handOverIfIdle();
+        }
+      };
+    }
+  }
+
+  get held(): boolean {
+    return this.active;
+  }
+
+  /** Resolves once this tab holds the lock and the pool is ready. Waiting requests queue here. */
+  async acquire(): Promise<void> {
+    if (this.handingOver !== null) await this.handingOver;
+    if (this.held && this.acquiring === null) return;
+    this.acquiring ??= this.request();
+    // Queued without asking after a hand-over; now that there is work, ask the holder.
+    this.startAsking();
+    return this.acquiring;
+  }
+
+  /** After each request: a tab that asked meanwhile gets the pool as soon as we are idle. */
+  async handOverIfIdle(): Promise<void> {
+    if (!this.wanted || this.releaseLock === null || this.handingOver !== null) return;
+    if (this.acquiring !== null || !this.options.isIdle()) return;
+    this.handingOver = this.letGoAndRelease();
+    try {
+      await this.handingOver;
+    } finally {
+      this.handingOver = null;
+    }
+  }
+
+  /** Lets go of the pool without waiting to be asked, for a page that is going away. */
+  async release(): Promise<void> {
+    if (this.releaseLock === null) return;
+    if (!this.options.isIdle()) return;
+    await this.letGoAndRelease(false);
+  }
+
+  private async letGoAndRelease(requeue = true): Promise<void> {
+    this.wanted = false;
+    this.active = false;
+    try {
+      await this.options.letGo();
+    } finally {
+      const release = this.releaseLock;
+      this.releaseLock = null;
+      release?.();
+    }
+    // Back in the queue at once, but quietly: the next holder is asked only when there is work.
+    if (requeue) this.acquiring ??= this.request();
+  }
+
+  private startAsking(): void {
+    if (this.asking !== null || this.channel === null || this.locks === undefined) return;
+    const ask = () => this.channel?.postMessage({ type: 'want', from: this.id } satisfies Message);
+    ask();
+    this.asking = setInterval(ask, this.options.askEveryMs ?? 250);
+  }
+
+  private stopAsking(): void {
+    if (this.asking !== null) clearInterval(this.asking);
+    this.asking = null;
+  }
+
+  private request(): Promise<void> {
+    const locks = this.locks;
+    if (locks === undefined) {
+      // No Web Locks: a single tab is all we can assume.
+      const start = this.options.takeOver().then(() => {
+        this.active = true;
+      });
+      return start.finally(() => {
+        this.acquiring = null;
+      });
+    }
+    const pending = new Promise<void>((resolve, reject) => {
+      locks
+        .request(this.options.lockName, { mode: 'exclusive' }, async () => {
+          this.stopAsking();
+          let hold: () => void = () => {};
+          const held = new Promise<void>((done) => {
+            hold = done;
+          });
+          try {
+            await this.options.takeOver();
+          } catch (error) {
+            // Nothing is open: give the lock back at once for the next tab, and fail the waiters.
+            this.acquiring = null;
+            reject(error);
+            return;
+          }
+          this.releaseLock = hold;
+          this.active = true;
+          this.acquiring = null;
+          resolve();
+          // Held until letGoAndRelease; the finally of the lock manager frees it on every path.
+          await held;
+        })
+        .catch((error: unknown) => {
+          this.stopAsking();
+          this.acquiring = null;
+          reject(error);
+        });
+    });
+    // A quiet re-queue has no waiter yet; its failure is seen by the next acquire.
+    pending.catch(() => {});
+    return pending;
+  }
+}
