@@ -1,14 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
+import { openHarness } from './harness_page';
 
 const shipped = JSON.parse(
   readFileSync(new URL('../public/assets/data/initial_questions.json', import.meta.url), 'utf8'),
 ) as { categories: { name: string; truths: string[]; dares: string[] }[]; punishments: string[] };
-
-async function openHarness(page: Page) {
-  await page.goto('e2e/harness/index.html');
-  await expect(page.locator('#status')).toHaveText('ready');
-}
 
 function summary(page: Page) {
   return page.evaluate(() => window.harness.summary());
@@ -36,7 +32,9 @@ test('the first start seeds the shipped file, and custom content survives a relo
   expect(after.categories.at(-1)).toMatchObject({ id, name: 'Наша', is_custom: 1 });
   expect(after.questions).toBe(first.questions + 1);
   expect(after.integrity).toBe('ok');
-  expect(await page.evaluate(() => window.harness.log)).toEqual([]);
+  expect(await page.evaluate(() => window.harness.log)).toEqual([
+    'Database storage: OPFS (opfs-sahpool in a worker)',
+  ]);
 });
 
 test('a fresh origin without the content file gets exactly the built-in set', async ({ page }) => {

@@ -3,24 +3,81 @@
 import { DatabaseHelper } from '../../src/data/database_helper';
 import { openDatabase } from '../../src/data/open_database';
 import type { Row } from '../../src/data/sqlite/connection';
+import { BrowserStorageDriver } from '../../src/data/sqlite/storage_driver';
 import { WorkerDriver } from '../../src/data/sqlite/worker_driver';
+import type { WorkerResults } from '../../src/data/sqlite/worker_protocol';
+import { writeOldDatabase } from '../../src/data/upgrade_fixtures';
 import { GameCategory } from '../../src/models/game_category';
 import { Question, QuestionType } from '../../src/models/question';
 import { FetchAssetLoader } from '../../src/platform/assets';
 import { MemoryDebugLog } from '../../src/platform/debug_log';
 
 const log = new MemoryDebugLog();
-let current: { helper: DatabaseHelper; driver: WorkerDriver } | null = null;
 
-function store(): { helper: DatabaseHelper; driver: WorkerDriver } {
+/** A worker client that can be told to die right after posting its n-th request. */
+class KillableWorkerDriver extends WorkerDriver {
+  posted = 0;
+  killAfter: { request: number; delayMs: number } | null = null;
+
+  override request<K extends keyof WorkerResults>(
+    op: K,
+    message: Parameters<WorkerDriver['request']>[1] & { op: K },
+  ): Promise<WorkerResults[K]> {
+    const result = super.request(op, message);
+    this.posted++;
+    const kill = this.killAfter;
+    if (kill !== null && this.posted === kill.request) {
+      if (kill.delayMs === 0) this.terminate();
+      else setTimeout(() => this.terminate(), kill.delayMs);
+    }
+    return result;
+  }
+}
+
+interface Store {
+  helper: DatabaseHelper;
+  worker: KillableWorkerDriver;
+  storage: BrowserStorageDriver;
+}
+
+let current: Store | null = null;
+
+// Wired as the game wires its own instance, with a log the tests can read.
+function store(): Store {
   if (current === null) {
-    const driver = new WorkerDriver();
+    const worker = new KillableWorkerDriver();
+    const storage = new BrowserStorageDriver(worker, log);
     current = {
-      helper: new DatabaseHelper({ driver, assets: new FetchAssetLoader(), log }),
-      driver,
+      helper: new DatabaseHelper({ driver: storage, assets: new FetchAssetLoader(), log }),
+      worker,
+      storage,
     };
   }
   return current;
+}
+
+/** Every table's rows and the version, read without opening through the helper. */
+async function rawState() {
+  const db = await new WorkerDriver().open('/zorvik.db');
+  try {
+    const tables = (
+      await db.select("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    ).map((row) => String(row.name));
+    const rows: Record<string, Row[]> = {};
+    for (const table of tables) {
+      if (table.startsWith('sqlite_')) continue;
+      rows[table] = await db.select(
+        `SELECT * FROM "${table.replaceAll('"', '""')}" ORDER BY rowid`,
+      );
+    }
+    return {
+      version: Number((await db.select('PRAGMA user_version'))[0]?.user_version),
+      integrity: String((await db.select('PRAGMA integrity_check'))[0]?.integrity_check),
+      digest: JSON.stringify(rows),
+    };
+  } finally {
+    await db.close();
+  }
 }
 
 async function sql(query: string): Promise<Row[]> {
@@ -36,6 +93,39 @@ function percentile(samples: number[], p: number): number {
 
 const harness = {
   log: log.lines,
+
+  rawState,
+
+  storage: () => store().storage.storage,
+
+  /** Writes a database as an earlier release left it. */
+  async writeOldDatabase(version: number) {
+    const db = await new WorkerDriver().open('/zorvik.db');
+    try {
+      await writeOldDatabase(db, version);
+    } finally {
+      await db.close();
+    }
+  },
+
+  /** Starts the game's opening and kills the worker after its n-th request, plus a delay. */
+  async openAndKill(request: number, delayMs: number): Promise<'finished' | 'killed'> {
+    const { helper, worker } = store();
+    worker.killAfter = { request, delayMs };
+    try {
+      await helper.database;
+      return 'finished';
+    } catch {
+      return 'killed';
+    }
+  },
+
+  /** How many requests a whole opening takes, to spread the kills over it. */
+  async countOpeningRequests(): Promise<number> {
+    const { helper, worker } = store();
+    await helper.database;
+    return worker.posted;
+  },
 
   async summary() {
     const { helper } = store();

@@ -2,6 +2,7 @@ import { GameCategory } from '../models/game_category';
 import { Question, QuestionType } from '../models/question';
 import { type AssetLoader, FetchAssetLoader } from '../platform/assets';
 import { consoleDebugLog, type DebugLog } from '../platform/debug_log';
+import { requestPersistentStorage } from '../platform/storage_persistence';
 import { builtInCategories, builtInPunishments, builtInQuestions } from './built_in_content';
 import {
   type CategoryLists,
@@ -19,6 +20,7 @@ import {
   type SqlStatement,
   type SqlValue,
 } from './sqlite/connection';
+import { BrowserStorageDriver } from './sqlite/storage_driver';
 import { WorkerDriver } from './sqlite/worker_driver';
 
 export const databaseName = 'zorvik.db';
@@ -98,11 +100,14 @@ export class DatabaseHelper {
 
   /** The one process-wide instance, over the browser's SQLite worker. */
   static get instance(): DatabaseHelper {
-    DatabaseHelper._instance ??= new DatabaseHelper({
-      driver: new WorkerDriver(),
-      assets: new FetchAssetLoader(),
-      log: consoleDebugLog,
-    });
+    if (DatabaseHelper._instance === null) {
+      requestPersistentStorage();
+      DatabaseHelper._instance = new DatabaseHelper({
+        driver: new BrowserStorageDriver(new WorkerDriver(), consoleDebugLog),
+        assets: new FetchAssetLoader(),
+        log: consoleDebugLog,
+      });
+    }
     return DatabaseHelper._instance;
   }
 

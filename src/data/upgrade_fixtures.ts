@@ -1,7 +1,6 @@
-// Databases as earlier releases left them, made by SQL, for the upgrade tests.
-import { dbPath } from './database_test_support';
+// Databases as earlier releases left them, made by SQL, for the upgrade tests (in Node and in the
+// browser harness alike).
 import type { Connection } from './sqlite/connection';
-import { InProcessDriver } from './sqlite/in_process_driver';
 
 export interface OldDatabaseOptions {
   /** Categories in table order; system ones carry is_custom 0. */
@@ -18,9 +17,11 @@ export const oldSystemCategories = (version: number) => [
   { name: 'Наша компания', custom: true, questions: 2 },
 ];
 
-export async function makeOldDatabase(version: number, options: OldDatabaseOptions = {}) {
-  const driver = new InProcessDriver();
-  const db: Connection = await driver.open(dbPath);
+export async function writeOldDatabase(
+  db: Connection,
+  version: number,
+  options: OldDatabaseOptions = {},
+): Promise<void> {
   await db.run(
     'CREATE TABLE categories (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL, description TEXT, icon TEXT, is_custom INTEGER DEFAULT 0)',
   );
@@ -46,6 +47,5 @@ export async function makeOldDatabase(version: number, options: OldDatabaseOptio
       ]);
     }
   }
-  await db.run(`PRAGMA user_version = ${version}`);
-  return driver.exportFile(dbPath);
+  await db.run(`PRAGMA user_version = ${Math.trunc(version)}`);
 }

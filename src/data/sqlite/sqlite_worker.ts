@@ -19,6 +19,7 @@ interface WorkerScope {
 
 interface OpenFile {
   readonly path: string;
+  readonly memory: boolean;
   readonly setup: readonly string[];
   /** Null while another tab has the pool. */
   executor: SqlExecutor | null;
@@ -79,9 +80,14 @@ async function installPool(): Promise<SAHPoolUtil> {
 }
 
 function openExecutor(file: OpenFile): SqlExecutor {
+  let executor: SqlExecutor;
+  if (file.memory) {
+    executor = new SqlExecutor(loadedSqlite!, new loadedSqlite!.oo1.DB(':memory:', 'c'));
+    for (const sql of file.setup) executor.run(sql);
+    return executor;
+  }
   if (pool === null) throw new Error('The database pool is not ready');
-  const db = new pool.OpfsSAHPoolDb(file.path);
-  const executor = new SqlExecutor(loadedSqlite!, db);
+  executor = new SqlExecutor(loadedSqlite!, new pool.OpfsSAHPoolDb(file.path));
   try {
     // Nobody else can reach the pool while we have it. Without an exclusive lock SQLite rereads
     // the pages at every statement, which makes each read several times slower.
@@ -103,10 +109,11 @@ const lease = new PoolLease({
   channelName: 'zorvik-database',
   isIdle: () =>
     [...files.values()].every(
-      (file) => file.executor === null || file.executor.inTransaction === false,
+      (file) => file.memory || file.executor === null || !file.executor.inTransaction,
     ),
   async letGo() {
     for (const file of files.values()) {
+      if (file.memory) continue;
       try {
         file.executor?.close();
       } finally {
@@ -135,10 +142,21 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
     await lease.release();
     return { id: request.id, ok: true, value: null };
   }
-  await lease.acquire();
+  // Memory databases are this worker's alone: they need no pool and no lock.
+  const memory =
+    request.op === 'open'
+      ? request.memory === true
+      : files.get(request.connection)?.memory === true;
+  if (memory) loadedSqlite ??= await loadSqlite();
+  else await lease.acquire();
   switch (request.op) {
     case 'open': {
-      const file: OpenFile = { path: request.path, setup: request.setup, executor: null };
+      const file: OpenFile = {
+        path: request.path,
+        memory,
+        setup: request.setup,
+        executor: null,
+      };
       file.executor = openExecutor(file);
       const connection = nextConnection++;
       files.set(connection, file);

@@ -1,4 +1,4 @@
-import { type OnPageHide, onPageHide } from '../../platform/page_lifecycle';
+import { type OnPageHide, onPageHide } from '../../platform/page_hide';
 import type {
   Connection,
   OpenOptions,
@@ -51,6 +51,17 @@ export class WorkerDriver implements SqliteDriver {
 
   async open(path: string, options: OpenOptions = {}): Promise<Connection> {
     const handle = await this.request('open', { op: 'open', path, setup: options.setup ?? [] });
+    return new WorkerConnection(this, handle);
+  }
+
+  /** A database kept in the worker's memory only, for a browser that lets us store nothing. */
+  async openInMemory(options: OpenOptions = {}): Promise<Connection> {
+    const handle = await this.request('open', {
+      op: 'open',
+      path: ':memory:',
+      setup: options.setup ?? [],
+      memory: true,
+    });
     return new WorkerConnection(this, handle);
   }
 

@@ -7,6 +7,8 @@ export type WorkerRequest =
       readonly op: 'open';
       readonly path: string;
       readonly setup: readonly string[];
+      /** A database that lives only in the worker's memory, outside the pool. */
+      readonly memory?: boolean;
     }
   | { readonly id: number; readonly op: 'release' }
   | {

@@ -1,0 +1,90 @@
+import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { DebugLog } from '../../platform/debug_log';
+import type { Connection, OpenOptions, SqliteDriver } from './connection';
+import { SqlExecutor } from './executor';
+import { ExecutorConnection } from './executor_connection';
+
+export type StorageKind = 'opfs' | 'local' | 'memory';
+
+export interface StorageWorker extends SqliteDriver {
+  openInMemory(options?: OpenOptions): Promise<Connection>;
+}
+
+function loadMainThreadEngine(): Promise<Sqlite3Static> {
+  return import('@sqlite.org/sqlite-wasm').then((module) => module.default());
+}
+
+/**
+ * The database where the browser lets us keep it: the OPFS pool in the worker; without OPFS (some
+ * private windows) sqlite-wasm's localStorage VFS, which only persists on the main thread; and
+ * failing that, the worker's memory, so that the game still plays.
+ */
+export class BrowserStorageDriver implements SqliteDriver {
+  private readonly worker: StorageWorker;
+  private readonly log: DebugLog;
+  private readonly loadEngine: () => Promise<Sqlite3Static>;
+  private kind: StorageKind | null = null;
+  /** The main-thread engine for localStorage, or null for memory in the worker. */
+  private fallback: Promise<Sqlite3Static | null> | null = null;
+
+  constructor(
+    worker: StorageWorker,
+    log: DebugLog,
+    loadEngine: () => Promise<Sqlite3Static> = loadMainThreadEngine,
+  ) {
+    this.worker = worker;
+    this.log = log;
+    this.loadEngine = loadEngine;
+  }
+
+  /** Where the data lives, once the first open has told. */
+  get storage(): StorageKind | null {
+    return this.kind;
+  }
+
+  async open(path: string, options: OpenOptions = {}): Promise<Connection> {
+    if (this.fallback === null) {
+      try {
+        const connection = await this.worker.open(path, options);
+        this.settle('opfs', 'Database storage: OPFS (opfs-sahpool in a worker)');
+        return connection;
+      } catch (error) {
+        if (!(error instanceof Error && error.name === 'OpfsUnavailableError')) throw error;
+        this.fallback = this.startFallback(error.message);
+      }
+    }
+    const sqlite3 = await this.fallback;
+    if (sqlite3 === null) return this.worker.openInMemory(options);
+    const executor = new SqlExecutor(sqlite3, new sqlite3.oo1.JsStorageDb('local'));
+    for (const sql of options.setup ?? []) executor.run(sql);
+    return new ExecutorConnection(executor);
+  }
+
+  private async startFallback(reason: string): Promise<Sqlite3Static | null> {
+    try {
+      // The engine itself reads localStorage as it loads, so a refusing storage fails here; the
+      // probe shows a full or broken one here rather than in the middle of seeding.
+      const sqlite3 = await this.loadEngine();
+      const probe = new sqlite3.oo1.JsStorageDb('local');
+      probe.exec('PRAGMA user_version');
+      probe.close();
+      this.settle(
+        'local',
+        `Database storage: localStorage (kvvfs), OPFS is unavailable: ${reason}`,
+      );
+      return sqlite3;
+    } catch (error) {
+      this.settle(
+        'memory',
+        `Database storage: memory only, nothing is kept: OPFS is unavailable (${reason}) and localStorage failed: ${String(error)}`,
+      );
+      return null;
+    }
+  }
+
+  private settle(kind: StorageKind, line: string): void {
+    if (this.kind !== null) return;
+    this.kind = kind;
+    this.log.log(line);
+  }
+}
