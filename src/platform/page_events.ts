@@ -1,0 +1,27 @@
+/** What a background sender needs to know about the page. */
+export interface PageLifecycle {
+  /** Whether the browser believes it has a network. */
+  isOnline(): boolean;
+  /** Calls back when the page may be about to go away: hidden, or being unloaded. */
+  onHidden(callback: () => void): void;
+  /** Calls back when the browser gets its network back. */
+  onOnline(callback: () => void): void;
+}
+
+export const browserPageLifecycle = {
+  isOnline(): boolean {
+    return globalThis.navigator?.onLine ?? true;
+  },
+
+  onHidden(callback: () => void): void {
+    // A phone browser often goes straight from hidden to killed without pagehide, so both count.
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') callback();
+    });
+    window.addEventListener('pagehide', callback);
+  },
+
+  onOnline(callback: () => void): void {
+    window.addEventListener('online', callback);
+  },
+} satisfies PageLifecycle;
