@@ -67,7 +67,10 @@ try {
   const seed = [];
   const reopen = [];
   const readP95 = [];
+  const readP50 = [];
+  const roundTripP95 = [];
   const roundTrip = [];
+  const handover = [];
   // One throw-away round so that the first measured origin does not pay for the OS caches.
   for (let i = -1; i < rounds; i++) {
     const a = await harnessPage(browser);
@@ -79,6 +82,12 @@ try {
     await b.page.reload();
     await b.page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
     const reopenMs = await b.page.evaluate(() => window.harness.benchOpen());
+    // (e) a second tab of the same origin asks the first for the database.
+    const other = await b.context.newPage();
+    await other.goto(`${origin}/e2e/harness/index.html`);
+    await other.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+    const handoverMs = await other.evaluate(() => window.harness.benchOpen());
+    await other.close();
     const reads = await b.page.evaluate(
       ([n, group]) => window.harness.benchReads(n, group),
       [readSamples, readGroup],
@@ -88,7 +97,10 @@ try {
     floor.push(floorMs);
     seed.push(seedMs);
     reopen.push(reopenMs);
+    handover.push(handoverMs);
     readP95.push(reads.readP95);
+    readP50.push(reads.readP50);
+    roundTripP95.push(reads.roundTripP95);
     roundTrip.push(reads.roundTripP50);
   }
   const f = median(floor);
@@ -99,11 +111,14 @@ try {
   console.log(`(b) first open with seeding, median ms: ${fmt(median(seed))}`);
   console.log(`(c) reopen, median ms: ${fmt(median(reopen))}`);
   console.log(
-    `(d) getQuestionsByCategory p95 ms: ${fmt(median(readP95))}; SELECT 1 round trip median ms: ${fmt(median(roundTrip))}`,
+    `(d) getQuestionsByCategory p50/p95 ms: ${fmt(median(readP50))}/${fmt(median(readP95))}; ` +
+      `SELECT 1 round trip p50/p95 ms: ${fmt(median(roundTrip))}/${fmt(median(roundTripP95))}`,
   );
+  console.log(`(e) second tab takes the database over, median ms: ${fmt(median(handover))}`);
   console.log(`ratio seed_vs_floor: ${fmt(median(seed) / f)}`);
   console.log(`ratio reopen_vs_floor: ${fmt(median(reopen) / f)}`);
   console.log(`ratio read_p95_vs_roundtrip: ${fmt(median(readP95) / median(roundTrip))}`);
+  console.log(`ratio handover_vs_reopen: ${fmt(median(handover) / median(reopen))}`);
 } finally {
   await browser.close();
   server.kill();

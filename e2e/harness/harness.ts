@@ -63,7 +63,7 @@ async function rawState() {
     const tables = (
       await db.select("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
     ).map((row) => String(row.name));
-    const rows: Record<string, Row[]> = {};
+    const rows: Record<string, readonly Readonly<Row>[]> = {};
     for (const table of tables) {
       if (table.startsWith('sqlite_')) continue;
       rows[table] = await db.select(
@@ -80,7 +80,7 @@ async function rawState() {
   }
 }
 
-async function sql(query: string): Promise<Row[]> {
+async function sql(query: string): Promise<readonly Readonly<Row>[]> {
   return (await store().helper.database).select(query);
 }
 

@@ -135,9 +135,13 @@ export class DatabaseHelper {
   }
 
   async _onCreate(db: Connection, _version: number): Promise<void> {
+    // The file loads while the tables are made: on a first start both stand between the player
+    // and the game.
+    const file = this.deps.assets.loadText(contentFilePath);
+    file.catch(() => {});
     for (const statement of createTableStatements) await db.run(statement);
     try {
-      await this._seedFromAsset(db);
+      await this._seedFromAsset(db, file);
     } catch {
       // The file's rows are already rolled back with their unit; the built-in set takes over.
       await this._seedInitialData(db);
@@ -219,8 +223,11 @@ export class DatabaseHelper {
     }
   }
 
-  async _seedFromAsset(db: Connection): Promise<void> {
-    const content = parseContentFile(await this.deps.assets.loadText(contentFilePath));
+  async _seedFromAsset(
+    db: Connection,
+    file: Promise<string> = this.deps.assets.loadText(contentFilePath),
+  ): Promise<void> {
+    const content = parseContentFile(await file);
     const statements: SqlStatement[] = [];
     for (const category of content.categories) {
       const categoryIndex = statements.length;

@@ -33,7 +33,7 @@ export class FlakyDriver implements SqliteDriver {
     return {
       run: (sql: string, bind?: readonly SqlValue[]): Promise<RunResult> =>
         connection.run(sql, bind),
-      select: (sql: string, bind?: readonly SqlValue[]): Promise<Row[]> =>
+      select: (sql: string, bind?: readonly SqlValue[]): Promise<readonly Readonly<Row>[]> =>
         connection.select(sql, bind),
       async batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
         if (outer.failBatches !== null) throw outer.failBatches;
@@ -65,7 +65,10 @@ export function makeDatabase(
 }
 
 /** Every row of a table in id order, for comparing whole states. */
-export async function tableRows(helper: DatabaseHelper, table: string): Promise<Row[]> {
+export async function tableRows(
+  helper: DatabaseHelper,
+  table: string,
+): Promise<readonly Readonly<Row>[]> {
   const db = await helper.database;
   return db.select(`SELECT * FROM ${table} ORDER BY id`);
 }

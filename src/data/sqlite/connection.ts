@@ -25,8 +25,11 @@ export type Row = Record<string, SqlValue>;
 export interface Connection {
   /** Runs one statement with bound parameters. */
   run(sql: string, bind?: readonly SqlValue[]): Promise<RunResult>;
-  /** Runs one statement and returns its rows as objects keyed by column name. */
-  select(sql: string, bind?: readonly SqlValue[]): Promise<Row[]>;
+  /**
+   * Runs one statement and returns its rows as objects keyed by column name. The rows may be shared
+   * with later calls that get the same result, so they are read-only.
+   */
+  select(sql: string, bind?: readonly SqlValue[]): Promise<readonly Readonly<Row>[]>;
   /**
    * Runs the statements in order in one round trip, as one unit: either all of them take effect or,
    * when one fails, none does and the failure is passed on. Nests inside an open transaction.

@@ -6,7 +6,7 @@ const batchSavepoint = 'zorvik_batch';
 const statementCacheSize = 32;
 const resultCacheBytes = 4 * 1024 * 1024;
 
-/** Rows beside one list of column names, either as arrays or as one JSON text of arrays. */
+/** Rows beside one list of column names, either as arrays or as one JSON text of row objects. */
 export type ColumnRows =
   | { readonly columns: readonly string[]; readonly rows: readonly (readonly SqlValue[])[] }
   | { readonly columns: readonly string[]; readonly json: string };
@@ -30,8 +30,9 @@ function resultKey(sql: string, bind: readonly SqlValue[]): string | null {
 }
 
 export function rowsToObjects(result: ColumnRows): Row[] {
-  const { columns } = result;
-  const rows = 'json' in result ? (JSON.parse(result.json) as SqlValue[][]) : result.rows;
+  // The JSON form already holds one object per row, keyed by column name.
+  if ('json' in result) return JSON.parse(result.json) as Row[];
+  const { columns, rows } = result;
   return rows.map((values) => {
     const row: Row = {};
     for (let i = 0; i < columns.length; i++) row[columns[i]!] = values[i] ?? null;
@@ -130,8 +131,8 @@ export class SqlExecutor {
     const plainSelect = /^\s*select\b/i.test(sql) && !/;\s*\S/.test(sql);
     if (plainSelect && columns.length > 0 && new Set(columns).size === columns.length) {
       const aliases = columns.map((name, i) => `"${name.replaceAll('"', '""')}" AS c${i}`);
-      const values = columns.map((_, i) => `c${i}`);
-      const folded = `SELECT json_group_array(json_array(${values.join(', ')})) FROM (SELECT ${aliases.join(', ')} FROM (${sql}))`;
+      const pairs = columns.map((name, i) => `'${name.replaceAll("'", "''")}', c${i}`);
+      const folded = `SELECT json_group_array(json_object(${pairs.join(', ')})) FROM (SELECT ${aliases.join(', ')} FROM (${sql}))`;
       try {
         plan.json = this.db.prepare(folded);
       } catch {

@@ -129,10 +129,14 @@ class WorkerConnection implements Connection {
     return this.driver.request('run', { op: 'run', connection: this.handle, sql, bind });
   }
 
-  async select(sql: string, bind: readonly SqlValue[] = []): Promise<Row[]> {
-    return rowsToObjects(
-      await this.driver.request('select', { op: 'select', connection: this.handle, sql, bind }),
-    );
+  async select(sql: string, bind: readonly SqlValue[] = []): Promise<readonly Readonly<Row>[]> {
+    const result = await this.driver.request('select', {
+      op: 'select',
+      connection: this.handle,
+      sql,
+      bind,
+    });
+    return rowsToObjects(result);
   }
 
   batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
