@@ -1,0 +1,147 @@
+import { DatabaseHelper } from '../data/database_helper';
+import type { GameMode, Player } from '../models/player';
+import type { Question, QuestionType } from '../models/question';
+import type { DebugLog } from '../platform/debug_log';
+import { localPreferences, type Preferences } from '../platform/preferences';
+import { ChangeNotifier } from './change_notifier';
+import { GameSessionProvider } from './game_session_provider';
+import { SettingsProvider } from './settings_provider';
+
+export interface GameProviderDeps {
+  readonly database: DatabaseHelper;
+  readonly preferences: Preferences;
+  readonly log?: DebugLog;
+}
+
+/**
+ * The one application model the screens read: it owns the game session and the settings, offers
+ * their operations under the same names and passes on every notice of either, in order.
+ */
+export class GameProvider extends ChangeNotifier {
+  private static _instance: GameProvider | null = null;
+
+  /** The one process-wide model, over the shared database and `localStorage`. */
+  static get instance(): GameProvider {
+    GameProvider._instance ??= GameProvider.create({
+      database: DatabaseHelper.instance,
+      preferences: localPreferences,
+    });
+    return GameProvider._instance;
+  }
+
+  /** Makes the settings first, so their loading starts before anything else asks the database. */
+  static create(deps: GameProviderDeps): GameProvider {
+    const settings = new SettingsProvider({
+      database: deps.database,
+      preferences: deps.preferences,
+    });
+    const session = new GameSessionProvider(
+      deps.log === undefined
+        ? { database: deps.database }
+        : { database: deps.database, log: deps.log },
+    );
+    return new GameProvider(settings, session);
+  }
+
+  readonly settings: SettingsProvider;
+  private readonly _session: GameSessionProvider;
+  private readonly relay = (): void => this.notifyListeners();
+
+  constructor(settings: SettingsProvider, session: GameSessionProvider) {
+    super();
+    this.settings = settings;
+    this._session = session;
+    settings.addListener(this.relay);
+    session.addListener(this.relay);
+  }
+
+  /** Stops passing notices on; for tearing the application down. */
+  dispose(): void {
+    this.settings.removeListener(this.relay);
+    this._session.removeListener(this.relay);
+  }
+
+  get session(): GameSessionProvider {
+    return this._session;
+  }
+
+  get gameMode(): GameMode {
+    return this._session.gameMode;
+  }
+
+  get players(): readonly Player[] {
+    return this._session.players;
+  }
+
+  get selectedCategoryIds(): ReadonlySet<number> {
+    return this._session.selectedCategoryIds;
+  }
+
+  get currentQuestion(): Question | null {
+    return this._session.currentQuestion;
+  }
+
+  get currentPlayer(): Player | null {
+    return this._session.currentPlayer;
+  }
+
+  get isLoading(): boolean {
+    return this._session.isLoading;
+  }
+
+  get punishmentsEnabled(): boolean {
+    return this.settings.punishmentsEnabled;
+  }
+
+  setGameMode(mode: GameMode): void {
+    this._session.setGameMode(mode);
+  }
+
+  addPlayer(name: string): void {
+    this._session.addPlayer(name);
+  }
+
+  removePlayer(index: number): void {
+    this._session.removePlayer(index);
+  }
+
+  toggleCategory(categoryId: number): void {
+    this._session.toggleCategory(categoryId);
+  }
+
+  validateGameStart(): string | null {
+    return this._session.validateGameStart();
+  }
+
+  startGame(): void {
+    this._session.startGame();
+  }
+
+  nextTurn(type: QuestionType): Promise<void> {
+    return this._session.nextTurn(type);
+  }
+
+  incrementCurrentPlayerScore(): void {
+    this._session.incrementCurrentPlayerScore();
+  }
+
+  finishTurn(): Promise<void> {
+    return this._session.finishTurn();
+  }
+
+  selectPlayerByIndex(index: number): string | null {
+    return this._session.selectPlayerByIndex(index);
+  }
+
+  resetScores(): void {
+    this._session.resetScores();
+  }
+
+  togglePunishments(): Promise<void> {
+    return this.settings.togglePunishments();
+  }
+
+  getRandomPunishment(): string {
+    return this.settings.getRandomPunishment();
+  }
+}

@@ -1,0 +1,175 @@
+import type { DatabaseHelper } from '../data/database_helper';
+import { GameMode, Player } from '../models/player';
+import type { Question, QuestionType } from '../models/question';
+import { consoleDebugLog, type DebugLog } from '../platform/debug_log';
+import { ChangeNotifier } from './change_notifier';
+import { type RandomSource, randomIndex, systemRandom } from './random';
+
+export interface GameSessionDeps {
+  readonly database: Pick<DatabaseHelper, 'getQuestionsByCategory'>;
+  readonly random?: RandomSource;
+  readonly log?: DebugLog;
+}
+
+export const noCategoryMessage = 'Выберите хотя бы одну категорию';
+export const tooFewPlayersMessage = 'Для игры нужно минимум 2 игрока';
+
+function scoresPlayers(mode: GameMode): boolean {
+  return mode === GameMode.withPlayers || mode === GameMode.bottle;
+}
+
+/** The game being set up or played: mode, players, categories, turn and question. */
+export class GameSessionProvider extends ChangeNotifier {
+  private readonly database: GameSessionDeps['database'];
+  private readonly random: RandomSource;
+  private readonly log: DebugLog;
+
+  private _gameMode: GameMode = GameMode.anonymous;
+  private readonly _players: Player[] = [];
+  private readonly _selectedCategoryIds = new Set<number>();
+  private _sessionCategoryIds: readonly number[] = [];
+  private _currentPlayerIndex = 0;
+  private _currentQuestion: Question | null = null;
+  private _isLoading = false;
+
+  constructor(deps: GameSessionDeps) {
+    super();
+    this.database = deps.database;
+    this.random = deps.random ?? systemRandom;
+    this.log = deps.log ?? consoleDebugLog;
+  }
+
+  get gameMode(): GameMode {
+    return this._gameMode;
+  }
+
+  /** The live list, in turn order. */
+  get players(): readonly Player[] {
+    return this._players;
+  }
+
+  /** The live set, in the order the ids were added. */
+  get selectedCategoryIds(): ReadonlySet<number> {
+    return this._selectedCategoryIds;
+  }
+
+  get currentQuestion(): Question | null {
+    return this._currentQuestion;
+  }
+
+  get currentPlayer(): Player | null {
+    return this._players[this._currentPlayerIndex] ?? null;
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  setGameMode(mode: GameMode): void {
+    this._gameMode = mode;
+    this.notifyListeners();
+  }
+
+  addPlayer(name: string): void {
+    const trimmed = name.trim();
+    if (trimmed === '') return;
+    this._players.push(new Player({ name: trimmed, score: 0 }));
+    this.notifyListeners();
+  }
+
+  removePlayer(index: number): void {
+    if (!this.isPlayerIndex(index)) return;
+    this._players.splice(index, 1);
+    this.notifyListeners();
+  }
+
+  toggleCategory(categoryId: number): void {
+    if (!this._selectedCategoryIds.delete(categoryId)) this._selectedCategoryIds.add(categoryId);
+    this.notifyListeners();
+  }
+
+  /** The reason the game cannot start yet, or null when it can. */
+  validateGameStart(): string | null {
+    if (this._selectedCategoryIds.size === 0) return noCategoryMessage;
+    if (scoresPlayers(this._gameMode) && this._players.length < 2) return tooFewPlayersMessage;
+    return null;
+  }
+
+  startGame(): void {
+    this._currentPlayerIndex = 0;
+    this._currentQuestion = null;
+    // A copy: choosing categories later must not change the running game.
+    this._sessionCategoryIds = [...this._selectedCategoryIds];
+    this.zeroScores();
+    this.notifyListeners();
+  }
+
+  /** Draws the turn's question; a request that comes during a draw is dropped. */
+  async nextTurn(type: QuestionType): Promise<void> {
+    if (this._isLoading) return;
+    this._isLoading = true;
+    this.notifyListeners();
+    try {
+      const candidates: Question[] = [];
+      // One read per category, each awaited: nothing is cached, so edited content shows at once.
+      for (const categoryId of this._sessionCategoryIds) {
+        const questions = await this.database.getQuestionsByCategory(categoryId);
+        for (const question of questions) {
+          if (question.type === type) candidates.push(question);
+        }
+      }
+      this._currentQuestion =
+        candidates.length === 0
+          ? null
+          : (candidates[randomIndex(this.random, candidates.length)] ?? null);
+    } catch (error) {
+      this.log.log(`Error getting next question: ${String(error)}`);
+      this._currentQuestion = null;
+    } finally {
+      this._isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  incrementCurrentPlayerScore(): void {
+    if (!scoresPlayers(this._gameMode)) return;
+    const player = this._players[this._currentPlayerIndex];
+    // An index left behind by a removed player must not grow the list.
+    if (player === undefined) return;
+    this._players[this._currentPlayerIndex] = player.copyWith({ score: player.score + 1 });
+    this.notifyListeners();
+  }
+
+  async finishTurn(): Promise<void> {
+    if (scoresPlayers(this._gameMode) && this._players.length > 0) {
+      this._currentPlayerIndex = (this._currentPlayerIndex + 1) % this._players.length;
+    }
+    this._currentQuestion = null;
+    this.notifyListeners();
+  }
+
+  /** Makes the player at `index` current and returns the name, or null for an index out of range. */
+  selectPlayerByIndex(index: number): string | null {
+    if (!this.isPlayerIndex(index)) return null;
+    this._currentPlayerIndex = index;
+    this.notifyListeners();
+    return this._players[index]?.name ?? null;
+  }
+
+  resetScores(): void {
+    this.zeroScores();
+    this._currentPlayerIndex = 0;
+    this._currentQuestion = null;
+    this.notifyListeners();
+  }
+
+  private isPlayerIndex(index: number): boolean {
+    return Number.isInteger(index) && index >= 0 && index < this._players.length;
+  }
+
+  private zeroScores(): void {
+    for (const [index, player] of this._players.entries()) {
+      this._players[index] = new Player({ name: player.name, gender: player.gender, score: 0 });
+    }
+  }
+}
