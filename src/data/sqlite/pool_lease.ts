@@ -57,6 +57,12 @@ export class PoolLease {
     }
   }
 
+  /** Stops listening to other tabs; for tests, since a worker's lease lives as long as the worker. */
+  close(): void {
+    this.stopAsking();
+    this.channel?.close();
+  }
+
   get held(): boolean {
     return this.active;
   }

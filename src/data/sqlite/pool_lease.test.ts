@@ -1,0 +1,132 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { PoolLease } from './pool_lease';
+
+/** Exclusive locks granted in request order, as the browser's lock manager does. */
+class FakeLocks {
+  private queue: (() => void)[] = [];
+  private busy = false;
+
+  request(
+    _name: string,
+    _options: { mode: 'exclusive' },
+    callback: () => Promise<void>,
+  ): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this.queue.push(() => {
+        this.busy = true;
+        callback()
+          .then(resolve, reject)
+          .finally(() => {
+            this.busy = false;
+            this.next();
+          });
+      });
+      this.next();
+    });
+  }
+
+  private next(): void {
+    if (this.busy) return;
+    this.queue.shift()?.();
+  }
+}
+
+const leases: PoolLease[] = [];
+afterEach(() => {
+  for (const lease of leases.splice(0)) lease.close();
+});
+
+function tab(locks: FakeLocks, channelName: string, events: string[], name: string) {
+  const state = { inTransaction: false };
+  const lease = new PoolLease({
+    lockName: 'db',
+    channelName,
+    locks,
+    askEveryMs: 5,
+    isIdle: () => !state.inTransaction,
+    async letGo() {
+      events.push(`${name} lets go`);
+    },
+    async takeOver() {
+      events.push(`${name} takes over`);
+    },
+  });
+  leases.push(lease);
+  return { lease, state };
+}
+
+const until = async (check: () => boolean) => {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
+  expect(check()).toBe(true);
+};
+
+describe('handing the pool between tabs', () => {
+  it('gives it to a tab that asks, and back when the other tab goes away', async () => {
+    const locks = new FakeLocks();
+    const events: string[] = [];
+    const channel = `lease-${Math.random()}`;
+    const a = tab(locks, channel, events, 'A');
+    const b = tab(locks, channel, events, 'B');
+
+    await a.lease.acquire();
+    await b.lease.acquire();
+    expect(a.lease.held).toBe(false);
+    expect(b.lease.held).toBe(true);
+
+    // A queued again quietly when it let go: B leaving is enough for A to get the pool back.
+    await b.lease.release();
+    await until(() => a.lease.held);
+    expect(events).toEqual([
+      'A takes over',
+      'A lets go',
+      'B takes over',
+      'B lets go',
+      'A takes over',
+    ]);
+  });
+
+  it('keeps the pool through an open transaction and lets go once it ends', async () => {
+    const locks = new FakeLocks();
+    const events: string[] = [];
+    const channel = `lease-${Math.random()}`;
+    const a = tab(locks, channel, events, 'A');
+    const b = tab(locks, channel, events, 'B');
+    await a.lease.acquire();
+    a.state.inTransaction = true;
+
+    let bHasIt = false;
+    const waiting = b.lease.acquire().then(() => {
+      bHasIt = true;
+    });
+    await new Promise((r) => setTimeout(r, 40));
+    expect(bHasIt).toBe(false);
+    expect(events).toEqual(['A takes over']);
+
+    // The end of A's request is where it checks again.
+    a.state.inTransaction = false;
+    await a.lease.handOverIfIdle();
+    await waiting;
+    expect(events).toEqual(['A takes over', 'A lets go', 'B takes over']);
+  });
+
+  it('runs alone where the browser has no Web Locks', async () => {
+    const events: string[] = [];
+    const lease = new PoolLease({
+      lockName: 'db',
+      channelName: `lease-${Math.random()}`,
+      locks: undefined,
+      isIdle: () => true,
+      letGo: async () => {
+        events.push('lets go');
+      },
+      takeOver: async () => {
+        events.push('takes over');
+      },
+    });
+    leases.push(lease);
+    await lease.acquire();
+    await lease.acquire();
+    expect(lease.held).toBe(true);
+    expect(events).toEqual(['takes over']);
+  });
+});
