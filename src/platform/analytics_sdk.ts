@@ -121,8 +121,7 @@ export class HttpAnalyticsSdk implements AnalyticsSdk {
   private cancelTimer: (() => void) | null = null;
   private retryDelayMs: number;
   private listening = false;
-  /** Events thrown away because the queue was full. */
-  dropped = 0;
+  private _dropped = 0;
 
   constructor(deps: HttpAnalyticsSdkDeps) {
     this.collectorUrl = deps.collectorUrl;
@@ -135,6 +134,11 @@ export class HttpAnalyticsSdk implements AnalyticsSdk {
     this.flushDelayMs = deps.flushDelayMs ?? 5_000;
     this.firstRetryDelayMs = deps.retryDelayMs ?? 15_000;
     this.retryDelayMs = this.firstRetryDelayMs;
+  }
+
+  /** Events thrown away because the queue was full. */
+  get dropped(): number {
+    return this._dropped;
   }
 
   /** Events waiting to be sent. */
@@ -235,6 +239,6 @@ export class HttpAnalyticsSdk implements AnalyticsSdk {
     const excess = this.queue.length - this.maxQueued;
     if (excess <= 0) return;
     this.queue.splice(0, excess);
-    this.dropped += excess;
+    this._dropped += excess;
   }
 }

@@ -176,6 +176,8 @@ describe('WebAudioOutput players', () => {
     expect(contexts()).toBe(1);
     expect(fetched).toHaveLength(1);
     expect(context.sources).toHaveLength(1);
+    output.preload(['audio/tick.mp3']);
+    expect(fetched).toHaveLength(1);
   });
 
   it('logs a clip that fails to preload and lets the first play fetch it again', async () => {

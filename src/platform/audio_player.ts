@@ -65,7 +65,7 @@ function assetBase(): string {
 
 /** Decoded buffers on one Web Audio context: a play starts within a frame once a clip is loaded. */
 export class WebAudioOutput implements AudioOutput {
-  private readonly deps: Required<Omit<WebAudioOutputDeps, 'base'>> & { readonly base: string };
+  private readonly deps: Required<WebAudioOutputDeps>;
   private context: AudioContextLike | null = null;
   private readonly bytes = new Map<string, Promise<ArrayBuffer>>();
   private readonly buffers = new Map<string, Promise<unknown>>();
@@ -86,6 +86,7 @@ export class WebAudioOutput implements AudioOutput {
 
   preload(paths: readonly string[]): void {
     for (const path of paths) {
+      if (this.buffers.has(path)) continue;
       // Only the bytes: decoding needs the output, which waits for the first play.
       this.loadBytes(path).catch((error: unknown) => this._report('loading', path, error));
     }
