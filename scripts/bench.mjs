@@ -10,6 +10,7 @@ const origin = `http://127.0.0.1:${port}`;
 const rounds = Number(process.env.BENCH_ROUNDS ?? 9);
 const readSamples = Number(process.env.BENCH_READS ?? 200);
 const readGroup = 5;
+const turnSamples = Number(process.env.BENCH_TURNS ?? 100);
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -71,6 +72,9 @@ try {
   const roundTripP95 = [];
   const roundTrip = [];
   const handover = [];
+  const turnP95 = [];
+  const turnReads = [];
+  let categoryCount = 0;
   // One throw-away round so that the first measured origin does not pay for the OS caches.
   for (let i = -1; i < rounds; i++) {
     const a = await harnessPage(browser);
@@ -92,8 +96,12 @@ try {
       ([n, group]) => window.harness.benchReads(n, group),
       [readSamples, readGroup],
     );
+    const turns = await b.page.evaluate((n) => window.harness.benchNextTurn(n), turnSamples);
     await b.context.close();
     if (i < 0) continue;
+    turnP95.push(turns.turnP95);
+    turnReads.push(turns.readP50 * turns.categories);
+    categoryCount = turns.categories;
     floor.push(floorMs);
     seed.push(seedMs);
     reopen.push(reopenMs);
@@ -115,10 +123,15 @@ try {
       `SELECT 1 round trip p50/p95 ms: ${fmt(median(roundTrip))}/${fmt(median(roundTripP95))}`,
   );
   console.log(`(e) second tab takes the database over, median ms: ${fmt(median(handover))}`);
+  console.log(
+    `(f) nextTurn over ${categoryCount} categories p95 ms: ${fmt(median(turnP95))}; ` +
+      `one category read x ${categoryCount}, ms: ${fmt(median(turnReads))}`,
+  );
   console.log(`ratio seed_vs_floor: ${fmt(median(seed) / f)}`);
   console.log(`ratio reopen_vs_floor: ${fmt(median(reopen) / f)}`);
   console.log(`ratio read_p95_vs_roundtrip: ${fmt(median(readP95) / median(roundTrip))}`);
   console.log(`ratio handover_vs_reopen: ${fmt(median(handover) / median(reopen))}`);
+  console.log(`ratio next_turn_p95_vs_reads: ${fmt(median(turnP95) / median(turnReads))}`);
 } finally {
   await browser.close();
   server.kill();

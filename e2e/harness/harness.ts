@@ -11,6 +11,7 @@ import { GameCategory } from '../../src/models/game_category';
 import { Question, QuestionType } from '../../src/models/question';
 import { FetchAssetLoader } from '../../src/platform/assets';
 import { MemoryDebugLog } from '../../src/platform/debug_log';
+import { GameSessionProvider } from '../../src/providers/game_session_provider';
 
 const log = new MemoryDebugLog();
 
@@ -170,6 +171,40 @@ const harness = {
     const start = performance.now();
     await store().helper.database;
     return performance.now() - start;
+  },
+
+  /**
+   * Draws over every category against single reads of one category, interleaved, as a game in the
+   * quick mode with everything selected does them.
+   */
+  async benchNextTurn(samples: number) {
+    const { helper } = store();
+    const session = new GameSessionProvider({ database: helper, log });
+    const categories = await helper.getCategories();
+    for (const category of categories) session.toggleCategory(category.id ?? -1);
+    session.startGame();
+    const firstId = categories[0]?.id ?? -1;
+    for (let i = 0; i < 20; i++) {
+      await session.nextTurn(QuestionType.truth);
+      await helper.getQuestionsByCategory(firstId);
+    }
+    const turns: number[] = [];
+    const reads: number[] = [];
+    for (let i = 0; i < samples; i++) {
+      let start = performance.now();
+      await session.nextTurn(i % 2 === 0 ? QuestionType.truth : QuestionType.dare);
+      turns.push(performance.now() - start);
+      if (session.currentQuestion === null) throw new Error('A draw found no question');
+      start = performance.now();
+      await helper.getQuestionsByCategory(firstId);
+      reads.push(performance.now() - start);
+    }
+    return {
+      categories: categories.length,
+      turnP50: percentile(turns, 50),
+      turnP95: percentile(turns, 95),
+      readP50: percentile(reads, 50),
+    };
   },
 
   /**
