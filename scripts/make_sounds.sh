@@ -43,24 +43,27 @@ sx -n -r $rate -c 1 "$work/thump.wav" synth 0.05 brownnoise lowpass 500 \
   fade p 0.002 0.05 0.045 vol 0.7
 sx -m "$work/swish.wav" "$work/thump.wav" "$work/flip.wav" norm -1.5
 
-# tick: a dry wooden click, 35 ms: a high partial over a short low knock.
-sx -n -r $rate -c 1 "$work/t-hi.wav" synth 0.035 sine 2600 fade p 0.001 0.035 0.033
-sx -n -r $rate -c 1 "$work/t-lo.wav" synth 0.035 sine 900 fade p 0.001 0.035 0.03 vol 0.5
+# tick: a dry wooden click, 25 ms: a high partial over a short low knock.
+sx -n -r $rate -c 1 "$work/t-hi.wav" synth 0.025 sine 2600 fade p 0.001 0.025 0.023
+sx -n -r $rate -c 1 "$work/t-lo.wav" synth 0.025 sine 900 fade p 0.001 0.025 0.02 vol 0.5
 sx -m "$work/t-hi.wav" "$work/t-lo.wav" "$work/tick.wav" norm -1.5
 
 for name in success flip tick; do
   sx "$work/$name.wav" -C 96 "$out/$name.mp3"
 done
 
-# The limits the game relies on: success under 1 s, flip under 0.4 s, tick under 80 ms.
+# The limits the game relies on: success under 1 s, flip under 0.4 s, tick under 80 ms. Browsers
+# that do not trim the encoder's delay decode whole MP3 frames: 1105 samples of delay, then the
+# clip, rounded up to frames of 1152 samples. That length is the one checked.
 check() { # name limit
-  local seconds
-  seconds=$(soxi -D "$out/$1.mp3")
+  local samples seconds
+  samples=$(soxi -s "$work/$1.wav")
+  seconds=$(calc "int(($samples + 1105 + 1151) / 1152) * 1152 / $rate")
   if ! LC_ALL=C awk -v s="$seconds" -v limit="$2" 'BEGIN { exit !(s < limit) }'; then
-    echo "$1.mp3 lasts ${seconds}s, the limit is ${2}s" >&2
+    echo "$1.mp3 decodes to ${seconds}s, the limit is ${2}s" >&2
     exit 1
   fi
-  echo "$out/$1.mp3: ${seconds}s"
+  echo "$out/$1.mp3: ${seconds}s decoded"
 }
 check success 1
 check flip 0.4
