@@ -111,9 +111,14 @@ export class GameSessionProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       const candidates: Question[] = [];
-      // One read per category, each awaited: nothing is cached, so edited content shows at once.
-      for (const categoryId of this._sessionCategoryIds) {
-        const questions = await this.database.getQuestionsByCategory(categoryId);
+      // One read per category, fresh on every draw so that edited content shows at once. The reads
+      // go out together: the database answers them in order, and their trips overlap.
+      const lists = await Promise.all(
+        this._sessionCategoryIds.map((categoryId) =>
+          this.database.getQuestionsByCategory(categoryId),
+        ),
+      );
+      for (const questions of lists) {
         for (const question of questions) {
           if (question.type === type) candidates.push(question);
         }

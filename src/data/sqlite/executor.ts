@@ -6,10 +6,20 @@ const batchSavepoint = 'zorvik_batch';
 const statementCacheSize = 32;
 const resultCacheBytes = 4 * 1024 * 1024;
 
-/** Rows beside one list of column names, either as arrays or as one JSON text of row objects. */
+/**
+ * Rows beside one list of column names: as arrays, as one JSON text of row objects (with the token
+ * of that exact result when it is kept), or, for a caller that already holds the kept result under
+ * that token, just the word that nothing changed.
+ */
 export type ColumnRows =
   | { readonly columns: readonly string[]; readonly rows: readonly (readonly SqlValue[])[] }
-  | { readonly columns: readonly string[]; readonly json: string };
+  | { readonly columns: readonly string[]; readonly json: string; readonly token?: string }
+  | { readonly columns: readonly string[]; readonly unchanged: string };
+
+// Unique across every executor of this thread, so that a token never names another result, not
+// even after the database was closed and opened again.
+const tokenPrefix = Math.random().toString(36).slice(2);
+let lastToken = 0;
 
 interface ReadPlan {
   readonly columns: readonly string[];
@@ -30,6 +40,7 @@ function resultKey(sql: string, bind: readonly SqlValue[]): string | null {
 }
 
 export function rowsToObjects(result: ColumnRows): Row[] {
+  if ('unchanged' in result) throw new Error('An unchanged result has no rows of its own');
   // The JSON form already holds one object per row, keyed by column name.
   if ('json' in result) return JSON.parse(result.json) as Row[];
   const { columns, rows } = result;
@@ -52,7 +63,7 @@ export class SqlExecutor {
   // A game draws from the same categories turn after turn. Every statement that may write goes
   // through run or batch, which forget all results, and the file is this connection's alone
   // (exclusive locking), so a kept result is always what the query would return.
-  private readonly results = new Map<string, string>();
+  private readonly results = new Map<string, { readonly json: string; readonly token: string }>();
   private resultBytes = 0;
 
   constructor(sqlite3: Sqlite3Static, db: Database) {
@@ -74,20 +85,25 @@ export class SqlExecutor {
    * the query itself, so plain SELECTs let SQLite fold their rows into one JSON text, which is
    * decoded once and posted as one string.
    */
-  selectColumns(sql: string, bind: readonly SqlValue[] = []): ColumnRows {
+  selectColumns(sql: string, bind: readonly SqlValue[] = [], heldToken?: string): ColumnRows {
     const stmt = this.prepared(sql);
     const plan = this.readPlan(sql, stmt);
     if (plan.json !== null) {
       const key = plan.repeatable ? resultKey(sql, bind) : null;
       const known = key === null ? undefined : this.results.get(key);
-      if (known !== undefined) return { columns: plan.columns, json: known };
+      if (known !== undefined) {
+        if (known.token === heldToken) return { columns: plan.columns, unchanged: known.token };
+        return { columns: plan.columns, json: known.json, token: known.token };
+      }
       try {
         if (bind.length > 0) plan.json.bind(bind as SqlValue[]);
         plan.json.step();
         const json = plan.json.get(0);
         if (typeof json === 'string') {
-          if (key !== null) this.remember(key, json);
-          return { columns: plan.columns, json };
+          const token = key === null ? undefined : this.remember(key, json);
+          return token === undefined
+            ? { columns: plan.columns, json }
+            : { columns: plan.columns, json, token };
         }
       } catch {
         // A value JSON cannot hold (a blob): read this query value by value from now on.
@@ -107,15 +123,17 @@ export class SqlExecutor {
     }
   }
 
-  private remember(key: string, json: string): void {
-    if (json.length > resultCacheBytes / 4) return;
-    this.results.set(key, json);
+  private remember(key: string, json: string): string | undefined {
+    if (json.length > resultCacheBytes / 4) return undefined;
+    const token = `${tokenPrefix}-${++lastToken}`;
+    this.results.set(key, { json, token });
     this.resultBytes += json.length;
     for (const [oldKey, old] of this.results) {
       if (this.resultBytes <= resultCacheBytes) break;
       this.results.delete(oldKey);
-      this.resultBytes -= old.length;
+      this.resultBytes -= old.json.length;
     }
+    return this.results.has(key) ? token : undefined;
   }
 
   private forgetResults(): void {

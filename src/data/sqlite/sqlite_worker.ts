@@ -172,7 +172,11 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
       return {
         id: request.id,
         ok: true,
-        value: executorFor(request.connection).selectColumns(request.sql, request.bind),
+        value: executorFor(request.connection).selectColumns(
+          request.sql,
+          request.bind,
+          request.held,
+        ),
       };
     case 'batch':
       return {

@@ -116,9 +116,17 @@ export class WorkerDriver implements SqliteDriver {
   }
 }
 
+const heldResults = 64;
+
+function heldKey(sql: string, bind: readonly SqlValue[]): string | null {
+  if (bind.some((value) => typeof value === 'bigint' || value instanceof Uint8Array)) return null;
+  return `${sql}\u0000${JSON.stringify(bind)}`;
+}
+
 class WorkerConnection implements Connection {
   private readonly driver: WorkerDriver;
   private readonly handle: number;
+  private readonly held = new Map<string, { token: string; rows: readonly Readonly<Row>[] }>();
 
   constructor(driver: WorkerDriver, handle: number) {
     this.driver = driver;
@@ -130,13 +138,30 @@ class WorkerConnection implements Connection {
   }
 
   async select(sql: string, bind: readonly SqlValue[] = []): Promise<readonly Readonly<Row>[]> {
+    const key = heldKey(sql, bind);
+    const held = key === null ? undefined : this.held.get(key);
     const result = await this.driver.request('select', {
       op: 'select',
       connection: this.handle,
       sql,
       bind,
+      ...(held === undefined ? {} : { held: held.token }),
     });
-    return rowsToObjects(result);
+    // A game draws from the same categories turn after turn: while the data has not changed, the
+    // worker says so instead of sending and parsing the same rows again.
+    if ('unchanged' in result && held !== undefined && held.token === result.unchanged) {
+      return held.rows;
+    }
+    const rows = rowsToObjects(result);
+    if (key === null || !('token' in result) || result.token === undefined) return rows;
+    const frozen = Object.freeze(rows.map((row) => Object.freeze(row)));
+    this.held.delete(key);
+    this.held.set(key, { token: result.token, rows: frozen });
+    if (this.held.size > heldResults) {
+      const oldest = this.held.keys().next().value;
+      if (oldest !== undefined) this.held.delete(oldest);
+    }
+    return frozen;
   }
 
   batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {

@@ -17,6 +17,8 @@ export type WorkerRequest =
       readonly connection: number;
       readonly sql: string;
       readonly bind: readonly SqlValue[];
+      /** The token of the result the caller already holds for this query. */
+      readonly held?: string;
     }
   | {
       readonly id: number;
