@@ -1,0 +1,52 @@
+/**
+ * The browser's session history, seen as a stack of entries that each carry the depth of the
+ * page stack they stand for. The address never changes: every entry shows the same page.
+ */
+export interface SessionHistory {
+  /** The depth stored in the current entry, or null for an entry this app did not make. */
+  currentDepth(): number | null;
+  push(depth: number): void;
+  replace(depth: number): void;
+  /** Moves by `delta` entries; the move is reported later through `onPop`. */
+  go(delta: number): void;
+  /** Calls back after every move through the history (back or forward, by the user or by `go`). */
+  onPop(listener: (depth: number | null) => void): () => void;
+}
+
+const depthKey = 'zorvikDepth';
+
+function depthOf(state: unknown): number | null {
+  if (typeof state !== 'object' || state === null) return null;
+  const depth = (state as Record<string, unknown>)[depthKey];
+  return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : null;
+}
+
+export class BrowserSessionHistory implements SessionHistory {
+  private readonly history: History;
+
+  constructor(history: History = globalThis.history) {
+    this.history = history;
+  }
+
+  currentDepth(): number | null {
+    return depthOf(this.history.state);
+  }
+
+  push(depth: number): void {
+    this.history.pushState({ [depthKey]: depth }, '');
+  }
+
+  replace(depth: number): void {
+    this.history.replaceState({ [depthKey]: depth }, '');
+  }
+
+  go(delta: number): void {
+    if (delta !== 0) this.history.go(delta);
+  }
+
+  onPop(listener: (depth: number | null) => void): () => void {
+    const handler = (event: PopStateEvent) => listener(depthOf(event.state));
+    globalThis.addEventListener('popstate', handler);
+    return () => globalThis.removeEventListener('popstate', handler);
+  }
+}

@@ -1,0 +1,54 @@
+import type { SessionHistory } from './history';
+
+/**
+ * Entries and a cursor, like the browser's. Moves are reported on a later task, as a real
+ * `popstate` is, so the code under test sees the same ordering.
+ */
+export class FakeSessionHistory implements SessionHistory {
+  entries: Array<number | null>;
+  index: number;
+  private readonly listeners = new Set<(depth: number | null) => void>();
+
+  constructor(entries: Array<number | null> = [null], index = entries.length - 1) {
+    this.entries = [...entries];
+    this.index = index;
+  }
+
+  currentDepth(): number | null {
+    return this.entries[this.index] ?? null;
+  }
+
+  push(depth: number): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), depth];
+    this.index = this.entries.length - 1;
+  }
+
+  replace(depth: number): void {
+    this.entries[this.index] = depth;
+  }
+
+  go(delta: number): void {
+    // The target is found when the move runs, so queued moves add up as in the browser.
+    setTimeout(() => {
+      const target = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
+      if (target === this.index) return;
+      this.index = target;
+      const depth = this.currentDepth();
+      for (const listener of [...this.listeners]) listener(depth);
+    }, 0);
+  }
+
+  /** The user presses the browser's back button or makes the phone's back gesture. */
+  back(): void {
+    this.go(-1);
+  }
+
+  forward(): void {
+    this.go(1);
+  }
+
+  onPop(listener: (depth: number | null) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
