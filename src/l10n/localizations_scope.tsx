@@ -1,0 +1,30 @@
+import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
+import type { DeviceLocales } from '../platform/locales';
+import { type AppLocalizations, resolveLocale, type SupportedLocale } from './app_localizations';
+import { appLocalizationsDelegate } from './localizations_delegate';
+
+const LocalizationsContext = createContext<AppLocalizations | null>(null);
+
+export function LocalizationsScope(props: { locale: SupportedLocale; children: ReactNode }) {
+  return (
+    <LocalizationsContext value={appLocalizationsDelegate.load(props.locale)}>
+      {props.children}
+    </LocalizationsContext>
+  );
+}
+
+/** The catalogue of the active language; the app's root always provides one. */
+export function useAppLocalizations(): AppLocalizations {
+  const catalogue = useContext(LocalizationsContext);
+  if (catalogue === null)
+    throw new Error('useAppLocalizations needs a LocalizationsScope above it');
+  return catalogue;
+}
+
+/** The active language, chosen again whenever the device's language list changes. */
+export function useDeviceLocale(locales: DeviceLocales): SupportedLocale {
+  return useSyncExternalStore(
+    (onChange) => locales.onChange(onChange),
+    () => resolveLocale(locales.languages()),
+  );
+}

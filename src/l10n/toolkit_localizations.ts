@@ -1,0 +1,11 @@
+import type { SupportedLocale } from './app_localizations';
+
+/** Texts of the toolkit's own controls that MUI leaves to the app, in the active language. */
+export interface ToolkitLocalizations {
+  readonly backButtonTooltip: string;
+}
+
+export const toolkitLocalizations: Readonly<Record<SupportedLocale, ToolkitLocalizations>> = {
+  en: { backButtonTooltip: 'Back' },
+  ru: { backButtonTooltip: 'Назад' },
+};
