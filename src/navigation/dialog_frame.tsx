@@ -1,0 +1,49 @@
+import Dialog from '@mui/material/Dialog';
+import { AppColors, css, withOpacity } from '../utils/app_colors';
+import { RouteContext, useNavigator } from './navigation_scope';
+import type { Route } from './navigator';
+
+export const dialogFadeMs = 150;
+
+/**
+ * A dialog route: modal over the dimmed page, fading in and out. The dialog's own widget draws
+ * its panel and margins; the frame adds no surface of its own.
+ */
+export default function DialogFrame(props: {
+  route: Route;
+  leaving: boolean;
+  onGone: (route: Route) => void;
+}) {
+  const { route } = props;
+  const navigator = useNavigator();
+  return (
+    <Dialog
+      open={!props.leaving}
+      onClose={(_event, reason) => {
+        if (reason === 'backdropClick') {
+          if (route.dismissible) route.pop();
+        } else if (navigator.top === route) {
+          // Escape is the keyboard's back action.
+          navigator.back();
+        }
+      }}
+      transitionDuration={dialogFadeMs}
+      slotProps={{
+        transition: { onExited: () => props.onGone(route) },
+        backdrop: { style: { backgroundColor: css(withOpacity(AppColors.black, 0.54)) } },
+        paper: {
+          style: {
+            margin: 0,
+            width: '100%',
+            maxWidth: 'none',
+            background: 'none',
+            boxShadow: 'none',
+            overflow: 'visible',
+          },
+        },
+      }}
+    >
+      <RouteContext value={route}>{route.build()}</RouteContext>
+    </Dialog>
+  );
+}

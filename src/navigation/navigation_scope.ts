@@ -1,0 +1,25 @@
+import { createContext, useContext } from 'react';
+import type { Navigator, Route } from './navigator';
+import type { SnackBarController } from './snack_bar';
+
+export const NavigatorContext = createContext<Navigator | null>(null);
+export const RouteContext = createContext<Route | null>(null);
+export const SnackBarContext = createContext<SnackBarController | null>(null);
+
+function required<T>(value: T | null, what: string): T {
+  if (value === null) throw new Error(`${what} is only available below the app's navigator`);
+  return value;
+}
+
+export function useNavigator(): Navigator {
+  return required(useContext(NavigatorContext), 'useNavigator');
+}
+
+/** The route this component is drawn in: pages close themselves and check `isOpen` with it. */
+export function useRoute<T = unknown>(): Route<T> {
+  return required(useContext(RouteContext), 'useRoute') as Route<T>;
+}
+
+export function useSnackBars(): SnackBarController {
+  return required(useContext(SnackBarContext), 'useSnackBars');
+}

@@ -1,0 +1,127 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { FakeSessionHistory } from '../platform/history_fake';
+import { useRoute, useSnackBars } from './navigation_scope';
+import { dialogRoute, Navigator, pageRoute } from './navigator';
+import { NavigatorView } from './navigator_view';
+import { SnackBarController } from './snack_bar';
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+function Page(props: { title: string }) {
+  const route = useRoute();
+  const snackBars = useSnackBars();
+  return (
+    <div>
+      <h1>{props.title}</h1>
+      <button type="button" onClick={() => route.pop(`${props.title} done`)}>
+        Close {props.title}
+      </button>
+      <button type="button" onClick={() => snackBars.show(`hello from ${props.title}`)}>
+        Notice
+      </button>
+    </div>
+  );
+}
+
+function show() {
+  const history = new FakeSessionHistory();
+  const navigator = new Navigator(
+    pageRoute(() => <Page title="home" />),
+    history,
+  );
+  navigator.attach();
+  const snackBars = new SnackBarController();
+  render(<NavigatorView navigator={navigator} snackBars={snackBars} />);
+  return { history, navigator, snackBars };
+}
+
+const back = (history: FakeSessionHistory) =>
+  act(async () => {
+    history.back();
+    await settle();
+  });
+
+describe('NavigatorView', () => {
+  it('draws a pushed page over the page below, which it hides from taps and screen readers', async () => {
+    const { navigator } = show();
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = navigator.push(pageRoute(() => <Page title="players" />));
+    });
+    expect(screen.getByRole('heading', { name: 'players' })).toBeTruthy();
+    // The page below stays drawn, but inert.
+    expect(screen.queryByRole('heading', { name: 'home' })).toBeNull();
+    expect(screen.getByText('home').closest('[inert]')).not.toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Close players' }));
+    await expect(result).resolves.toBe('players done');
+    await act(settle);
+    expect(screen.queryByText('players')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'home' })).toBeTruthy();
+  });
+
+  it('closes a dialog over a page with the first back, and the page with the second', async () => {
+    const { navigator, history } = show();
+    act(() => {
+      void navigator.push(pageRoute(() => <Page title="game" />));
+      void navigator.push(dialogRoute(() => <Page title="punishment" />, { dismissible: false }));
+    });
+    expect(await screen.findByRole('dialog')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'punishment' })).toBeTruthy();
+
+    await back(history);
+    // The dialog fades out before it goes.
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByRole('heading', { name: 'game' })).toBeTruthy();
+
+    await back(history);
+    expect(screen.getByRole('heading', { name: 'home' })).toBeTruthy();
+  });
+
+  it.each([
+    [true, 'closes'],
+    [false, 'keeps'],
+  ])('a tap outside a dialog with dismissible %s %s it', async (dismissible) => {
+    const { navigator } = show();
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = navigator.push(dialogRoute(() => <Page title="info" />, { dismissible }));
+    });
+    await screen.findByRole('dialog');
+    const backdrop = document.querySelector('.MuiBackdrop-root') as HTMLElement;
+    await act(async () => {
+      fireEvent.mouseDown(backdrop);
+      fireEvent.click(backdrop);
+      await settle();
+    });
+    expect(navigator.routes).toHaveLength(dismissible ? 1 : 2);
+    if (dismissible) await expect(result).resolves.toBeUndefined();
+  });
+
+  it('runs a refusing dialog’s handler for Escape, and keeps it', async () => {
+    const { navigator } = show();
+    const onBack = vi.fn();
+    act(() => {
+      void navigator.push(dialogRoute(() => <Page title="exit?" />, { onBack }));
+    });
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.keyDown(dialog, { key: 'Escape' });
+    expect(onBack).toHaveBeenCalledOnce();
+    expect(navigator.routes).toHaveLength(2);
+  });
+
+  it('shows snack-bar notices one after the other', async () => {
+    const { snackBars } = show();
+    act(() => {
+      snackBars.show('first');
+      snackBars.show('second');
+    });
+    expect(await screen.findByText('first')).toBeTruthy();
+    expect(screen.queryByText('second')).toBeNull();
+    act(() => snackBars.dismissed(snackBars.current!.id));
+    expect(await screen.findByText('second')).toBeTruthy();
+  });
+});

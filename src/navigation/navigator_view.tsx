@@ -1,0 +1,145 @@
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { AppColors, css } from '../utils/app_colors';
+import { NavigatorContext, RouteContext, SnackBarContext } from './navigation_scope';
+import type { Navigator, Route } from './navigator';
+import { playPageEntry, playPageExit } from './page_transition';
+import type { SnackBarController } from './snack_bar';
+import { SnackBarHost } from './snack_bar_host';
+
+// Dialogs never show on the first screen: their toolkit code loads when the first one opens.
+const DialogFrame = lazy(() => import('./dialog_frame'));
+
+interface Shown {
+  readonly route: Route;
+  readonly leaving: boolean;
+}
+
+/**
+ * The routes to draw: those on the stack, plus those just closed until their exit is over. A
+ * closed route keeps its place, so it leaves above the ones below it.
+ */
+function useShownRoutes(routes: readonly Route[]): [readonly Shown[], (route: Route) => void] {
+  const [gone, setGone] = useState<ReadonlySet<Route>>(new Set());
+  const shown = useRef<readonly Shown[]>([]);
+  const open = new Set(routes);
+  const next: Shown[] = [];
+  let at = 0;
+  for (const previous of shown.current) {
+    if (open.has(previous.route)) {
+      // Everything on the stack up to this one, in stack order.
+      while (at < routes.length && routes[at] !== previous.route) {
+        next.push({ route: routes[at]!, leaving: false });
+        at++;
+      }
+      next.push({ route: previous.route, leaving: false });
+      at++;
+    } else if (!gone.has(previous.route)) {
+      next.push({ route: previous.route, leaving: true });
+    }
+  }
+  for (; at < routes.length; at++) next.push({ route: routes[at]!, leaving: false });
+  shown.current = next;
+  const done = useCallback((route: Route) => {
+    setGone((before) => new Set(before).add(route));
+  }, []);
+  return [next, done];
+}
+
+function PageFrame(props: {
+  route: Route;
+  covered: boolean;
+  leaving: boolean;
+  animateEntry: boolean;
+  onGone: (route: Route) => void;
+}) {
+  const { route, leaving, onGone } = props;
+  const frame = useRef<HTMLDivElement>(null);
+  const entry = useRef<Animation[]>([]);
+
+  // Before the first paint, so the page never shows at rest before it enters. Only on mount:
+  // a page enters once.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the entry is played on mount only
+  useLayoutEffect(() => {
+    if (props.animateEntry) entry.current = playPageEntry(frame.current);
+  }, []);
+
+  useLayoutEffect(() => {
+    if (!leaving) return;
+    let current = true;
+    void playPageExit(frame.current, entry.current).then(() => {
+      if (current) onGone(route);
+    });
+    return () => {
+      current = false;
+    };
+  }, [leaving, onGone, route]);
+
+  const hidden = props.covered || leaving;
+  return (
+    <div
+      ref={frame}
+      data-route={route.name}
+      inert={hidden}
+      aria-hidden={hidden || undefined}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        overflow: 'hidden',
+        backgroundColor: css(AppColors.pageBackground),
+        // A leaving page no longer takes taps.
+        pointerEvents: leaving ? 'none' : undefined,
+      }}
+    >
+      <RouteContext value={route}>{route.build()}</RouteContext>
+    </div>
+  );
+}
+
+/**
+ * Draws the stack: every page above the one below it, each entering and leaving with the page
+ * transition, and dialogs over the dimmed page. `animateRoot` plays the transition for the first
+ * page too, as for a page the browser asked for by an address other than the root's.
+ */
+export function NavigatorView(props: {
+  navigator: Navigator;
+  snackBars: SnackBarController;
+  animateRoot?: boolean;
+}) {
+  const { navigator } = props;
+  const routes = useSyncExternalStore(navigator.subscribe, () => navigator.routes);
+  const [shown, done] = useShownRoutes(routes);
+  const topPage = shown.findLastIndex((entry) => entry.route.kind === 'page' && !entry.leaving);
+  return (
+    <NavigatorContext value={navigator}>
+      <SnackBarContext value={props.snackBars}>
+        {shown.map(({ route, leaving }, index) =>
+          route.kind === 'page' ? (
+            // A page still loading its code shows nothing yet, and enters once it is there.
+            <Suspense key={route.id} fallback={null}>
+              <PageFrame
+                route={route}
+                covered={index < topPage}
+                leaving={leaving}
+                animateEntry={index > 0 || props.animateRoot === true}
+                onGone={done}
+              />
+            </Suspense>
+          ) : (
+            <Suspense key={route.id} fallback={null}>
+              <DialogFrame route={route} leaving={leaving} onGone={done} />
+            </Suspense>
+          ),
+        )}
+        <SnackBarHost controller={props.snackBars} />
+      </SnackBarContext>
+    </NavigatorContext>
+  );
+}

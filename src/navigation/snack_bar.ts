@@ -1,0 +1,45 @@
+export interface SnackBarMessage {
+  readonly id: number;
+  readonly text: string;
+  readonly durationMs: number;
+}
+
+/** The toolkit's usual display time for a short notice. */
+export const defaultSnackBarDurationMs = 4000;
+
+/** Short notices at the bottom of the screen, one at a time, in the order they were asked for. */
+export class SnackBarController {
+  private queue: SnackBarMessage[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+
+  get current(): SnackBarMessage | null {
+    return this.queue[0] ?? null;
+  }
+
+  show(text: string, options: { durationMs?: number } = {}): void {
+    const message = {
+      id: this.nextId++,
+      text,
+      durationMs: options.durationMs ?? defaultSnackBarDurationMs,
+    };
+    this.queue = [...this.queue, message];
+    if (this.queue.length === 1) this.notify();
+  }
+
+  /** The host reports that the message has left the screen; the next one follows. */
+  dismissed(id: number): void {
+    if (this.current?.id !== id) return;
+    this.queue = this.queue.slice(1);
+    this.notify();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
