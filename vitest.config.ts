@@ -20,8 +20,10 @@ export default defineConfig({
           environment: 'jsdom',
           include: [
             'src/{screens,widgets,navigation,utils,l10n}/**/*.test.{ts,tsx}',
+            'src/providers/**/*.test.tsx',
             'src/*.test.{ts,tsx}',
           ],
+          setupFiles: ['src/dom_test_setup.ts'],
         },
       },
     ],

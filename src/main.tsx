@@ -1,22 +1,44 @@
+import '@fontsource/montserrat/cyrillic-400.css';
+import '@fontsource/montserrat/latin-400.css';
+import '@fontsource/montserrat/cyrillic-500.css';
+import '@fontsource/montserrat/latin-500.css';
+import '@fontsource/montserrat/cyrillic-600.css';
+import '@fontsource/montserrat/latin-600.css';
+import '@fontsource/montserrat/cyrillic-700.css';
+import '@fontsource/montserrat/latin-700.css';
+import '@fontsource/montserrat/cyrillic-800.css';
+import '@fontsource/montserrat/latin-800.css';
+import '@fontsource/montserrat/cyrillic-900.css';
+import '@fontsource/montserrat/latin-900.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { consoleDebugLog } from './platform/debug_log';
+import { BrowserSessionHistory } from './platform/history';
+import { navigatorLocales } from './platform/locales';
+import { screenOrientationLock } from './platform/orientation';
+import { registerServiceWorker } from './platform/service_worker';
+import { browserServices } from './providers/app_scope';
+import { startApp } from './startup';
+import { ZorvikApp } from './zorvik_app';
 
-// The game's screens arrive with their own work; until then the page says what it is.
-function ZorvikApp() {
-  return (
-    <main
-      style={{ fontFamily: 'sans-serif', color: '#fff', background: '#121212', minHeight: '100vh' }}
-    >
-      <h1 style={{ margin: 0, padding: 24 }}>Zorvik</h1>
-    </main>
-  );
-}
-
-const root = document.getElementById('root');
-if (root !== null) {
-  createRoot(root).render(
-    <StrictMode>
-      <ZorvikApp />
-    </StrictMode>,
-  );
+const container = document.getElementById('root');
+if (container !== null) {
+  void startApp({
+    orientation: screenOrientationLock,
+    services: browserServices,
+    log: consoleDebugLog,
+    show: () => {
+      createRoot(container).render(
+        <StrictMode>
+          <ZorvikApp
+            services={browserServices}
+            locales={navigatorLocales}
+            history={new BrowserSessionHistory()}
+            startPath={location.pathname}
+          />
+        </StrictMode>,
+      );
+    },
+  });
+  registerServiceWorker();
 }

@@ -1,0 +1,87 @@
+// Shared set-up for the component tests: the real models and services over fakes of the platform,
+// and the app's root drawn with fake history, languages and window.
+import { readFile } from 'node:fs/promises';
+import { render } from '@testing-library/react';
+import { DatabaseHelper } from './data/database_helper';
+import { InProcessDriver } from './data/sqlite/in_process_driver';
+import { RecordingAnalyticsSdk } from './platform/analytics_sdk_fake';
+import type { AssetLoader } from './platform/assets';
+import { RecordingAudioOutput } from './platform/audio_player_fake';
+import { MemoryDebugLog } from './platform/debug_log';
+import { RecordingHaptics } from './platform/haptics_fake';
+import { FakeSessionHistory } from './platform/history_fake';
+import { FakeDeviceLocales } from './platform/locales_fake';
+import { FakePackageInfo } from './platform/package_info_fake';
+import { MemoryPreferences } from './platform/preferences_fake';
+import { FakeUrlLauncher } from './platform/url_launcher_fake';
+import { FakeViewport } from './platform/viewport_fake';
+import { type AppServices, once } from './providers/app_scope';
+import { GameProvider } from './providers/game_provider';
+import { AnalyticsService } from './services/analytics_service';
+import { SoundService } from './services/sound_service';
+import { TutorialService } from './services/tutorial_service';
+import { ViewportContext } from './utils/use_responsive';
+import { ZorvikApp } from './zorvik_app';
+
+/** The shipped files, read from public/ on disk. */
+const publicFiles: AssetLoader = {
+  loadText: (path) => readFile(`${process.cwd()}/public/${path}`, 'utf8'),
+};
+
+export const testApiKey = '0b9a4c61-2f7e-4d3a-9c1b-5e6f7a8b9c0d';
+
+export function makeServices(options: { preferences?: Record<string, boolean> } = {}) {
+  const log = new MemoryDebugLog();
+  const preferences = new MemoryPreferences(options.preferences);
+  const haptics = new RecordingHaptics();
+  const audio = new RecordingAudioOutput();
+  const sdk = new RecordingAnalyticsSdk();
+  const urlLauncher = new FakeUrlLauncher();
+  const packageInfo = new FakePackageInfo();
+  const database = new DatabaseHelper({ driver: new InProcessDriver(), assets: publicFiles, log });
+  const sound = new SoundService({ audio, haptics, preferences });
+  const analytics = new AnalyticsService({ sdk, config: { apiKey: testApiKey }, log });
+  const services: AppServices = {
+    game: once(() => GameProvider.create({ database, preferences, log })),
+    sound: () => sound,
+    analytics: () => analytics,
+    tutorial: once(() => new TutorialService({ preferences })),
+    urlLauncher,
+    packageInfo,
+    log,
+    siteDomain: 'example.org',
+  };
+  return { services, log, preferences, haptics, audio, sdk, urlLauncher, packageInfo, sound };
+}
+
+export type TestServices = ReturnType<typeof makeServices>;
+
+export function renderApp(
+  options: {
+    services?: TestServices;
+    languages?: readonly string[];
+    startPath?: string;
+    viewport?: FakeViewport;
+  } = {},
+) {
+  const fakes = options.services ?? makeServices();
+  const history = new FakeSessionHistory();
+  const locales = new FakeDeviceLocales(options.languages ?? ['ru-RU']);
+  const viewport = options.viewport ?? new FakeViewport(390, 844);
+  const view = render(
+    <ViewportContext value={viewport}>
+      <ZorvikApp
+        services={fakes.services}
+        locales={locales}
+        history={history}
+        startPath={options.startPath ?? '/'}
+      />
+    </ViewportContext>,
+  );
+  return { ...fakes, history, locales, viewport, view };
+}
+
+/** Lets pending promises and zero-delay timers run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}

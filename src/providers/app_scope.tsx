@@ -1,0 +1,60 @@
+import { createContext, type ReactNode, useContext } from 'react';
+import { consoleDebugLog, type DebugLog } from '../platform/debug_log';
+import { buildPackageInfo, type PackageInfo } from '../platform/package_info';
+import { type UrlLauncher, windowUrlLauncher } from '../platform/url_launcher';
+import { AnalyticsService } from '../services/analytics_service';
+import { SoundService } from '../services/sound_service';
+import { TutorialService } from '../services/tutorial_service';
+import { defaultSiteDomain } from '../utils/site_domain';
+import { GameProvider } from './game_provider';
+import { useNotifier } from './use_notifier';
+
+/** What the screens reach of the rest of the app. Tests give their own, built over fakes. */
+export interface AppServices {
+  /** The one application model, made on the first call. */
+  readonly game: () => GameProvider;
+  readonly sound: () => SoundService;
+  readonly analytics: () => AnalyticsService;
+  readonly tutorial: () => TutorialService;
+  readonly urlLauncher: UrlLauncher;
+  readonly packageInfo: PackageInfo;
+  readonly log: DebugLog;
+  /** The host of the maker's web site, which serves the privacy policy. */
+  readonly siteDomain: string;
+}
+
+/** The process-wide instances; each is made on first use, none of them here. */
+export const browserServices: AppServices = {
+  game: () => GameProvider.instance,
+  sound: () => SoundService.instance,
+  analytics: () => AnalyticsService.instance,
+  tutorial: () => TutorialService.instance,
+  urlLauncher: windowUrlLauncher,
+  packageInfo: buildPackageInfo,
+  log: consoleDebugLog,
+  siteDomain: import.meta.env.VITE_PRIVACY_SITE_DOMAIN ?? defaultSiteDomain,
+};
+
+/** Makes each getter hand out the one instance it made first, whatever the getter does. */
+export function once<T>(make: () => T): () => T {
+  let made: { value: T } | null = null;
+  return () => {
+    made ??= { value: make() };
+    return made.value;
+  };
+}
+
+const AppServicesContext = createContext<AppServices>(browserServices);
+
+export function AppScope(props: { services: AppServices; children: ReactNode }) {
+  return <AppServicesContext value={props.services}>{props.children}</AppServicesContext>;
+}
+
+export function useServices(): AppServices {
+  return useContext(AppServicesContext);
+}
+
+/** The application model, rebuilding the caller on each of its notices. */
+export function useGameProvider(): GameProvider {
+  return useNotifier(useServices().game());
+}

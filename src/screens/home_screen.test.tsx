@@ -1,0 +1,113 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { renderApp, settle } from '../app_test_support';
+import { GameMode } from '../models/player';
+import { FakeViewport } from '../platform/viewport_fake';
+
+const cardNames = {
+  ru: [
+    'По кругу. Игра с именами игроков',
+    'Бутылочка. Случайный выбор игрока',
+    'Быстрая игра. Без имен, просто карточки',
+  ],
+  en: [
+    'In a circle. Game with player names',
+    'Bottle. Random player selection',
+    'Quick game. No names, just cards',
+  ],
+};
+
+describe('HomeScreen', () => {
+  it.each([
+    ['ru-RU', 'Выбери режим игры', cardNames.ru],
+    ['en-GB', 'Choose game mode', cardNames.en],
+    ['fr-FR', 'Choose game mode', cardNames.en],
+  ])(
+    'with the device in %s shows the catalogue texts, and Russian labels on the icon buttons',
+    (language, prompt, cards) => {
+      renderApp({ languages: [language] });
+      expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('ZORVIK');
+      expect(screen.getByText(prompt)).toBeTruthy();
+      const buttons = screen
+        .getAllByRole('button')
+        .map((button) => button.getAttribute('aria-label'));
+      expect(buttons).toEqual([...cards, 'Настройки', 'Редактор вопросов']);
+    },
+  );
+
+  it('sizes the heading by the screen', () => {
+    renderApp({ viewport: new FakeViewport(320, 640) });
+    expect(screen.getByRole('heading', { name: 'ZORVIK' }).style.fontSize).toBe('28.8px');
+  });
+
+  it.each([
+    [0, GameMode.withPlayers, 'mode_incircle_selected'],
+    [1, GameMode.bottle, 'mode_bottle_selected'],
+    [2, GameMode.anonymous, 'mode_quick_selected'],
+  ])(
+    'card %d pulses, reports its event, then sets the mode, every time it is tapped',
+    async (index, mode, event) => {
+      const app = renderApp();
+      await app.services.analytics().initialize();
+      const game = app.services.game();
+      const timeline: string[] = [];
+      const vibrate = app.sound.vibrateLight.bind(app.sound);
+      vi.spyOn(app.sound, 'vibrateLight').mockImplementation(() => {
+        timeline.push('pulse');
+        vibrate();
+      });
+      const analytics = app.services.analytics();
+      const logEvent = analytics.logEvent.bind(analytics);
+      vi.spyOn(analytics, 'logEvent').mockImplementation((name) => {
+        timeline.push(`event ${name}`);
+        return logEvent(name);
+      });
+      const setGameMode = game.setGameMode.bind(game);
+      vi.spyOn(game, 'setGameMode').mockImplementation((chosen) => {
+        setGameMode(chosen);
+        timeline.push(`mode ${game.gameMode}`);
+      });
+
+      const card = screen.getByRole('button', { name: cardNames.ru[index] });
+      fireEvent.click(card);
+      fireEvent.click(card);
+      await settle();
+
+      const once = ['pulse', `event ${event}`, `mode ${mode}`];
+      expect(timeline).toEqual([...once, ...once]);
+      expect(app.sdk.events).toEqual([{ name: event }, { name: event }]);
+      expect(app.haptics.fired).toEqual(['light', 'light']);
+    },
+  );
+
+  it('opens settings from the gear with one light pulse, and back returns home unchanged', async () => {
+    const app = renderApp();
+    fireEvent.click(screen.getByRole('button', { name: 'Настройки' }));
+    expect(app.haptics.fired).toEqual(['light']);
+    expect(await screen.findByRole('heading', { name: 'Настройки', level: 1 })).toBeTruthy();
+    expect(app.sdk.events).toEqual([]);
+
+    await act(async () => {
+      app.history.back();
+      await settle();
+    });
+    expect(screen.queryByRole('heading', { name: 'Настройки', level: 1 })).toBeNull();
+    expect(screen.getByRole('heading', { name: 'ZORVIK' })).toBeTruthy();
+  });
+
+  it('pulses for the editor button, whose page is not there yet', async () => {
+    const app = renderApp();
+    fireEvent.click(screen.getByRole('button', { name: 'Редактор вопросов' }));
+    await settle();
+    expect(app.haptics.fired).toEqual(['light']);
+    expect(app.history.entries).toEqual([0]);
+  });
+
+  it('makes the one application model once the home page is up', async () => {
+    const app = renderApp();
+    const game = app.services.game();
+    fireEvent.click(screen.getByRole('button', { name: cardNames.ru[1] }));
+    expect(app.services.game()).toBe(game);
+    expect(game.gameMode).toBe(GameMode.bottle);
+  });
+});

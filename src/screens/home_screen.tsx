@@ -1,0 +1,263 @@
+import type { SvgIconComponent } from '@mui/icons-material';
+import EditNote from '@mui/icons-material/EditNote';
+import FlashOn from '@mui/icons-material/FlashOn';
+import Loop from '@mui/icons-material/Loop';
+import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
+import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
+import { lazy, useEffect } from 'react';
+import { useAppLocalizations } from '../l10n/localizations_scope';
+import { GameMode } from '../models/player';
+import { useNavigator } from '../navigation/navigation_scope';
+import { pageRoute, type Route } from '../navigation/navigator';
+import { useServices } from '../providers/app_scope';
+import { modeSelectedEvent } from '../services/analytics_events';
+import { AppColors, type Argb, css, glow, withOpacity } from '../utils/app_colors';
+import { useResponsive } from '../utils/use_responsive';
+import { ScaleDownToFit } from '../widgets/scale_down_to_fit';
+import './home_screen.css';
+
+const SettingsScreen = lazy(() =>
+  import('./settings_screen').then((module) => ({ default: module.SettingsScreen })),
+);
+
+/**
+ * The page each mode card and icon button opens. The players, categories and editor pages are
+ * not there yet: their entries are null, and a tap does everything but the push.
+ */
+const targets: {
+  readonly players: (() => Route) | null;
+  readonly categories: (() => Route) | null;
+  readonly settings: () => Route;
+  readonly editor: (() => Route) | null;
+} = {
+  players: null,
+  categories: null,
+  settings: () => pageRoute(() => <SettingsScreen />, { name: 'settings' }),
+  editor: null,
+};
+
+function ModeCard(props: {
+  title: string;
+  subtitle: string;
+  icon: SvgIconComponent;
+  color: Argb;
+  onTap: () => void;
+  /** Seconds before the card fades and slides in. */
+  entryDelay: number;
+  fromLeft: boolean;
+}) {
+  const { color, icon: Icon } = props;
+  return (
+    <div
+      className={props.fromLeft ? 'home-card-left' : 'home-card-right'}
+      style={{ flex: 1, minHeight: 0, display: 'flex', animationDelay: `${props.entryDelay}s` }}
+    >
+      <ButtonBase
+        onClick={props.onTap}
+        aria-label={`${props.title}. ${props.subtitle}`}
+        focusRipple
+        style={{
+          flex: 1,
+          position: 'relative',
+          overflow: 'hidden',
+          justifyContent: 'flex-start',
+          borderRadius: 24,
+          backgroundColor: css(AppColors.surface),
+          border: `2px solid ${css(withOpacity(color, 0.3))}`,
+          boxShadow: glow(withOpacity(color, 0.1), 15, 2),
+          padding: '0 20px',
+          color: css(AppColors.white),
+          textAlign: 'left',
+        }}
+      >
+        <Icon
+          aria-hidden
+          style={{
+            position: 'absolute',
+            right: -20,
+            bottom: -20,
+            fontSize: 120,
+            color: css(withOpacity(color, 0.05)),
+          }}
+        />
+        <span
+          style={{
+            display: 'flex',
+            padding: 12,
+            borderRadius: 16,
+            backgroundColor: css(withOpacity(color, 0.1)),
+            flex: 'none',
+          }}
+        >
+          <Icon aria-hidden style={{ fontSize: 28, color: css(color) }} />
+        </span>
+        <span
+          style={{
+            position: 'relative',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 4,
+            marginLeft: 16,
+            minWidth: 0,
+          }}
+        >
+          <span style={{ fontSize: 20, fontWeight: 700, lineHeight: 1.2 }}>{props.title}</span>
+          <span
+            style={{ fontSize: 13, lineHeight: 1.3, color: css(withOpacity(AppColors.white, 0.5)) }}
+          >
+            {props.subtitle}
+          </span>
+        </span>
+      </ButtonBase>
+    </div>
+  );
+}
+
+function SquareIconButton(props: { icon: SvgIconComponent; onTap: () => void; label: string }) {
+  const Icon = props.icon;
+  return (
+    <ButtonBase
+      onClick={props.onTap}
+      aria-label={props.label}
+      focusRipple
+      style={{
+        padding: 12,
+        borderRadius: 15,
+        backgroundColor: css(AppColors.surface),
+        border: `1px solid ${css(withOpacity(AppColors.white, 0.1))}`,
+        color: css(withOpacity(AppColors.white, 0.8)),
+      }}
+    >
+      <Icon aria-hidden />
+    </ButtonBase>
+  );
+}
+
+/** The first page: the heading, the three mode cards, and the settings and editor buttons. */
+export function HomeScreen() {
+  const texts = useAppLocalizations();
+  const services = useServices();
+  const navigator = useNavigator();
+  const responsive = useResponsive();
+  const theme = useTheme();
+
+  // The model is made once the first frame is up, so that opening the database, which it starts,
+  // never holds the first paint back.
+  useEffect(() => {
+    services.game();
+  }, [services]);
+
+  const open = (target: (() => Route) | null) => {
+    if (target !== null) void navigator.push(target());
+  };
+
+  const chooseMode = (mode: GameMode) => {
+    services.sound().vibrateLight();
+    void services.analytics().logEvent(modeSelectedEvent[mode]);
+    services.game().setGameMode(mode);
+    open(mode === GameMode.anonymous ? targets.categories : targets.players);
+  };
+
+  const tapIcon = (target: (() => Route) | null) => {
+    services.sound().vibrateLight();
+    open(target);
+  };
+
+  const { horizontalPadding, verticalPadding, fontScale } = responsive;
+  const space = (weight: number) => <div style={{ flex: weight, minHeight: 0 }} />;
+
+  return (
+    <main
+      style={{
+        height: '100%',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        paddingTop: 'env(safe-area-inset-top)',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+        paddingLeft: `calc(env(safe-area-inset-left) + ${horizontalPadding}px)`,
+        paddingRight: `calc(env(safe-area-inset-right) + ${horizontalPadding}px)`,
+      }}
+    >
+      {space(1)}
+      <div className="home-heading">
+        <ScaleDownToFit>
+          <h1
+            elementtiming="home-heading"
+            style={{ ...theme.typography.displayLarge, fontSize: 36 * fontScale, margin: 0 }}
+          >
+            ZORVIK
+          </h1>
+        </ScaleDownToFit>
+      </div>
+      <div style={{ height: 4, flex: 'none' }} />
+      <p
+        style={{
+          margin: 0,
+          textAlign: 'center',
+          color: css(withOpacity(AppColors.white, 0.6)),
+          fontSize: 16 * fontScale,
+          lineHeight: 1.43,
+          letterSpacing: 0.25,
+        }}
+      >
+        {texts.chooseGameMode}
+      </p>
+      <div style={{ height: verticalPadding / 2, flex: 'none' }} />
+      {space(1)}
+      <div
+        style={{
+          flex: 10,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: verticalPadding,
+        }}
+      >
+        <ModeCard
+          title={texts.modeInCircleTitle}
+          subtitle={texts.modeInCircleSubtitle}
+          icon={PeopleOutlined}
+          color={AppColors.violet}
+          onTap={() => chooseMode(GameMode.withPlayers)}
+          entryDelay={0.2}
+          fromLeft
+        />
+        <ModeCard
+          title={texts.modeBottleTitle}
+          subtitle={texts.modeBottleSubtitle}
+          icon={Loop}
+          color={AppColors.orangeAccent}
+          onTap={() => chooseMode(GameMode.bottle)}
+          entryDelay={0.3}
+          fromLeft={false}
+        />
+        <ModeCard
+          title={texts.modeQuickTitle}
+          subtitle={texts.modeQuickSubtitle}
+          icon={FlashOn}
+          color={AppColors.magenta}
+          onTap={() => chooseMode(GameMode.anonymous)}
+          entryDelay={0.4}
+          fromLeft={false}
+        />
+      </div>
+      {space(2)}
+      <div className="home-buttons" style={{ display: 'flex', justifyContent: 'center', gap: 30 }}>
+        <SquareIconButton
+          icon={SettingsOutlined}
+          label="Настройки"
+          onTap={() => tapIcon(targets.settings)}
+        />
+        <SquareIconButton
+          icon={EditNote}
+          label="Редактор вопросов"
+          onTap={() => tapIcon(targets.editor)}
+        />
+      </div>
+      <div style={{ height: verticalPadding, flex: 'none' }} />
+    </main>
+  );
+}

@@ -1,0 +1,175 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { makeServices, renderApp, settle } from '../app_test_support';
+
+async function openSettings(options: Parameters<typeof renderApp>[0] = {}) {
+  const app = renderApp(options);
+  fireEvent.click(screen.getByRole('button', { name: 'Настройки' }));
+  await screen.findByRole('heading', { level: 1, name: /Настройки|Settings/ });
+  // The settings model loads its stored switch with the first page; let it arrive.
+  await act(settle);
+  app.haptics.fired.length = 0;
+  return app;
+}
+
+const theSwitch = (name: string) => screen.getByRole('switch', { name }) as HTMLInputElement;
+
+/** The tile around a switch: the part of the page with its title. */
+const tileOf = (title: string) =>
+  screen.getByText(title).closest('.MuiButtonBase-root') as HTMLElement;
+
+const toggles = [
+  {
+    title: 'Звуковые эффекты',
+    key: 'is_muted',
+    // The switch is on while sound is not muted.
+    stored: (on: boolean) => !on,
+    texts: ['Включены', 'Выключены'],
+    icons: ['VolumeUpIcon', 'VolumeOffIcon'],
+  },
+  {
+    title: 'Тактильная отдача',
+    key: 'is_vibration_enabled',
+    stored: (on: boolean) => on,
+    texts: ['Включена', 'Выключена'],
+    icons: ['VibrationIcon', 'VibrationIcon'],
+  },
+  {
+    title: 'Наказания',
+    key: 'punishments_enabled',
+    stored: (on: boolean) => on,
+    texts: ['Включены', 'Выключены'],
+    icons: ['GavelIcon', 'GavelIcon'],
+  },
+] as const;
+
+const cases = toggles.flatMap((toggle) =>
+  (['tile', 'switch'] as const).map((target) => [toggle.title, target, toggle] as const),
+);
+
+describe('SettingsScreen', () => {
+  it.each(cases)(
+    '%s: a tap on the %s flips it, stores it and redraws it',
+    async (title, target, toggle) => {
+      const app = await openSettings();
+      const control = theSwitch(title);
+      const tile = tileOf(title);
+      expect(control.checked).toBe(true);
+      expect(within(tile).getByText(toggle.texts[0])).toBeTruthy();
+      expect(within(tile).getByTestId(toggle.icons[0])).toBeTruthy();
+
+      await act(async () => {
+        fireEvent.click(target === 'tile' ? tile : control);
+        await settle();
+      });
+      expect(control.checked).toBe(false);
+      expect(within(tile).getByText(toggle.texts[1])).toBeTruthy();
+      expect(within(tile).getByTestId(toggle.icons[1])).toBeTruthy();
+      expect(app.preferences.values.get(toggle.key)).toBe(toggle.stored(false));
+    },
+  );
+
+  it.each(toggles.map((toggle) => [toggle.title, toggle] as const))(
+    '%s: two quick taps leave it as it was, in memory and in the store',
+    async (title, toggle) => {
+      const app = await openSettings();
+      await act(async () => {
+        fireEvent.click(tileOf(title));
+        fireEvent.click(theSwitch(title));
+        await settle();
+      });
+      expect(theSwitch(title).checked).toBe(true);
+      expect(app.preferences.values.get(toggle.key)).toBe(toggle.stored(true));
+      expect(app.preferences.writes).toHaveLength(2);
+    },
+  );
+
+  it('shows the stored switches when it opens', async () => {
+    const services = makeServices({
+      preferences: { is_muted: true, is_vibration_enabled: false, punishments_enabled: false },
+    });
+    await services.sound.init();
+    await openSettings({ services });
+    for (const toggle of toggles) expect(theSwitch(toggle.title).checked).toBe(false);
+    expect(screen.getByTestId('VolumeOffIcon')).toBeTruthy();
+  });
+
+  it('pulses before haptics go off, so switching them off pulses once and on not at all', async () => {
+    const app = await openSettings();
+    await act(async () => {
+      fireEvent.click(tileOf('Тактильная отдача'));
+      await settle();
+    });
+    expect(app.haptics.fired).toEqual(['light']);
+    await act(async () => {
+      fireEvent.click(tileOf('Тактильная отдача'));
+      await settle();
+    });
+    expect(app.haptics.fired).toEqual(['light']);
+  });
+
+  it('redraws a switch whose new value could not be stored, and logs the failure', async () => {
+    const app = await openSettings();
+    app.preferences.failWrites = new Error('quota exceeded');
+    await act(async () => {
+      fireEvent.click(tileOf('Звуковые эффекты'));
+      await settle();
+    });
+    expect(theSwitch('Звуковые эффекты').checked).toBe(false);
+    expect(app.sound.isMuted).toBe(true);
+    expect(app.log.lines).toContain('Error saving setting: Error: quota exceeded');
+  });
+
+  it('opens the privacy policy over HTTPS without a pulse', async () => {
+    const app = await openSettings();
+    const tile = screen.getByRole('button', { name: 'Политика конфиденциальности' });
+    expect(within(tile).getByText('Открыть на сайте example.org')).toBeTruthy();
+    await act(async () => {
+      fireEvent.click(tile);
+      await settle();
+    });
+    expect(app.urlLauncher.launched).toEqual(['https://example.org/privacy-policy']);
+    expect(app.haptics.fired).toEqual([]);
+    expect(screen.queryByText(/Не удалось открыть ссылку/)).toBeNull();
+  });
+
+  it('says so in a snack-bar when the link cannot be opened', async () => {
+    const app = await openSettings();
+    app.urlLauncher.opens = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Политика конфиденциальности' }));
+    expect(
+      await screen.findByText('Не удалось открыть ссылку: https://example.org/privacy-policy'),
+    ).toBeTruthy();
+  });
+
+  it('shows a dash until the version is known, then the version', async () => {
+    const app = await openSettings();
+    expect(screen.getByText('Версия').parentElement?.textContent).toBe('Версия—');
+    expect(app.packageInfo.requests).toBe(1);
+    await act(async () => {
+      app.packageInfo.answer('2.3.1');
+      await settle();
+    });
+    expect(screen.getByText('2.3.1')).toBeTruthy();
+  });
+
+  it('closes with the back arrow after a pulse', async () => {
+    const app = await openSettings({ languages: ['en-US'] });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+      await settle();
+    });
+    expect(app.haptics.fired).toEqual(['light']);
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Settings' })).toBeNull());
+    expect(app.history.index).toBe(0);
+  });
+
+  it('speaks English only in the catalogue texts', async () => {
+    await openSettings({ languages: ['en-US'] });
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Settings');
+    expect(screen.getByRole('heading', { level: 2, name: 'SETTINGS' })).toBeTruthy();
+    expect(screen.getByRole('heading', { level: 2, name: 'О ПРИЛОЖЕНИИ' })).toBeTruthy();
+    expect(screen.getByText('Version')).toBeTruthy();
+    expect(screen.getByText('Звуковые эффекты')).toBeTruthy();
+  });
+});
