@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { checkSiteDomain, defaultSiteDomain } from './src/utils/site_domain.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -12,24 +14,116 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // it is only built into its own folder when asked for.
 const withHarness = process.env.ZORVIK_HARNESS === '1';
 
-export default defineConfig({
-  plugins: [react()],
-  define: {
-    'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version),
-  },
-  worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: {
-    // public/assets is the game's own content; Vite's output goes elsewhere.
-    assetsDir: 'static',
-    outDir: withHarness ? 'dist-e2e' : 'dist',
-    target: 'es2022',
-    rollupOptions: {
-      input: withHarness
-        ? { main: `${root}index.html`, harness: `${root}e2e/harness/index.html` }
-        : { main: `${root}index.html` },
+const pageColour = '#0f0f0f';
+
+/** Where the analytics batches go, if anywhere: the page may connect to that origin too. */
+function collectorOrigin(url: string | undefined): string | null {
+  if (url === undefined || url.trim() === '') return null;
+  try {
+    const parsed = new URL(url.trim());
+    return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? parsed.origin : null;
+  } catch {
+    // A relative address is on our own origin, which 'self' already allows.
+    return null;
+  }
+}
+
+export function contentSecurityPolicy(extraConnect: readonly string[] = []): string {
+  return [
+    "default-src 'self'",
+    // No inline or evaluated script at all; WebAssembly compilation is the one exception.
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "worker-src 'self'",
+    // The style engine writes its rules into <style> elements at run time, and a static page
+    // cannot carry a per-response nonce.
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self'",
+    "img-src 'self' data:",
+    "media-src 'self'",
+    `connect-src ${["'self'", ...extraConnect].join(' ')}`,
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+/** The policy as a meta element, first in <head>, in built pages only: the dev server injects inline scripts. */
+function cspMeta(policy: string): Plugin {
+  return {
+    name: 'zorvik-csp',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(
+          /<head>/,
+          `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+        ),
     },
-  },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  server: { host: '127.0.0.1' },
+  };
+}
+
+const inputs: Record<string, string> = withHarness
+  ? { main: `${root}index.html`, harness: `${root}e2e/harness/index.html` }
+  : { main: `${root}index.html` };
+
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, root, 'VITE_'), ...process.env };
+  const siteDomain = checkSiteDomain(env.VITE_PRIVACY_SITE_DOMAIN ?? defaultSiteDomain);
+  const collector = collectorOrigin(env.VITE_ANALYTICS_URL);
+  return {
+    plugins: [
+      react(),
+      cspMeta(contentSecurityPolicy(collector === null ? [] : [collector])),
+      VitePWA({
+        // Registered by our own start-up code after the load, never by an inline script.
+        injectRegister: null,
+        registerType: 'prompt',
+        manifest: {
+          name: 'Zorvik',
+          short_name: 'Zorvik',
+          description: 'Правда или действие для компании с одним телефоном',
+          lang: 'ru',
+          start_url: '.',
+          scope: '.',
+          display: 'standalone',
+          orientation: 'portrait',
+          theme_color: pageColour,
+          background_color: pageColour,
+          icons: [
+            { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+            { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+            // The letter sits inside the safe circle, so the same picture serves as maskable.
+            { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
+        workbox: {
+          // Everything the game needs offline: the engine's wasm, fonts, sounds, pictures and
+          // the content file, beside the code.
+          globPatterns: ['**/*.{js,css,html,wasm,woff2,mp3,png,svg,json,webmanifest}'],
+          globIgnores: ['e2e/**', 'static/harness-*'],
+          navigateFallback: 'index.html',
+          navigateFallbackDenylist: [/^\/e2e\//],
+          maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+          cleanupOutdatedCaches: true,
+        },
+      }),
+    ],
+    define: {
+      'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version),
+      'import.meta.env.VITE_PRIVACY_SITE_DOMAIN': JSON.stringify(siteDomain),
+    },
+    worker: { format: 'es' },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    build: {
+      // public/assets is the game's own content; Vite's output goes elsewhere.
+      assetsDir: 'static',
+      outDir: withHarness ? 'dist-e2e' : 'dist',
+      target: 'es2022',
+      rollupOptions: { input: inputs },
+    },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+    server: { host: '127.0.0.1' },
+  };
 });
