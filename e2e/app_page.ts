@@ -1,0 +1,70 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The home page, found by what a user sees and what a screen reader says. */
+export class HomePage {
+  readonly heading: Locator;
+  readonly settingsButton: Locator;
+  readonly editorButton: Locator;
+
+  constructor(readonly page: Page) {
+    this.heading = page.getByRole('heading', { name: 'ZORVIK' });
+    this.settingsButton = page.getByRole('button', { name: 'Настройки', exact: true });
+    this.editorButton = page.getByRole('button', { name: 'Редактор вопросов' });
+  }
+
+  async open(path = '/'): Promise<this> {
+    await this.page.goto(path);
+    await expect(this.heading).toBeVisible();
+    return this;
+  }
+
+  card(name: string): Locator {
+    return this.page.getByRole('button', { name });
+  }
+
+  async openSettings(): Promise<SettingsPage> {
+    await this.settingsButton.click();
+    const settings = new SettingsPage(this.page);
+    await expect(settings.title).toBeVisible();
+    return settings;
+  }
+}
+
+export class SettingsPage {
+  readonly title: Locator;
+  readonly backButton: Locator;
+
+  constructor(readonly page: Page) {
+    this.title = page.getByRole('heading', { level: 1, name: /^(Настройки|Settings)$/ });
+    this.backButton = page.getByRole('button', { name: /^(Назад|Back)$/ });
+  }
+
+  switch(name: string): Locator {
+    return this.page.getByRole('switch', { name });
+  }
+
+  tile(title: string): Locator {
+    return this.page.locator('.MuiButtonBase-root', { hasText: title });
+  }
+}
+
+/** Waits until the entry effects have run and the fonts are in, so a picture shows the rest state. */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}
+
+/** Records violations of the page's content policy from the first script on. */
+export async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { policyViolations: string[] }).policyViolations = seen;
+    document.addEventListener('securitypolicyviolation', (event) => {
+      seen.push(`${event.violatedDirective} ${event.blockedURI}`);
+    });
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations);
+}
