@@ -1,8 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import { enUS, ruRU } from '@mui/material/locale';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useState } from 'react';
-import type { SupportedLocale } from './l10n/app_localizations';
 import { LocalizationsScope, useDeviceLocale } from './l10n/localizations_scope';
 import { Navigator, pageRoute } from './navigation/navigator';
 import { NavigatorView } from './navigation/navigator_view';
@@ -12,11 +10,11 @@ import type { DeviceLocales } from './platform/locales';
 import { AppScope, type AppServices } from './providers/app_scope';
 import { HomeScreen } from './screens/home_screen';
 import { AppTheme } from './utils/app_theme';
+import { useAfterFirstPaint } from './utils/use_after_first_paint';
 
 export const appTitle = 'Zorvik';
 
-// The toolkit's own texts (its built-in controls) follow the app's active language.
-const toolkitLocales = { en: enUS, ru: ruRU } as const satisfies Record<SupportedLocale, object>;
+type ToolkitLocales = typeof import('./l10n/toolkit_locales').toolkitLocales;
 
 /**
  * Whether the browser opened the app at its root address. Any other address shows the home page
@@ -38,7 +36,22 @@ export interface ZorvikAppProps {
 /** The application root: theme, languages, the page stack with the home page at its bottom. */
 export function ZorvikApp(props: ZorvikAppProps) {
   const locale = useDeviceLocale(props.locales);
-  const theme = useMemo(() => createTheme(AppTheme.darkTheme, toolkitLocales[locale]), [locale]);
+  // The toolkit's own texts (of its built-in controls) follow the active language. None of them
+  // is on the home page, and making their number formats costs the first paint dearly, so they
+  // arrive once it is drawn.
+  const [toolkitLocales, setToolkitLocales] = useState<ToolkitLocales | null>(null);
+  useAfterFirstPaint(() => {
+    void import('./l10n/toolkit_locales').then((module) =>
+      setToolkitLocales(() => module.toolkitLocales),
+    );
+  });
+  const theme = useMemo(
+    () =>
+      toolkitLocales === null
+        ? AppTheme.darkTheme
+        : createTheme(AppTheme.darkTheme, toolkitLocales[locale]),
+    [toolkitLocales, locale],
+  );
   const [navigator] = useState(
     () =>
       new Navigator(

@@ -10,14 +10,33 @@ export interface Viewport {
   onChange(listener: () => void): () => void;
 }
 
+/**
+ * The window's size, read once and again after each `resize`: reading `innerWidth` while the page
+ * is being built forces the browser to lay it out there and then, every time.
+ */
 export class WindowViewport implements Viewport {
+  private current: ViewportSize | null = null;
+  private listening = false;
+
   size(): ViewportSize {
-    return { width: globalThis.innerWidth, height: globalThis.innerHeight };
+    if (!this.listening) {
+      this.listening = true;
+      globalThis.addEventListener('resize', () => {
+        this.current = null;
+      });
+    }
+    this.current ??= { width: globalThis.innerWidth, height: globalThis.innerHeight };
+    return this.current;
   }
 
   onChange(listener: () => void): () => void {
-    globalThis.addEventListener('resize', listener);
-    return () => globalThis.removeEventListener('resize', listener);
+    // Whichever resize listener runs first, the size it reads is the new one.
+    const handler = () => {
+      this.current = null;
+      listener();
+    };
+    globalThis.addEventListener('resize', handler);
+    return () => globalThis.removeEventListener('resize', handler);
   }
 }
 

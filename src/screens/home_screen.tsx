@@ -6,7 +6,7 @@ import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import { lazy, useEffect } from 'react';
+import { lazy } from 'react';
 import { useAppLocalizations } from '../l10n/localizations_scope';
 import { GameMode } from '../models/player';
 import { useNavigator } from '../navigation/navigation_scope';
@@ -14,6 +14,7 @@ import { pageRoute, type Route } from '../navigation/navigator';
 import { useServices } from '../providers/app_scope';
 import { modeSelectedEvent } from '../services/analytics_events';
 import { AppColors, type Argb, css, glow, withOpacity } from '../utils/app_colors';
+import { useAfterFirstPaint } from '../utils/use_after_first_paint';
 import { useResponsive } from '../utils/use_responsive';
 import { ScaleDownToFit } from '../widgets/scale_down_to_fit';
 import './home_screen.css';
@@ -143,11 +144,9 @@ export function HomeScreen() {
   const responsive = useResponsive();
   const theme = useTheme();
 
-  // The model is made once the first frame is up, so that opening the database, which it starts,
-  // never holds the first paint back.
-  useEffect(() => {
-    services.game();
-  }, [services]);
+  // The model is made once the first frame is drawn, so that opening the database, which it
+  // starts, never holds the first paint back.
+  useAfterFirstPaint(() => services.game());
 
   const open = (target: (() => Route) | null) => {
     if (target !== null) void navigator.push(target());

@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 
 /**
  * One line of content, centred, shrunk as a whole (letter spacing and glow included) when it is
@@ -7,21 +7,21 @@ import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 export function ScaleDownToFit(props: { children: ReactNode }) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState(1);
 
-  useLayoutEffect(() => {
+  useEffect(() => {
     const box = outer.current;
     const content = inner.current;
-    if (box === null || content === null) return;
-    const measure = () => {
-      // offsetWidth is the unscaled width, so the measure does not feed on its own result.
+    if (box === null || content === null || typeof ResizeObserver === 'undefined') return;
+    // The observer reports after layout and before paint, also for the first frame and again
+    // when the font arrives, so nothing forces a layout of its own. The scale goes straight onto
+    // the element: a transform changes no layout, so the frame is drawn with it.
+    const fit = () => {
       const natural = content.offsetWidth;
-      setScale(natural > box.clientWidth && natural > 0 ? box.clientWidth / natural : 1);
+      const available = box.clientWidth;
+      content.style.transform =
+        natural > available && natural > 0 ? `scale(${available / natural})` : '';
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    // The font arrives after the first paint and changes the width: measure again then.
-    const observer = new ResizeObserver(measure);
+    const observer = new ResizeObserver(fit);
     observer.observe(box);
     observer.observe(content);
     return () => observer.disconnect();
@@ -29,14 +29,7 @@ export function ScaleDownToFit(props: { children: ReactNode }) {
 
   return (
     <div ref={outer} style={{ display: 'flex', justifyContent: 'center', width: '100%' }}>
-      <div
-        ref={inner}
-        style={{
-          whiteSpace: 'nowrap',
-          flex: 'none',
-          transform: scale < 1 ? `scale(${scale})` : undefined,
-        }}
-      >
+      <div ref={inner} style={{ whiteSpace: 'nowrap', flex: 'none' }}>
         {props.children}
       </div>
     </div>

@@ -1,0 +1,392 @@
+// How fast the home screen paints, and how much script it needs, against an empty page built the
+// same way with React alone, both measured in the same run. Headless Chromium with the CPU slowed
+// four times; the first visit also over a slow mobile network, the repeat visit served by the
+// service worker. Every figure is a median over fresh browser contexts; every target is a ratio.
+//
+//   node scripts/bench_paint.mjs        (BENCH_PAINT_ROUNDS=9 by default, at least 7)
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { findChromium } from './find_chromium.mjs';
+
+const repo = fileURLToPath(new URL('..', import.meta.url));
+const work = join(repo, 'node_modules/.cache/zorvik-bench-paint');
+const rounds = Math.max(7, Number(process.env.BENCH_PAINT_ROUNDS ?? 9));
+const cpuSlowdown = 4;
+// Chromium's "Slow 4G" profile, as its DevTools apply it.
+const slowNetwork = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1.44 * 1024 * 1024) / 8,
+  uploadThroughput: (675 * 1024) / 8,
+};
+
+const fmt = (n) => n.toFixed(2);
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function run(command, args, env = {}) {
+  const result = spawnSync(command, args, {
+    cwd: repo,
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production', ...env },
+  });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+// The game as it ships, and the baseline: the same build pipeline (React plugin, the same
+// service worker and precache settings) around a page that only renders the heading with React.
+function buildBoth() {
+  rmSync(work, { recursive: true, force: true });
+  mkdirSync(join(work, 'react/src'), { recursive: true });
+  run('node_modules/.bin/vite', [
+    'build',
+    '--outDir',
+    join(work, 'app'),
+    '--emptyOutDir',
+    '--logLevel',
+    'warn',
+  ]);
+  writeFileSync(
+    join(work, 'react/index.html'),
+    `<!doctype html>
+<html lang="ru">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
+    <title>React</title>
+  </head>
+  <body>
+    <div id="root"></div>
+    <script type="module" src="/src/main.jsx"></script>
+  </body>
+</html>
+`,
+  );
+  writeFileSync(
+    join(work, 'react/src/main.jsx'),
+    `import { createRoot } from 'react-dom/client';
+
+createRoot(document.getElementById('root')).render(<h1 elementtiming="home-heading">ZORVIK</h1>);
+if ('serviceWorker' in navigator) {
+  addEventListener('load', () => navigator.serviceWorker.register('/sw.js'), { once: true });
+}
+`,
+  );
+  writeFileSync(
+    join(work, 'react/vite.config.mjs'),
+    `import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+export default {
+  plugins: [
+    react(),
+    VitePWA({
+      injectRegister: null,
+      registerType: 'prompt',
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,wasm,woff2,mp3,png,svg,json,webmanifest}'],
+        navigateFallback: 'index.html',
+      },
+    }),
+  ],
+  build: { assetsDir: 'static', target: 'es2022', outDir: 'dist', emptyOutDir: true },
+};
+`,
+  );
+  run('node_modules/.bin/vite', ['build', join(work, 'react'), '--logLevel', 'warn']);
+}
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.wasm': 'application/wasm',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.mp3': 'audio/mpeg',
+};
+const compressible = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.wasm', '.svg']);
+
+/** A static host as the README asks for one: gzip, the app's page for unknown paths, no caching. */
+function serve(dir) {
+  const gzipped = new Map();
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url, 'http://x').pathname);
+    let file = normalize(join(dir, path));
+    if (!file.startsWith(dir)) {
+      response.writeHead(403).end();
+      return;
+    }
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+    const ext = extname(file);
+    let body = readFileSync(file);
+    const headers = {
+      'Content-Type': types[ext] ?? 'application/octet-stream',
+      'Cache-Control': 'no-cache',
+    };
+    if (compressible.has(ext) && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {
+      if (!gzipped.has(file)) gzipped.set(file, gzipSync(body));
+      body = gzipped.get(file);
+      headers['Content-Encoding'] = 'gzip';
+    }
+    response.writeHead(200, headers).end(body);
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ server, origin: `http://127.0.0.1:${server.address().port}` }),
+    );
+  });
+}
+
+// Runs in every page before its own scripts. The heading fades in from transparent, which the
+// browser's own paint timings do not report reliably, so the mark is the end of the first frame
+// whose rendering includes the heading: the frame's callback, then a task queued from it, which
+// runs once that frame's style, layout and paint are done.
+function watchHeading() {
+  window.__headingPainted = new Promise((resolve) => {
+    const found = () => document.querySelector('[elementtiming="home-heading"]') !== null;
+    const afterNextFrame = () =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(null);
+      });
+    const observer = new MutationObserver(() => {
+      if (!found()) return;
+      observer.disconnect();
+      afterNextFrame();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** The heading's first painted frame, in ms since navigation start. */
+function headingPaint(page) {
+  return page.evaluate(() => window.__headingPainted);
+}
+
+async function newContext(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ru-RU',
+  });
+  await context.addInitScript(watchHeading);
+  return context;
+}
+
+async function slowDown(page, network) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await cdp.send('Network.enable');
+  if (network) await cdp.send('Network.emulateNetworkConditions', network);
+  return cdp;
+}
+
+/** Main-frame scripts whose download started before the heading was painted, and their bytes. */
+function scriptsBefore(cdp) {
+  const requests = new Map();
+  cdp.on('Network.requestWillBeSent', (event) => {
+    requests.set(event.requestId, {
+      url: event.request.url,
+      start: event.timestamp,
+      frame: event.frameId,
+    });
+  });
+  cdp.on('Network.responseReceived', (event) => {
+    const request = requests.get(event.requestId);
+    if (request) request.type = event.type;
+  });
+  cdp.on('Network.loadingFinished', (event) => {
+    const request = requests.get(event.requestId);
+    if (request) request.bytes = event.encodedDataLength;
+  });
+  // Workers fetch through their own sessions, so the database worker never shows here.
+  return (paintMs) => {
+    // Times are on the network's clock; the document's own request is the navigation start.
+    let first = Number.POSITIVE_INFINITY;
+    for (const request of requests.values()) first = Math.min(first, request.start);
+    const scripts = [...requests.values()].filter(
+      (request) => request.type === 'Script' && (request.start - first) * 1000 <= paintMs,
+    );
+    return {
+      bytes: scripts.reduce((sum, request) => sum + (request.bytes ?? 0), 0),
+      files: scripts.map((r) => r.url),
+    };
+  };
+}
+
+/** A first visit over the slow network, then a repeat visit in the same context. */
+async function visit(browser, origin) {
+  const context = await newContext(browser);
+  const first = await context.newPage();
+  const cdp = await slowDown(first, slowNetwork);
+  const scripts = scriptsBefore(cdp);
+  await first.goto(origin, { waitUntil: 'commit' });
+  const firstPaint = await headingPaint(first);
+  const js = scripts(firstPaint);
+  // The worker precaches everything; once it is active the next visit is served by it alone.
+  await first.waitForLoadState('load');
+  await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await first.close();
+
+  const repeat = await context.newPage();
+  await slowDown(repeat, slowNetwork);
+  await repeat.goto(origin, { waitUntil: 'commit' });
+  const repeatPaint = await headingPaint(repeat);
+  const controlled = await repeat.evaluate(() => navigator.serviceWorker.controller !== null);
+  await context.close();
+  if (!controlled)
+    throw new Error(`the repeat visit of ${origin} was not served by its service worker`);
+  return { firstPaint, repeatPaint, js };
+}
+
+const timelineCategories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+];
+
+/** What the main thread did before the heading's first paint, on a repeat visit of the game. */
+async function breakdown(browser, origin) {
+  const context = await newContext(browser);
+  const warm = await context.newPage();
+  await warm.goto(origin);
+  await warm.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await warm.close();
+  const page = await context.newPage();
+  await slowDown(page, slowNetwork);
+  await browser.startTracing(page, { categories: timelineCategories });
+  await page.goto(origin, { waitUntil: 'commit' });
+  const paint = await headingPaint(page);
+  const font = await page.evaluate((paintAt) => {
+    const fonts = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.endsWith('.woff2'));
+    return {
+      requested: fonts.length,
+      before: fonts.filter((entry) => entry.responseEnd <= paintAt).length,
+      firstEnd: fonts.length ? Math.min(...fonts.map((entry) => entry.responseEnd)) : null,
+    };
+  }, paint);
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+  await context.close();
+
+  const events = trace.traceEvents ?? trace;
+  const start = events.find(
+    (event) => event.name === 'navigationStart' && event.args?.data?.isLoadingMainFrame,
+  );
+  const end = (start?.ts ?? 0) + paint * 1000;
+  const renderer = start?.pid;
+  const groups = {
+    'script compile': ['v8.compile', 'v8.compileModule', 'CompileScript', 'CompileCode'],
+    'script run': [
+      'EvaluateScript',
+      'v8.evaluateModule',
+      'FunctionCall',
+      'TimerFire',
+      'FireAnimationFrame',
+      'RunMicrotasks',
+    ],
+    style: ['UpdateLayoutTree', 'RecalculateStyles', 'ParseAuthorStyleSheet'],
+    layout: ['Layout'],
+    'paint and composite': [
+      'Paint',
+      'PrePaint',
+      'Layerize',
+      'UpdateLayer',
+      'CompositeLayers',
+      'Commit',
+    ],
+    'html parse': ['ParseHTML'],
+  };
+  const totals = Object.fromEntries(Object.keys(groups).map((name) => [name, 0]));
+  // Top-level slices only, so nested events are not counted twice.
+  const slices = events
+    .filter(
+      (event) =>
+        event.ph === 'X' &&
+        event.pid === renderer &&
+        event.ts >= (start?.ts ?? 0) &&
+        event.ts <= end,
+    )
+    .sort((a, b) => a.ts - b.ts);
+  const openUntil = new Map();
+  for (const event of slices) {
+    const group = Object.entries(groups).find(([, names]) => names.includes(event.name))?.[0];
+    if (group === undefined) continue;
+    const until = openUntil.get(event.tid) ?? 0;
+    if (event.ts < until) continue;
+    openUntil.set(event.tid, event.ts + (event.dur ?? 0));
+    totals[group] += Math.min(event.dur ?? 0, end - event.ts) / 1000;
+  }
+  return { paint, totals, font };
+}
+
+buildBoth();
+const app = await serve(join(work, 'app'));
+const react = await serve(join(work, 'react/dist'));
+const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+try {
+  const samples = { app: [], react: [] };
+  for (let round = -1; round < rounds; round++) {
+    // Alternating, so that a busy moment of the machine hits both alike.
+    for (const [name, target] of [
+      ['react', react],
+      ['app', app],
+    ]) {
+      const result = await visit(browser, target.origin);
+      if (round >= 0) samples[name].push(result);
+    }
+  }
+  const pick = (name, key) => median(samples[name].map((sample) => key(sample)));
+  const firstApp = pick('app', (s) => s.firstPaint);
+  const firstReact = pick('react', (s) => s.firstPaint);
+  const repeatApp = pick('app', (s) => s.repeatPaint);
+  const repeatReact = pick('react', (s) => s.repeatPaint);
+  const jsApp = pick('app', (s) => s.js.bytes);
+  const jsReact = pick('react', (s) => s.js.bytes);
+  console.log(
+    `rounds: ${rounds} fresh contexts each; CPU ${cpuSlowdown}x slower; first visits over Slow 4G`,
+  );
+  console.log(
+    `home heading painted, median ms: first visit ${fmt(firstApp)} (React alone ${fmt(firstReact)}), repeat ${fmt(repeatApp)} (React alone ${fmt(repeatReact)})`,
+  );
+  console.log(
+    `JavaScript before that paint, gzip bytes: ${jsApp} in ${samples.app[0].js.files.length} files (React alone ${jsReact} in ${samples.react[0].js.files.length})`,
+  );
+  const parts = await breakdown(browser, app.origin);
+  const spent = Object.entries(parts.totals)
+    .map(([name, ms]) => `${name} ${fmt(ms)}`)
+    .join(', ');
+  console.log(`first paint of a repeat visit, ${fmt(parts.paint)} ms, main thread: ${spent} ms`);
+  console.log(
+    `fonts: ${parts.font.requested} requested, ${parts.font.before} in before the paint` +
+      (parts.font.firstEnd === null ? '' : `, the first at ${fmt(parts.font.firstEnd)} ms`) +
+      (parts.font.before === 0 ? '; the heading paints in a fallback face first, then swaps' : ''),
+  );
+  console.log(`ratio paint_repeat_vs_react: ${fmt(repeatApp / repeatReact)}`);
+  console.log(`ratio paint_first_vs_react: ${fmt(firstApp / firstReact)}`);
+  console.log(`ratio js_vs_react: ${fmt(jsApp / jsReact)}`);
+} finally {
+  await browser.close();
+  app.server.close();
+  react.server.close();
+}

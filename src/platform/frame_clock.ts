@@ -1,0 +1,29 @@
+/** Work that must not hold back the frame being drawn. */
+export type AfterPaint = (callback: () => void) => () => void;
+
+/**
+ * Calls back once the next frame has been drawn: a task queued from that frame's callback runs
+ * after its style, layout and paint. Without frames (a hidden page, a test DOM) it is one task.
+ */
+export const afterNextPaint: AfterPaint = (callback) => {
+  let cancelled = false;
+  const run = () => {
+    if (!cancelled) callback();
+  };
+  if (typeof requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function') {
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      run();
+    };
+    channel.port2.postMessage(null);
+  });
+  return () => {
+    cancelled = true;
+    cancelAnimationFrame(frame);
+  };
+};

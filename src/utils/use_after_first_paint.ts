@@ -1,0 +1,9 @@
+import { useEffect } from 'react';
+import { afterNextPaint } from '../platform/frame_clock';
+
+/** Runs the callback once, after the component's first frame has been drawn. */
+export function useAfterFirstPaint(callback: () => void): void {
+  // Only the first frame counts: the callback of that render is the one that runs.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: see above
+  useEffect(() => afterNextPaint(callback), []);
+}
