@@ -42,7 +42,7 @@ export function makeServices(options: { preferences?: Record<string, boolean> } 
   const sound = new SoundService({ audio, haptics, preferences });
   const analytics = new AnalyticsService({ sdk, config: { apiKey: testApiKey }, log });
   const services: AppServices = {
-    game: once(() => GameProvider.create({ database, preferences, log })),
+    game: once(async () => GameProvider.create({ database, preferences, log })),
     sound: () => sound,
     analytics: () => analytics,
     tutorial: once(() => new TutorialService({ preferences })),

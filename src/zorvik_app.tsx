@@ -1,6 +1,4 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { useEffect, useMemo, useState } from 'react';
+import { lazy, type ReactNode, useEffect, useState } from 'react';
 import { LocalizationsScope, useDeviceLocale } from './l10n/localizations_scope';
 import { Navigator, pageRoute } from './navigation/navigator';
 import { NavigatorView } from './navigation/navigator_view';
@@ -9,12 +7,20 @@ import type { SessionHistory } from './platform/history';
 import type { DeviceLocales } from './platform/locales';
 import { AppScope, type AppServices } from './providers/app_scope';
 import { HomeScreen } from './screens/home_screen';
-import { AppTheme } from './utils/app_theme';
 import { useAfterFirstPaint } from './utils/use_after_first_paint';
+import './app_base.css';
 
 export const appTitle = 'Zorvik';
 
-type ToolkitLocales = typeof import('./l10n/toolkit_locales').toolkitLocales;
+const loadToolkit = () => import('./toolkit_scope');
+const ToolkitScope = lazy(loadToolkit);
+
+// Every route above home, and every dialog and notice, is drawn inside the toolkit's theme.
+// Home itself is drawn from plain elements with the same colours and type, so that the first
+// screen waits for no toolkit code.
+function RouteToolkit(props: { children: ReactNode }) {
+  return <ToolkitScope>{props.children}</ToolkitScope>;
+}
 
 /**
  * Whether the browser opened the app at its root address. Any other address shows the home page
@@ -33,25 +39,9 @@ export interface ZorvikAppProps {
   readonly startPath: string;
 }
 
-/** The application root: theme, languages, the page stack with the home page at its bottom. */
+/** The application root: languages, the theme, the page stack with the home page at its bottom. */
 export function ZorvikApp(props: ZorvikAppProps) {
   const locale = useDeviceLocale(props.locales);
-  // The toolkit's own texts (of its built-in controls) follow the active language. None of them
-  // is on the home page, and making their number formats costs the first paint dearly, so they
-  // arrive once it is drawn.
-  const [toolkitLocales, setToolkitLocales] = useState<ToolkitLocales | null>(null);
-  useAfterFirstPaint(() => {
-    void import('./l10n/toolkit_locales').then((module) =>
-      setToolkitLocales(() => module.toolkitLocales),
-    );
-  });
-  const theme = useMemo(
-    () =>
-      toolkitLocales === null
-        ? AppTheme.darkTheme
-        : createTheme(AppTheme.darkTheme, toolkitLocales[locale]),
-    [toolkitLocales, locale],
-  );
   const [navigator] = useState(
     () =>
       new Navigator(
@@ -70,18 +60,19 @@ export function ZorvikApp(props: ZorvikAppProps) {
     document.title = appTitle;
   }, []);
 
+  // Fetched and made ready while the user looks at home, so the first page opens at once.
+  useAfterFirstPaint(() => void loadToolkit());
+
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <LocalizationsScope locale={locale}>
-        <AppScope services={props.services}>
-          <NavigatorView
-            navigator={navigator}
-            snackBars={snackBars}
-            animateRoot={!isRootPath(props.startPath)}
-          />
-        </AppScope>
-      </LocalizationsScope>
-    </ThemeProvider>
+    <LocalizationsScope locale={locale}>
+      <AppScope services={props.services}>
+        <NavigatorView
+          navigator={navigator}
+          snackBars={snackBars}
+          routeScope={RouteToolkit}
+          animateRoot={!isRootPath(props.startPath)}
+        />
+      </AppScope>
+    </LocalizationsScope>
   );
 }

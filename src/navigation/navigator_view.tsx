@@ -1,5 +1,7 @@
 import {
+  type ComponentType,
   lazy,
+  type ReactNode,
   Suspense,
   useCallback,
   useLayoutEffect,
@@ -112,8 +114,12 @@ export function NavigatorView(props: {
   navigator: Navigator;
   snackBars: SnackBarController;
   animateRoot?: boolean;
+  /** Wraps every route above the root, every dialog and the notices (the toolkit's theme). */
+  routeScope?: ComponentType<{ children: ReactNode }>;
 }) {
   const { navigator } = props;
+  const Scope = props.routeScope;
+  const scoped = (node: ReactNode) => (Scope === undefined ? node : <Scope>{node}</Scope>);
   const routes = useSyncExternalStore(navigator.subscribe, () => navigator.routes);
   const [shown, done] = useShownRoutes(routes);
   const topPage = shown.findLastIndex((entry) => entry.route.kind === 'page' && !entry.leaving);
@@ -124,21 +130,23 @@ export function NavigatorView(props: {
           route.kind === 'page' ? (
             // A page still loading its code shows nothing yet, and enters once it is there.
             <Suspense key={route.id} fallback={null}>
-              <PageFrame
-                route={route}
-                covered={index < topPage}
-                leaving={leaving}
-                animateEntry={index > 0 || props.animateRoot === true}
-                onGone={done}
-              />
+              {(index === 0 ? (node: ReactNode) => node : scoped)(
+                <PageFrame
+                  route={route}
+                  covered={index < topPage}
+                  leaving={leaving}
+                  animateEntry={index > 0 || props.animateRoot === true}
+                  onGone={done}
+                />,
+              )}
             </Suspense>
           ) : (
             <Suspense key={route.id} fallback={null}>
-              <DialogFrame route={route} leaving={leaving} onGone={done} />
+              {scoped(<DialogFrame route={route} leaving={leaving} onGone={done} />)}
             </Suspense>
           ),
         )}
-        <SnackBarHost controller={props.snackBars} />
+        <SnackBarHost controller={props.snackBars} scope={scoped} />
       </SnackBarContext>
     </NavigatorContext>
   );

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, use, useContext } from 'react';
 import { consoleDebugLog, type DebugLog } from '../platform/debug_log';
 import { buildPackageInfo, type PackageInfo } from '../platform/package_info';
 import { type UrlLauncher, windowUrlLauncher } from '../platform/url_launcher';
@@ -6,13 +6,17 @@ import { AnalyticsService } from '../services/analytics_service';
 import { SoundService } from '../services/sound_service';
 import { TutorialService } from '../services/tutorial_service';
 import { defaultSiteDomain } from '../utils/site_domain';
-import { GameProvider } from './game_provider';
+import type { GameProvider } from './game_provider';
 import { useNotifier } from './use_notifier';
 
 /** What the screens reach of the rest of the app. Tests give their own, built over fakes. */
 export interface AppServices {
-  /** The one application model, made on the first call. */
-  readonly game: () => GameProvider;
+  /**
+   * The one application model, made on the first call; every call gives the same promise. It
+   * arrives with its own code (the model, the database and its worker client), which the first
+   * screen does not wait for.
+   */
+  readonly game: () => Promise<GameProvider>;
   readonly sound: () => SoundService;
   readonly analytics: () => AnalyticsService;
   readonly tutorial: () => TutorialService;
@@ -23,18 +27,6 @@ export interface AppServices {
   readonly siteDomain: string;
 }
 
-/** The process-wide instances; each is made on first use, none of them here. */
-export const browserServices: AppServices = {
-  game: () => GameProvider.instance,
-  sound: () => SoundService.instance,
-  analytics: () => AnalyticsService.instance,
-  tutorial: () => TutorialService.instance,
-  urlLauncher: windowUrlLauncher,
-  packageInfo: buildPackageInfo,
-  log: consoleDebugLog,
-  siteDomain: import.meta.env.VITE_PRIVACY_SITE_DOMAIN ?? defaultSiteDomain,
-};
-
 /** Makes each getter hand out the one instance it made first, whatever the getter does. */
 export function once<T>(make: () => T): () => T {
   let made: { value: T } | null = null;
@@ -43,6 +35,18 @@ export function once<T>(make: () => T): () => T {
     return made.value;
   };
 }
+
+/** The process-wide instances; each is made on first use, none of them here. */
+export const browserServices: AppServices = {
+  game: once(() => import('./game_provider').then((module) => module.GameProvider.instance)),
+  sound: () => SoundService.instance,
+  analytics: () => AnalyticsService.instance,
+  tutorial: () => TutorialService.instance,
+  urlLauncher: windowUrlLauncher,
+  packageInfo: buildPackageInfo,
+  log: consoleDebugLog,
+  siteDomain: import.meta.env.VITE_PRIVACY_SITE_DOMAIN ?? defaultSiteDomain,
+};
 
 const AppServicesContext = createContext<AppServices>(browserServices);
 
@@ -54,7 +58,10 @@ export function useServices(): AppServices {
   return useContext(AppServicesContext);
 }
 
-/** The application model, rebuilding the caller on each of its notices. */
+/**
+ * The application model, rebuilding the caller on each of its notices. Until the model's code is
+ * there the caller suspends (a page then enters once it is).
+ */
 export function useGameProvider(): GameProvider {
-  return useNotifier(useServices().game());
+  return useNotifier(use(useServices().game()));
 }

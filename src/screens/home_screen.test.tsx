@@ -49,7 +49,7 @@ describe('HomeScreen', () => {
     async (index, mode, event) => {
       const app = renderApp();
       await app.services.analytics().initialize();
-      const game = app.services.game();
+      const game = await app.services.game();
       const timeline: string[] = [];
       const vibrate = app.sound.vibrateLight.bind(app.sound);
       vi.spyOn(app.sound, 'vibrateLight').mockImplementation(() => {
@@ -68,6 +68,8 @@ describe('HomeScreen', () => {
         timeline.push(`mode ${game.gameMode}`);
       });
 
+      // The user taps once the page is drawn and the model is there.
+      await act(settle);
       const card = screen.getByRole('button', { name: cardNames.ru[index] });
       fireEvent.click(card);
       fireEvent.click(card);
@@ -82,9 +84,13 @@ describe('HomeScreen', () => {
 
   it('opens settings from the gear with one light pulse, and back returns home unchanged', async () => {
     const app = renderApp();
-    fireEvent.click(screen.getByRole('button', { name: 'Настройки' }));
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Настройки' }));
+    });
     expect(app.haptics.fired).toEqual(['light']);
-    expect(await screen.findByRole('heading', { name: 'Настройки', level: 1 })).toBeTruthy();
+    expect(
+      await screen.findByRole('heading', { name: 'Настройки', level: 1 }, { timeout: 10_000 }),
+    ).toBeTruthy();
     expect(app.sdk.events).toEqual([]);
 
     await act(async () => {
@@ -103,11 +109,12 @@ describe('HomeScreen', () => {
     expect(app.history.entries).toEqual([0]);
   });
 
-  it('makes the one application model once the home page is up', async () => {
+  it('sets the mode of the one application model, also for a tap before the model is there', async () => {
     const app = renderApp();
-    const game = app.services.game();
     fireEvent.click(screen.getByRole('button', { name: cardNames.ru[1] }));
-    expect(app.services.game()).toBe(game);
+    const game = await app.services.game();
+    await settle();
     expect(game.gameMode).toBe(GameMode.bottle);
+    expect(await app.services.game()).toBe(game);
   });
 });

@@ -1,21 +1,18 @@
-import type { SvgIconComponent } from '@mui/icons-material';
-import EditNote from '@mui/icons-material/EditNote';
-import FlashOn from '@mui/icons-material/FlashOn';
-import Loop from '@mui/icons-material/Loop';
-import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
-import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
-import ButtonBase from '@mui/material/ButtonBase';
-import { useTheme } from '@mui/material/styles';
-import { lazy } from 'react';
+import { lazy, useRef } from 'react';
 import { useAppLocalizations } from '../l10n/localizations_scope';
 import { GameMode } from '../models/player';
 import { useNavigator } from '../navigation/navigation_scope';
 import { pageRoute, type Route } from '../navigation/navigator';
 import { useServices } from '../providers/app_scope';
+import type { GameProvider } from '../providers/game_provider';
 import { modeSelectedEvent } from '../services/analytics_events';
 import { AppColors, type Argb, css, glow, withOpacity } from '../utils/app_colors';
+import { displayLarge } from '../utils/text_styles';
 import { useAfterFirstPaint } from '../utils/use_after_first_paint';
 import { useResponsive } from '../utils/use_responsive';
+import { homeIcons } from '../widgets/home_icons';
+import { PathIcon } from '../widgets/path_icon';
+import { startRipple } from '../widgets/ripple';
 import { ScaleDownToFit } from '../widgets/scale_down_to_fit';
 import './home_screen.css';
 
@@ -42,28 +39,29 @@ const targets: {
 function ModeCard(props: {
   title: string;
   subtitle: string;
-  icon: SvgIconComponent;
+  icon: string;
   color: Argb;
   onTap: () => void;
   /** Seconds before the card fades and slides in. */
   entryDelay: number;
   fromLeft: boolean;
 }) {
-  const { color, icon: Icon } = props;
+  const { color, icon } = props;
   return (
     <div
       className={props.fromLeft ? 'home-card-left' : 'home-card-right'}
       style={{ flex: 1, minHeight: 0, display: 'flex', animationDelay: `${props.entryDelay}s` }}
     >
-      <ButtonBase
+      <button
+        type="button"
+        className="home-tap ripple-host"
         onClick={props.onTap}
+        onPointerDown={startRipple}
         aria-label={`${props.title}. ${props.subtitle}`}
-        focusRipple
         style={{
           flex: 1,
-          position: 'relative',
-          overflow: 'hidden',
-          justifyContent: 'flex-start',
+          display: 'flex',
+          alignItems: 'center',
           borderRadius: 24,
           backgroundColor: css(AppColors.surface),
           border: `2px solid ${css(withOpacity(color, 0.3))}`,
@@ -73,13 +71,13 @@ function ModeCard(props: {
           textAlign: 'left',
         }}
       >
-        <Icon
-          aria-hidden
+        <PathIcon
+          path={icon}
+          size={120}
           style={{
             position: 'absolute',
             right: -20,
             bottom: -20,
-            fontSize: 120,
             color: css(withOpacity(color, 0.05)),
           }}
         />
@@ -89,10 +87,11 @@ function ModeCard(props: {
             padding: 12,
             borderRadius: 16,
             backgroundColor: css(withOpacity(color, 0.1)),
+            color: css(color),
             flex: 'none',
           }}
         >
-          <Icon aria-hidden style={{ fontSize: 28, color: css(color) }} />
+          <PathIcon path={icon} size={28} />
         </span>
         <span
           style={{
@@ -111,19 +110,21 @@ function ModeCard(props: {
             {props.subtitle}
           </span>
         </span>
-      </ButtonBase>
+      </button>
     </div>
   );
 }
 
-function SquareIconButton(props: { icon: SvgIconComponent; onTap: () => void; label: string }) {
-  const Icon = props.icon;
+function SquareIconButton(props: { icon: string; onTap: () => void; label: string }) {
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="home-tap ripple-host"
       onClick={props.onTap}
+      onPointerDown={startRipple}
       aria-label={props.label}
-      focusRipple
       style={{
+        display: 'flex',
         padding: 12,
         borderRadius: 15,
         backgroundColor: css(AppColors.surface),
@@ -131,8 +132,8 @@ function SquareIconButton(props: { icon: SvgIconComponent; onTap: () => void; la
         color: css(withOpacity(AppColors.white, 0.8)),
       }}
     >
-      <Icon aria-hidden />
-    </ButtonBase>
+      <PathIcon path={props.icon} />
+    </button>
   );
 }
 
@@ -142,11 +143,15 @@ export function HomeScreen() {
   const services = useServices();
   const navigator = useNavigator();
   const responsive = useResponsive();
-  const theme = useTheme();
 
   // The model is made once the first frame is drawn, so that opening the database, which it
   // starts, never holds the first paint back.
-  useAfterFirstPaint(() => services.game());
+  const model = useRef<GameProvider | null>(null);
+  useAfterFirstPaint(() => {
+    void services.game().then((game) => {
+      model.current = game;
+    });
+  });
 
   const open = (target: (() => Route) | null) => {
     if (target !== null) void navigator.push(target());
@@ -155,8 +160,13 @@ export function HomeScreen() {
   const chooseMode = (mode: GameMode) => {
     services.sound().vibrateLight();
     void services.analytics().logEvent(modeSelectedEvent[mode]);
-    services.game().setGameMode(mode);
-    open(mode === GameMode.anonymous ? targets.categories : targets.players);
+    const choose = (game: GameProvider) => {
+      game.setGameMode(mode);
+      open(mode === GameMode.anonymous ? targets.categories : targets.players);
+    };
+    // The model is there long before anyone taps; the wait is for a tap in the first instants.
+    if (model.current !== null) choose(model.current);
+    else void services.game().then(choose);
   };
 
   const tapIcon = (target: (() => Route) | null) => {
@@ -185,7 +195,7 @@ export function HomeScreen() {
         <ScaleDownToFit>
           <h1
             elementtiming="home-heading"
-            style={{ ...theme.typography.displayLarge, fontSize: 36 * fontScale, margin: 0 }}
+            style={{ ...displayLarge, fontSize: 36 * fontScale, margin: 0 }}
           >
             ZORVIK
           </h1>
@@ -218,7 +228,7 @@ export function HomeScreen() {
         <ModeCard
           title={texts.modeInCircleTitle}
           subtitle={texts.modeInCircleSubtitle}
-          icon={PeopleOutlined}
+          icon={homeIcons.peopleOutlined}
           color={AppColors.violet}
           onTap={() => chooseMode(GameMode.withPlayers)}
           entryDelay={0.2}
@@ -227,7 +237,7 @@ export function HomeScreen() {
         <ModeCard
           title={texts.modeBottleTitle}
           subtitle={texts.modeBottleSubtitle}
-          icon={Loop}
+          icon={homeIcons.loop}
           color={AppColors.orangeAccent}
           onTap={() => chooseMode(GameMode.bottle)}
           entryDelay={0.3}
@@ -236,7 +246,7 @@ export function HomeScreen() {
         <ModeCard
           title={texts.modeQuickTitle}
           subtitle={texts.modeQuickSubtitle}
-          icon={FlashOn}
+          icon={homeIcons.flashOn}
           color={AppColors.magenta}
           onTap={() => chooseMode(GameMode.anonymous)}
           entryDelay={0.4}
@@ -246,12 +256,12 @@ export function HomeScreen() {
       {space(2)}
       <div className="home-buttons" style={{ display: 'flex', justifyContent: 'center', gap: 30 }}>
         <SquareIconButton
-          icon={SettingsOutlined}
+          icon={homeIcons.settingsOutlined}
           label="Настройки"
           onTap={() => tapIcon(targets.settings)}
         />
         <SquareIconButton
-          icon={EditNote}
+          icon={homeIcons.editNote}
           label="Редактор вопросов"
           onTap={() => tapIcon(targets.editor)}
         />

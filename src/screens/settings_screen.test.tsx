@@ -4,8 +4,12 @@ import { makeServices, renderApp, settle } from '../app_test_support';
 
 async function openSettings(options: Parameters<typeof renderApp>[0] = {}) {
   const app = renderApp(options);
-  fireEvent.click(screen.getByRole('button', { name: 'Настройки' }));
-  await screen.findByRole('heading', { level: 1, name: /Настройки|Settings/ });
+  // The page waits for the model's code; the tap is awaited so that React resumes it.
+  await act(async () => {
+    fireEvent.click(screen.getByRole('button', { name: 'Настройки' }));
+  });
+  // The first page above home brings the toolkit's code; the first load in a test run is slow.
+  await screen.findByRole('heading', { level: 1, name: /Настройки|Settings/ }, { timeout: 10_000 });
   // The settings model loads its stored switch with the first page; let it arrive.
   await act(settle);
   app.haptics.fired.length = 0;

@@ -1,6 +1,7 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
-import { AppColors, css, shadowBlur, withOpacity } from './app_colors';
+import { AppColors, css, withOpacity } from './app_colors';
+import { displayLarge, fontFamily } from './text_styles';
 
 declare module '@mui/material/styles' {
   interface TypographyVariants {
@@ -37,8 +38,6 @@ export interface ColorScheme {
   onBackground: string;
 }
 
-export const fontFamily = '"Montserrat", system-ui, sans-serif';
-
 function buildDarkTheme(): Theme {
   const scheme: ColorScheme = {
     primary: css(AppColors.primary),
@@ -65,24 +64,9 @@ function buildDarkTheme(): Theme {
     },
     typography: {
       fontFamily,
-      displayLarge: {
-        fontFamily,
-        fontSize: 32,
-        fontWeight: 700,
-        letterSpacing: 1.2,
-        lineHeight: 'normal',
-        color: scheme.primary,
-        textShadow: `0 0 ${shadowBlur(10)}px ${css(AppColors.secondary)}`,
-      },
+      displayLarge,
     },
     components: {
-      MuiCssBaseline: {
-        styleOverrides: {
-          body: { backgroundColor: css(AppColors.pageBackground) },
-          // Form controls take the system font unless told otherwise.
-          'button, input, select, textarea': { fontFamily: 'inherit' },
-        },
-      },
       MuiCard: {
         defaultProps: { elevation: 8 },
         styleOverrides: {
