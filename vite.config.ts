@@ -48,18 +48,21 @@ export function contentSecurityPolicy(extraConnect: readonly string[] = []): str
   ].join('; ');
 }
 
-/** The policy as a meta element, first in <head>, in built pages only: the dev server injects inline scripts. */
+/**
+ * The policy as a meta element right after the charset, in built pages only: the dev server
+ * injects inline scripts of its own.
+ */
 function cspMeta(policy: string): Plugin {
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
   return {
     name: 'zorvik-csp',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler: (html) =>
-        html.replace(
-          /<head>/,
-          `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
-        ),
+        /<meta charset="[^"]*"\s*\/?>/i.test(html)
+          ? html.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    ${meta}`)
+          : html.replace(/<head>/, `<head>\n    ${meta}`),
     },
   };
 }
