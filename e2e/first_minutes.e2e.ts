@@ -67,6 +67,7 @@ test.describe('in Russian', () => {
   test.use({ locale: 'ru-RU' });
 
   test('settings keep each switch as it was left, across a reload', async ({ page }, testInfo) => {
+    const violations = await watchPolicy(page);
     const home = await new HomePage(page).open();
     let settings = await home.openSettings();
     await settled(page);
@@ -92,6 +93,8 @@ test.describe('in Russian', () => {
     await expect(settings.switch('Звуковые эффекты')).not.toBeChecked();
     await expect(settings.switch('Тактильная отдача')).not.toBeChecked();
     await expect(settings.switch('Наказания')).toBeChecked();
+    // The toolkit writes its styles at run time, within the policy.
+    expect(await violations()).toEqual([]);
   });
 });
 
@@ -109,16 +112,38 @@ test('the back button and the back arrow each close settings and return home', a
   expect(await page.evaluate(() => history.state?.zorvikDepth)).toBe(0);
 });
 
-test('an unknown address shows home, entering with the page transition', async ({ page }) => {
+test('an unknown address shows home entering with the page transition, the root address at once', async ({
+  page,
+}) => {
+  // Notes every script-driven animation as it starts: the entry is over in 300 ms.
+  await page.addInitScript(() => {
+    const started: Array<{ duration: unknown; easing: unknown; route: string | null }> = [];
+    (window as unknown as { started: typeof started }).started = started;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (keyframes, options) {
+      const timing = typeof options === 'object' ? options : { duration: options };
+      started.push({
+        duration: timing?.duration,
+        easing: timing?.easing,
+        route: this.getAttribute('data-route'),
+      });
+      return animate.call(this, keyframes, options);
+    };
+  });
   await page.goto('/anything/at/all?x=1');
   await expect(page.getByRole('heading', { name: 'ZORVIK' })).toBeVisible();
-  const durations = await page.evaluate(() =>
-    document
-      .getAnimations()
-      .filter((animation) => animation instanceof CSSAnimation === false)
-      .map((animation) => animation.effect?.getTiming().duration),
+  const started = await page.evaluate(() => (window as unknown as { started: unknown[] }).started);
+  expect(started).toEqual([
+    { duration: 300, easing: 'linear', route: 'home' },
+    { duration: 300, easing: 'cubic-bezier(0.215, 0.61, 0.355, 1)', route: 'home' },
+  ]);
+
+  // The root address shows home at once.
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'ZORVIK' })).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { started: unknown[] }).started)).toEqual(
+    [],
   );
-  expect(durations).toContain(300);
 });
 
 test('after one visit the game works offline: home, settings and their switches', async ({

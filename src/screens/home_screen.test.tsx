@@ -35,6 +35,14 @@ describe('HomeScreen', () => {
     },
   );
 
+  it('follows a change of the device languages', () => {
+    const app = renderApp({ languages: ['ru-RU'] });
+    act(() => app.locales.change(['de-DE', 'en-GB']));
+    expect(screen.getByText('Choose game mode')).toBeTruthy();
+    act(() => app.locales.change(['ru']));
+    expect(screen.getByText('Выбери режим игры')).toBeTruthy();
+  });
+
   it('sizes the heading by the screen', () => {
     renderApp({ viewport: new FakeViewport(320, 640) });
     expect(screen.getByRole('heading', { name: 'ZORVIK' }).style.fontSize).toBe('28.8px');
