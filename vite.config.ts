@@ -83,6 +83,9 @@ export default defineConfig(({ mode }) => {
         // Registered by our own start-up code after the load, never by an inline script.
         injectRegister: null,
         registerType: 'prompt',
+        // The icons are in the precache through its patterns already; the plugin adds the
+        // manifest itself.
+        includeManifestIcons: false,
         manifest: {
           name: 'Zorvik',
           short_name: 'Zorvik',
@@ -104,7 +107,7 @@ export default defineConfig(({ mode }) => {
         workbox: {
           // Everything the game needs offline: the engine's wasm, fonts, sounds, pictures and
           // the content file, beside the code.
-          globPatterns: ['**/*.{js,css,html,wasm,woff2,mp3,png,svg,json,webmanifest}'],
+          globPatterns: ['**/*.{js,css,html,wasm,woff2,mp3,png,svg,json}'],
           globIgnores: ['e2e/**', 'static/harness-*'],
           navigateFallback: 'index.html',
           navigateFallbackDenylist: [/^\/e2e\//],
