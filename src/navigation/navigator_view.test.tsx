@@ -63,6 +63,19 @@ describe('NavigatorView', () => {
     expect(screen.getByRole('heading', { name: 'home' })).toBeTruthy();
   });
 
+  it('moves the focus into a pushed page, and back to its opener when it closes', async () => {
+    const { navigator } = show();
+    const opener = screen.getByRole('button', { name: 'Notice' });
+    opener.focus();
+    act(() => {
+      void navigator.push(pageRoute(() => <Page title="settings" />, { name: 'settings' }));
+    });
+    expect(document.activeElement?.getAttribute('data-route')).toBe('settings');
+    fireEvent.click(screen.getByRole('button', { name: 'Close settings' }));
+    await act(settle);
+    expect(document.activeElement).toBe(opener);
+  });
+
   it('closes a dialog over a page with the first back, and the page with the second', async () => {
     const { navigator, history } = show();
     act(() => {

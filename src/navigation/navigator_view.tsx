@@ -60,21 +60,33 @@ function PageFrame(props: {
   covered: boolean;
   leaving: boolean;
   animateEntry: boolean;
+  takeFocus: boolean;
   onGone: (route: Route) => void;
 }) {
   const { route, leaving, onGone } = props;
   const frame = useRef<HTMLDivElement>(null);
   const entry = useRef<Animation[]>([]);
+  const opener = useRef<Element | null>(null);
 
   // Before the first paint, so the page never shows at rest before it enters. Only on mount:
-  // a page enters once.
+  // a page enters once. A pushed page takes the focus, which would otherwise be left on the
+  // control that opened it, now behind an inert page.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the entry is played on mount only
   useLayoutEffect(() => {
     if (props.animateEntry) entry.current = playPageEntry(frame.current);
+    if (props.takeFocus) {
+      opener.current = document.activeElement;
+      frame.current?.focus({ preventScroll: true });
+    }
   }, []);
 
   useLayoutEffect(() => {
     if (!leaving) return;
+    // Back to the control that opened the page, which is live again.
+    const previous = opener.current;
+    if (previous instanceof HTMLElement && previous.isConnected) {
+      previous.focus({ preventScroll: true });
+    }
     let current = true;
     void playPageExit(frame.current, entry.current).then(() => {
       if (current) onGone(route);
@@ -89,12 +101,14 @@ function PageFrame(props: {
     <div
       ref={frame}
       data-route={route.name}
+      tabIndex={-1}
       inert={hidden}
       aria-hidden={hidden || undefined}
       style={{
         position: 'fixed',
         inset: 0,
         overflow: 'hidden',
+        outline: 'none',
         backgroundColor: css(AppColors.pageBackground),
         // A leaving page no longer takes taps.
         pointerEvents: leaving ? 'none' : undefined,
@@ -136,6 +150,7 @@ export function NavigatorView(props: {
                   covered={index < topPage}
                   leaving={leaving}
                   animateEntry={index > 0 || props.animateRoot === true}
+                  takeFocus={index > 0}
                   onGone={done}
                 />,
               )}
