@@ -36,9 +36,24 @@ export function once<T>(make: () => T): () => T {
   };
 }
 
+/** Like `once`, but a failed attempt (its code could not be fetched) is tried again next time. */
+export function onceLoaded<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () => {
+    if (loading === null) {
+      const attempt = load();
+      loading = attempt;
+      attempt.catch(() => {
+        if (loading === attempt) loading = null;
+      });
+    }
+    return loading;
+  };
+}
+
 /** The process-wide instances; each is made on first use, none of them here. */
 export const browserServices: AppServices = {
-  game: once(() => import('./game_provider').then((module) => module.GameProvider.instance)),
+  game: onceLoaded(() => import('./game_provider').then((module) => module.GameProvider.instance)),
   sound: () => SoundService.instance,
   analytics: () => AnalyticsService.instance,
   tutorial: () => TutorialService.instance,
