@@ -76,6 +76,24 @@ describe('NavigatorView', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it('closes a page that fails to draw, and keeps the page below', async () => {
+    const { navigator, history } = show();
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const Broken = () => {
+      throw new Error('chunk failed to load');
+    };
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = navigator.push(pageRoute(() => <Broken />));
+    });
+    await expect(result).resolves.toBeUndefined();
+    await act(settle);
+    quiet.mockRestore();
+    expect(navigator.routes).toHaveLength(1);
+    expect(history.index).toBe(0);
+    expect(screen.getByRole('heading', { name: 'home' })).toBeTruthy();
+  });
+
   it('closes a dialog over a page with the first back, and the page with the second', async () => {
     const { navigator, history } = show();
     act(() => {

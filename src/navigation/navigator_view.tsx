@@ -1,4 +1,5 @@
 import {
+  Component,
   type ComponentType,
   lazy,
   type ReactNode,
@@ -53,6 +54,31 @@ function useShownRoutes(routes: readonly Route[]): [readonly Shown[], (route: Ro
     setGone((before) => new Set(before).add(route));
   }, []);
   return [next, done];
+}
+
+/**
+ * A route that fails to draw (its code could not be fetched, say offline before the first visit
+ * finished caching) closes itself, so the page below stays usable instead of the whole app
+ * going blank. React itself reports the error.
+ */
+class RouteErrorBoundary extends Component<
+  { route: Route; onGone: (route: Route) => void; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(): void {
+    this.props.route.pop();
+    this.props.onGone(this.props.route);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
 }
 
 function PageFrame(props: {
@@ -143,22 +169,26 @@ export function NavigatorView(props: {
         {shown.map(({ route, leaving }, index) =>
           route.kind === 'page' ? (
             // A page still loading its code shows nothing yet, and enters once it is there.
-            <Suspense key={route.id} fallback={null}>
-              {(index === 0 ? (node: ReactNode) => node : scoped)(
-                <PageFrame
-                  route={route}
-                  covered={index < topPage}
-                  leaving={leaving}
-                  animateEntry={index > 0 || props.animateRoot === true}
-                  takeFocus={index > 0}
-                  onGone={done}
-                />,
-              )}
-            </Suspense>
+            <RouteErrorBoundary key={route.id} route={route} onGone={done}>
+              <Suspense fallback={null}>
+                {(index === 0 ? (node: ReactNode) => node : scoped)(
+                  <PageFrame
+                    route={route}
+                    covered={index < topPage}
+                    leaving={leaving}
+                    animateEntry={index > 0 || props.animateRoot === true}
+                    takeFocus={index > 0}
+                    onGone={done}
+                  />,
+                )}
+              </Suspense>
+            </RouteErrorBoundary>
           ) : (
-            <Suspense key={route.id} fallback={null}>
-              {scoped(<DialogFrame route={route} leaving={leaving} onGone={done} />)}
-            </Suspense>
+            <RouteErrorBoundary key={route.id} route={route} onGone={done}>
+              <Suspense fallback={null}>
+                {scoped(<DialogFrame route={route} leaving={leaving} onGone={done} />)}
+              </Suspense>
+            </RouteErrorBoundary>
           ),
         )}
         <SnackBarHost controller={props.snackBars} scope={scoped} />
