@@ -26,6 +26,10 @@ function Page(props: { title: string }) {
   );
 }
 
+function Broken(): never {
+  throw new Error('chunk failed to load');
+}
+
 function show() {
   const history = new FakeSessionHistory();
   const navigator = new Navigator(
@@ -79,9 +83,6 @@ describe('NavigatorView', () => {
   it('closes a page that fails to draw, and keeps the page below', async () => {
     const { navigator, history } = show();
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const Broken = () => {
-      throw new Error('chunk failed to load');
-    };
     let result: Promise<unknown> = Promise.resolve();
     act(() => {
       result = navigator.push(pageRoute(() => <Broken />));

@@ -80,8 +80,9 @@ describe('HomeScreen', () => {
       await act(settle);
       const card = screen.getByRole('button', { name: cardNames.ru[index] });
       fireEvent.click(card);
+      await act(settle);
       fireEvent.click(card);
-      await settle();
+      await act(settle);
 
       const once = ['pulse', `event ${event}`, `mode ${mode}`];
       expect(timeline).toEqual([...once, ...once]);
