@@ -61,7 +61,10 @@ export function ZorvikApp(props: ZorvikAppProps) {
   }, []);
 
   // Fetched and made ready while the user looks at home, so the first page opens at once.
-  useAfterFirstPaint(() => void loadToolkit());
+  useAfterFirstPaint(() => {
+    void loadToolkit();
+    props.services.sound().preloadClips();
+  });
 
   return (
     <LocalizationsScope locale={locale}>

@@ -73,10 +73,11 @@ describe('SoundService switches', () => {
     expect(tick.calls).toEqual([]);
   });
 
-  it('starts loading the clips at init without waiting for them', async () => {
+  it('loads no clip at init, and all three when asked to preload', async () => {
     const { service, audio } = setUp();
-    expect(audio.preloaded).toEqual([]);
     await service.init();
+    expect(audio.preloaded).toEqual([]);
+    service.preloadClips();
     expect(audio.preloaded).toEqual([soundClips.success, soundClips.flip, soundClips.tick]);
   });
 });

@@ -61,13 +61,19 @@ export class SoundService {
 
   /** Reads both switches; a failing store rejects and leaves the defaults in place. */
   async init(): Promise<void> {
-    // Loading starts here but is never waited for: start-up must not hang on the clips.
-    this.audio.preload(Object.values(soundClips));
     const store = await this.preferences.open();
     const muted = store.getBool(preferenceKeys.isMuted);
     const vibration = store.getBool(preferenceKeys.isVibrationEnabled);
     this._isMuted = muted ?? preferenceDefaults[preferenceKeys.isMuted];
     this._isVibrationEnabled = vibration ?? preferenceDefaults[preferenceKeys.isVibrationEnabled];
+  }
+
+  /**
+   * Starts fetching the clips without waiting for them. Called once the first screen is drawn:
+   * the fetches would otherwise compete with it, and a first play loads its clip anyway.
+   */
+  preloadClips(): void {
+    this.audio.preload(Object.values(soundClips));
   }
 
   vibrateLight(): void {
