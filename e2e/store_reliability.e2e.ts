@@ -27,7 +27,9 @@ async function cleanRun(browser: Browser, before: (page: Page) => Promise<void>)
 function killPoints(requests: number): { request: number; delayMs: number }[] {
   const points = [];
   for (let request = 1; request <= requests; request++) points.push({ request, delayMs: 0 });
-  for (const delayMs of [2, 6, 15, 30]) points.push({ request: requests - 2, delayMs });
+  // Up to well past the commit on any machine, so that both outcomes are always reached.
+  for (const delayMs of [2, 6, 15, 30, 60, 120, 400])
+    points.push({ request: requests - 2, delayMs });
   return points;
 }
 
