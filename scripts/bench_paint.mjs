@@ -11,6 +11,7 @@ import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { contentTypes as types } from './content_types.mjs';
 import { findChromium } from './find_chromium.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
@@ -106,19 +107,6 @@ export default {
   run('node_modules/.bin/vite', ['build', join(work, 'react'), '--logLevel', 'warn']);
 }
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.wasm': 'application/wasm',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.mp3': 'audio/mpeg',
-};
 const compressible = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.wasm', '.svg']);
 
 /** A static host as the README asks for one: gzip, the app's page for unknown paths, no caching. */

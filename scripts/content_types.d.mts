@@ -1,0 +1,2 @@
+/** Content types of the files a build holds, for the test and benchmark servers. */
+export const contentTypes: Readonly<Record<string, string>>;
