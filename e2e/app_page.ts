@@ -44,7 +44,7 @@ export class SettingsPage {
   }
 
   tile(title: string): Locator {
-    return this.page.locator('.MuiButtonBase-root', { hasText: title });
+    return this.page.locator('[data-tile]', { hasText: title });
   }
 }
 

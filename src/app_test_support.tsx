@@ -1,7 +1,7 @@
 // Shared set-up for the component tests: the real models and services over fakes of the platform,
 // and the app's root drawn with fake history, languages and window.
 import { readFile } from 'node:fs/promises';
-import { render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { DatabaseHelper } from './data/database_helper';
 import { InProcessDriver } from './data/sqlite/in_process_driver';
 import { RecordingAnalyticsSdk } from './platform/analytics_sdk_fake';
@@ -79,6 +79,54 @@ export function renderApp(
     </ViewportContext>,
   );
   return { ...fakes, history, locales, viewport, view };
+}
+
+export type TestApp = ReturnType<typeof renderApp>;
+
+/** Lets pending promises and zero-delay timers run, inside React's act. */
+export async function settled(): Promise<void> {
+  await act(settle);
+}
+
+type Role = 'button' | 'switch' | 'tab' | 'checkbox' | 'option' | 'link' | 'menuitem';
+
+/**
+ * Taps the control with that accessible name, then lets what it started settle. The tap is
+ * awaited inside act, so that a page that suspends on its code resumes within it.
+ */
+export async function tap(name: string | RegExp, role: Role = 'button'): Promise<void> {
+  const control = screen.getByRole(role, { name });
+  await act(async () => {
+    fireEvent.click(control);
+    await settle();
+  });
+}
+
+/** Taps an element found otherwise (a tile around its switch, a backdrop), then settles. */
+export async function tapOn(element: Element): Promise<void> {
+  await act(async () => {
+    fireEvent.click(element);
+    await settle();
+  });
+}
+
+/** The phone's back gesture (the browser's back button), then what follows it. */
+export async function pressBack(app: TestApp): Promise<void> {
+  await act(async () => {
+    app.history.back();
+    await settle();
+  });
+}
+
+/** Waits for the page whose top bar has that title; the first page brings the toolkit's code. */
+export async function findPage(title: string | RegExp): Promise<HTMLElement> {
+  const heading = await screen.findByRole(
+    'heading',
+    { level: 1, name: title },
+    { timeout: 10_000 },
+  );
+  await settled();
+  return heading;
 }
 
 /** Lets pending promises and zero-delay timers run. */

@@ -6,6 +6,7 @@ import { SnackBarController } from './navigation/snack_bar';
 import type { SessionHistory } from './platform/history';
 import type { DeviceLocales } from './platform/locales';
 import { AppScope, type AppServices } from './providers/app_scope';
+import { prefetchPages } from './screens/app_routes';
 import { HomeScreen } from './screens/home_screen';
 import { useAfterFirstPaint } from './utils/use_after_first_paint';
 import './app_base.css';
@@ -63,6 +64,7 @@ export function ZorvikApp(props: ZorvikAppProps) {
   // Fetched and made ready while the user looks at home, so the first page opens at once.
   useAfterFirstPaint(() => {
     void loadToolkit();
+    prefetchPages();
     props.services.sound().preloadClips();
   });
 

@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
 import type { Navigator, Route } from './navigator';
 import type { SnackBarController } from './snack_bar';
 
@@ -22,4 +22,15 @@ export function useRoute<T = unknown>(): Route<T> {
 
 export function useSnackBars(): SnackBarController {
   return required(useContext(SnackBarContext), 'useSnackBars');
+}
+
+/**
+ * The phone's back gesture, the browser's back button and Escape run `handler` instead of
+ * closing the caller's route, for as long as the caller is drawn.
+ */
+export function useBackHandler(handler: () => void): void {
+  const route = useRoute();
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => route.takeBack(() => latest.current()), [route]);
 }

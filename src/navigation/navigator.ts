@@ -27,7 +27,7 @@ export class Route<T = unknown> {
   readonly name: string | undefined;
   readonly dismissible: boolean;
   readonly build: () => ReactNode;
-  private readonly onBack: (() => void) | undefined;
+  private onBack: (() => void) | undefined;
   private navigator: Navigator | null = null;
   private closed = false;
   private settle: ((result: T | undefined) => void) | null = null;
@@ -47,6 +47,18 @@ export class Route<T = unknown> {
 
   get refusesBack(): boolean {
     return this.onBack !== undefined;
+  }
+
+  /**
+   * Makes the route refuse the back action from now on, running the handler instead; a page
+   * that owns the handler's state installs it once drawn. Returns what puts the old one back.
+   */
+  takeBack(handler: () => void): () => void {
+    const before = this.onBack;
+    this.onBack = handler;
+    return () => {
+      if (this.onBack === handler) this.onBack = before;
+    };
   }
 
   /** Closes this route, and whatever lies above it, with the given result. */

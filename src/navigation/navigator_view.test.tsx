@@ -1,14 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { settle } from '../app_test_support';
 import { FakeSessionHistory } from '../platform/history_fake';
-import { useRoute, useSnackBars } from './navigation_scope';
+import { useBackHandler, useRoute, useSnackBars } from './navigation_scope';
 import { dialogRoute, Navigator, pageRoute } from './navigator';
 import { NavigatorView } from './navigator_view';
 import { SnackBarController } from './snack_bar';
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 function Page(props: { title: string }) {
   const route = useRoute();
@@ -24,6 +21,11 @@ function Page(props: { title: string }) {
       </button>
     </div>
   );
+}
+
+function RefusingPage(props: { onBack: () => void }) {
+  useBackHandler(props.onBack);
+  return <Page title="game" />;
 }
 
 function Broken(): never {
@@ -123,7 +125,8 @@ describe('NavigatorView', () => {
       result = navigator.push(dialogRoute(() => <Page title="info" />, { dismissible }));
     });
     await screen.findByRole('dialog');
-    const backdrop = document.querySelector('.MuiBackdrop-root') as HTMLElement;
+    // The space around the dialog's panel, over the dimmed page.
+    const backdrop = screen.getByRole('dialog').parentElement as HTMLElement;
     await act(async () => {
       fireEvent.mouseDown(backdrop);
       fireEvent.click(backdrop);
@@ -143,6 +146,24 @@ describe('NavigatorView', () => {
     fireEvent.keyDown(dialog, { key: 'Escape' });
     expect(onBack).toHaveBeenCalledOnce();
     expect(navigator.routes).toHaveLength(2);
+  });
+
+  it('lets a drawn page take the back action for as long as it is drawn', async () => {
+    const { history, navigator } = show();
+    const onBack = vi.fn();
+    act(() => {
+      void navigator.push(pageRoute(() => <RefusingPage onBack={onBack} />));
+    });
+    await back(history);
+    await back(history);
+    expect(onBack).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('heading', { name: 'game' })).toBeTruthy();
+    // Closing from code still works, and the handler goes with the page.
+    act(() => {
+      navigator.pop();
+    });
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'game' })).toBeNull());
+    expect(onBack).toHaveBeenCalledTimes(2);
   });
 
   it('shows snack-bar notices one after the other', async () => {

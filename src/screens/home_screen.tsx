@@ -1,8 +1,8 @@
-import { lazy, useRef } from 'react';
+import { useRef } from 'react';
 import { useAppLocalizations } from '../l10n/localizations_scope';
 import { GameMode } from '../models/player';
 import { useNavigator } from '../navigation/navigation_scope';
-import { pageRoute, type Route } from '../navigation/navigator';
+import type { Route } from '../navigation/navigator';
 import { useServices } from '../providers/app_scope';
 import type { GameProvider } from '../providers/game_provider';
 import { modeSelectedEvent } from '../services/analytics_events';
@@ -14,27 +14,8 @@ import { homeIcons } from '../widgets/home_icons';
 import { PathIcon } from '../widgets/path_icon';
 import { startRipple } from '../widgets/ripple';
 import { ScaleDownToFit } from '../widgets/scale_down_to_fit';
+import { appRoutes } from './app_routes';
 import './home_screen.css';
-
-const SettingsScreen = lazy(() =>
-  import('./settings_screen').then((module) => ({ default: module.SettingsScreen })),
-);
-
-/**
- * The page each mode card and icon button opens. The players, categories and editor pages are
- * not there yet: their entries are null, and a tap does everything but the push.
- */
-const targets: {
-  readonly players: (() => Route) | null;
-  readonly categories: (() => Route) | null;
-  readonly settings: () => Route;
-  readonly editor: (() => Route) | null;
-} = {
-  players: null,
-  categories: null,
-  settings: () => pageRoute(() => <SettingsScreen />, { name: 'settings' }),
-  editor: null,
-};
 
 function ModeCard(props: {
   title: string;
@@ -162,7 +143,7 @@ export function HomeScreen() {
     void services.analytics().logEvent(modeSelectedEvent[mode]);
     const choose = (game: GameProvider) => {
       game.setGameMode(mode);
-      open(mode === GameMode.anonymous ? targets.categories : targets.players);
+      open(mode === GameMode.anonymous ? appRoutes.categories : appRoutes.players);
     };
     // The model is there long before anyone taps; the wait is for a tap in the first instants.
     if (model.current !== null) choose(model.current);
@@ -258,12 +239,12 @@ export function HomeScreen() {
         <SquareIconButton
           icon={homeIcons.settingsOutlined}
           label="Настройки"
-          onTap={() => tapIcon(targets.settings)}
+          onTap={() => tapIcon(appRoutes.settings)}
         />
         <SquareIconButton
           icon={homeIcons.editNote}
           label="Редактор вопросов"
-          onTap={() => tapIcon(targets.editor)}
+          onTap={() => tapIcon(appRoutes.editor)}
         />
       </div>
       <div style={{ height: verticalPadding, flex: 'none' }} />

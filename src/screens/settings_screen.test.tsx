@@ -1,17 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { makeServices, renderApp, settle } from '../app_test_support';
+import { findPage, makeServices, renderApp, settle, tap, tapOn } from '../app_test_support';
 
 async function openSettings(options: Parameters<typeof renderApp>[0] = {}) {
   const app = renderApp(options);
-  // The page waits for the model's code; the tap is awaited so that React resumes it.
-  await act(async () => {
-    fireEvent.click(screen.getByRole('button', { name: 'Настройки' }));
-  });
-  // The first page above home brings the toolkit's code; the first load in a test run is slow.
-  await screen.findByRole('heading', { level: 1, name: /Настройки|Settings/ }, { timeout: 10_000 });
-  // The settings model loads its stored switch with the first page; let it arrive.
-  await act(settle);
+  await tap('Настройки');
+  // The settings model loads its stored switch with the first page; findPage lets it arrive.
+  await findPage(/Настройки|Settings/);
   app.haptics.fired.length = 0;
   return app;
 }
@@ -19,8 +14,7 @@ async function openSettings(options: Parameters<typeof renderApp>[0] = {}) {
 const theSwitch = (name: string) => screen.getByRole('switch', { name }) as HTMLInputElement;
 
 /** The tile around a switch: the part of the page with its title. */
-const tileOf = (title: string) =>
-  screen.getByText(title).closest('.MuiButtonBase-root') as HTMLElement;
+const tileOf = (title: string) => screen.getByText(title).closest('[data-tile]') as HTMLElement;
 
 const toggles = [
   {
@@ -62,10 +56,7 @@ describe('SettingsScreen', () => {
       expect(within(tile).getByText(toggle.texts[0])).toBeTruthy();
       expect(within(tile).getByTestId(toggle.icons[0])).toBeTruthy();
 
-      await act(async () => {
-        fireEvent.click(target === 'tile' ? tile : control);
-        await settle();
-      });
+      await tapOn(target === 'tile' ? tile : control);
       expect(control.checked).toBe(false);
       expect(within(tile).getByText(toggle.texts[1])).toBeTruthy();
       expect(within(tile).getByTestId(toggle.icons[1])).toBeTruthy();
@@ -100,25 +91,16 @@ describe('SettingsScreen', () => {
 
   it('pulses before haptics go off, so switching them off pulses once and on not at all', async () => {
     const app = await openSettings();
-    await act(async () => {
-      fireEvent.click(tileOf('Тактильная отдача'));
-      await settle();
-    });
+    await tapOn(tileOf('Тактильная отдача'));
     expect(app.haptics.fired).toEqual(['light']);
-    await act(async () => {
-      fireEvent.click(tileOf('Тактильная отдача'));
-      await settle();
-    });
+    await tapOn(tileOf('Тактильная отдача'));
     expect(app.haptics.fired).toEqual(['light']);
   });
 
   it('redraws a switch whose new value could not be stored, and logs the failure', async () => {
     const app = await openSettings();
     app.preferences.failWrites = new Error('quota exceeded');
-    await act(async () => {
-      fireEvent.click(tileOf('Звуковые эффекты'));
-      await settle();
-    });
+    await tapOn(tileOf('Звуковые эффекты'));
     expect(theSwitch('Звуковые эффекты').checked).toBe(false);
     expect(app.sound.isMuted).toBe(true);
     expect(app.log.lines).toContain('Error saving setting: Error: quota exceeded');
@@ -128,10 +110,7 @@ describe('SettingsScreen', () => {
     const app = await openSettings();
     const tile = screen.getByRole('button', { name: 'Политика конфиденциальности' });
     expect(within(tile).getByText('Открыть на сайте example.org')).toBeTruthy();
-    await act(async () => {
-      fireEvent.click(tile);
-      await settle();
-    });
+    await tapOn(tile);
     expect(app.urlLauncher.launched).toEqual(['https://example.org/privacy-policy']);
     expect(app.haptics.fired).toEqual([]);
     expect(screen.queryByText(/Не удалось открыть ссылку/)).toBeNull();
@@ -159,10 +138,7 @@ describe('SettingsScreen', () => {
 
   it('closes with the back arrow after a pulse', async () => {
     const app = await openSettings({ languages: ['en-US'] });
-    await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-      await settle();
-    });
+    await tap('Back');
     expect(app.haptics.fired).toEqual(['light']);
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Settings' })).toBeNull());
     expect(app.history.index).toBe(0);

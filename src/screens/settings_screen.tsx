@@ -1,5 +1,4 @@
 import type { SvgIconComponent } from '@mui/icons-material';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Gavel from '@mui/icons-material/Gavel';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
@@ -7,19 +6,31 @@ import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
 import Vibration from '@mui/icons-material/Vibration';
 import VolumeOff from '@mui/icons-material/VolumeOff';
 import VolumeUp from '@mui/icons-material/VolumeUp';
-import AppBar from '@mui/material/AppBar';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
-import Toolbar from '@mui/material/Toolbar';
 import { type ReactNode, type SyntheticEvent, useEffect, useId, useReducer, useState } from 'react';
 import { useAppLocalizations } from '../l10n/localizations_scope';
-import { toolkitLocalizations } from '../l10n/toolkit_localizations';
 import { useRoute, useSnackBars } from '../navigation/navigation_scope';
 import { useGameProvider, useServices } from '../providers/app_scope';
 import { AppColors, css, withOpacity } from '../utils/app_colors';
 import { privacyPolicyUrl } from '../utils/site_domain';
-import { useResponsive } from '../utils/use_responsive';
+import { gapStyle, Radii, Spacing } from '../utils/spacing';
+import { PageFrame } from '../widgets/page_frame';
+
+// The page's fixed texts, Russian for every locale; the two-language ones are in the catalogues.
+const _texts = {
+  sound: 'Звуковые эффекты',
+  vibration: 'Тактильная отдача',
+  punishments: 'Наказания',
+  onPlural: 'Включены',
+  offPlural: 'Выключены',
+  onFeminine: 'Включена',
+  offFeminine: 'Выключена',
+  aboutSection: 'О приложении',
+  privacy: 'Политика конфиденциальности',
+  privacySubtitle: (domain: string) => `Открыть на сайте ${domain}`,
+  linkFailed: (url: string) => `Не удалось открыть ссылку: ${url}`,
+} as const;
 
 const white = (opacity: number) => css(withOpacity(AppColors.white, opacity));
 
@@ -30,7 +41,7 @@ function _buildSectionTitle(text: string) {
   return (
     <h2
       style={{
-        margin: '0 0 12px 4px',
+        margin: `0 0 ${Spacing.sm}px ${Spacing.xxs}px`,
         fontSize: 12,
         fontWeight: 700,
         letterSpacing: 1.5,
@@ -59,7 +70,7 @@ function SettingsTile(props: {
         style={{
           display: 'flex',
           padding: 10,
-          borderRadius: 12,
+          borderRadius: Radii.sm,
           backgroundColor: white(0.05),
           color: white(0.7),
           flex: 'none',
@@ -71,7 +82,7 @@ function SettingsTile(props: {
         style={{
           flex: 1,
           minWidth: 0,
-          marginLeft: 16,
+          marginLeft: Spacing.md,
           display: 'flex',
           flexDirection: 'column',
           gap: 2,
@@ -100,17 +111,23 @@ function SettingsTile(props: {
     alignItems: 'center',
     width: '100%',
     boxSizing: 'border-box',
-    padding: 16,
-    borderRadius: 16,
+    padding: Spacing.md,
+    borderRadius: Radii.md,
     backgroundColor: css(AppColors.surface),
     border: `1px solid ${white(0.05)}`,
   } as const;
-  if (onTap === undefined) return <div style={frame}>{content}</div>;
+  if (onTap === undefined)
+    return (
+      <div data-tile style={frame}>
+        {content}
+      </div>
+    );
   // A tile with a switch is one large target for it; the switch itself stays the control that
   // keyboards and screen readers reach, so the tile is not a second one.
   const withSwitch = trailing !== undefined;
   return (
     <ButtonBase
+      data-tile
       onClick={onTap}
       style={frame}
       {...(withSwitch
@@ -146,7 +163,6 @@ export function SettingsScreen() {
   const route = useRoute();
   const snackBars = useSnackBars();
   const game = useGameProvider();
-  const { screenPadding } = useResponsive();
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const [appVersion, setAppVersion] = useState('—');
   const sound = services.sound();
@@ -180,7 +196,7 @@ export function SettingsScreen() {
   const privacyUrl = privacyPolicyUrl(services.siteDomain);
   const _launchUrl = async () => {
     const opened = await services.urlLauncher.launch(privacyUrl);
-    if (!opened && route.isOpen) snackBars.show(`Не удалось открыть ссылку: ${privacyUrl}`);
+    if (!opened && route.isOpen) snackBars.show(_texts.linkFailed(privacyUrl));
   };
 
   const back = () => {
@@ -191,93 +207,48 @@ export function SettingsScreen() {
   const soundOn = !sound.isMuted;
   const vibrationOn = sound.isVibrationEnabled;
   const punishmentsOn = game.punishmentsEnabled;
-  const gap = (height: number) => <div style={{ height, flex: 'none' }} />;
+  const gap = (height: number) => <div style={gapStyle(height)} />;
 
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        paddingTop: 'env(safe-area-inset-top)',
-        boxSizing: 'border-box',
-      }}
-    >
-      <AppBar>
-        <Toolbar style={{ minHeight: 64, padding: '0 4px', position: 'relative' }}>
-          <IconButton
-            onClick={back}
-            aria-label={toolkitLocalizations[texts.localeName].backButtonTooltip}
-            style={{ color: white(1), zIndex: 1 }}
-          >
-            <ArrowBack aria-hidden />
-          </IconButton>
-          <h1
-            style={{
-              position: 'absolute',
-              inset: 0,
-              margin: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              fontSize: 22,
-              fontWeight: 400,
-              color: white(1),
-              pointerEvents: 'none',
-            }}
-          >
-            {texts.settingsTitle}
-          </h1>
-        </Toolbar>
-      </AppBar>
-      <main
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          padding: `${screenPadding.top}px ${screenPadding.right}px ${screenPadding.bottom}px ${screenPadding.left}px`,
-          paddingBottom: `calc(${screenPadding.bottom}px + env(safe-area-inset-bottom))`,
-        }}
-      >
-        <section>
-          {_buildSectionTitle(texts.settingsTitle)}
-          <SettingsTile
-            icon={soundOn ? VolumeUp : VolumeOff}
-            title="Звуковые эффекты"
-            subtitle={soundOn ? 'Включены' : 'Выключены'}
-            onTap={_buildSoundToggle}
-            trailing={_switch(soundOn, _buildSoundToggle)}
-          />
-          {gap(12)}
-          <SettingsTile
-            icon={Vibration}
-            title="Тактильная отдача"
-            subtitle={vibrationOn ? 'Включена' : 'Выключена'}
-            onTap={_buildVibrationToggle}
-            trailing={_switch(vibrationOn, _buildVibrationToggle)}
-          />
-          {gap(12)}
-          <SettingsTile
-            icon={Gavel}
-            title="Наказания"
-            subtitle={punishmentsOn ? 'Включены' : 'Выключены'}
-            onTap={_buildPunishmentsToggle}
-            trailing={_switch(punishmentsOn, _buildPunishmentsToggle)}
-          />
-        </section>
-        {gap(32)}
-        <section>
-          {_buildSectionTitle('О приложении')}
-          <SettingsTile
-            icon={PrivacyTipOutlined}
-            title="Политика конфиденциальности"
-            subtitle={`Открыть на сайте ${services.siteDomain}`}
-            onTap={_launchUrl}
-          />
-          {gap(12)}
-          <SettingsTile icon={InfoOutlined} title={texts.versionLabel} subtitle={appVersion} />
-        </section>
-      </main>
-    </div>
+    <PageFrame title={texts.settingsTitle} onLeading={back}>
+      <section>
+        {_buildSectionTitle(texts.settingsTitle)}
+        <SettingsTile
+          icon={soundOn ? VolumeUp : VolumeOff}
+          title={_texts.sound}
+          subtitle={soundOn ? _texts.onPlural : _texts.offPlural}
+          onTap={_buildSoundToggle}
+          trailing={_switch(soundOn, _buildSoundToggle)}
+        />
+        {gap(Spacing.sm)}
+        <SettingsTile
+          icon={Vibration}
+          title={_texts.vibration}
+          subtitle={vibrationOn ? _texts.onFeminine : _texts.offFeminine}
+          onTap={_buildVibrationToggle}
+          trailing={_switch(vibrationOn, _buildVibrationToggle)}
+        />
+        {gap(Spacing.sm)}
+        <SettingsTile
+          icon={Gavel}
+          title={_texts.punishments}
+          subtitle={punishmentsOn ? _texts.onPlural : _texts.offPlural}
+          onTap={_buildPunishmentsToggle}
+          trailing={_switch(punishmentsOn, _buildPunishmentsToggle)}
+        />
+      </section>
+      {gap(Spacing.xxl)}
+      <section>
+        {_buildSectionTitle(_texts.aboutSection)}
+        <SettingsTile
+          icon={PrivacyTipOutlined}
+          title={_texts.privacy}
+          subtitle={_texts.privacySubtitle(services.siteDomain)}
+          onTap={_launchUrl}
+        />
+        {gap(Spacing.sm)}
+        <SettingsTile icon={InfoOutlined} title={texts.versionLabel} subtitle={appVersion} />
+      </section>
+    </PageFrame>
   );
 }

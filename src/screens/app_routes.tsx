@@ -1,0 +1,33 @@
+import { lazy } from 'react';
+import { pageRoute, type Route } from '../navigation/navigator';
+
+// Each page is a chunk of its own, fetched ahead once home is idle (`prefetchPages`) so that the
+// first tap opens it at once, and never part of what home needs for its first frame.
+const loadSettings = () => import('./settings_screen');
+
+const pageLoaders = [loadSettings] as const;
+
+const SettingsScreen = lazy(() =>
+  loadSettings().then((module) => ({ default: module.SettingsScreen })),
+);
+
+/**
+ * The pages that home and the pages after it open. An entry that is null is a page not built
+ * yet: a tap then does everything but the push.
+ */
+export const appRoutes: {
+  readonly players: (() => Route) | null;
+  readonly categories: (() => Route) | null;
+  readonly settings: () => Route;
+  readonly editor: (() => Route) | null;
+} = {
+  players: null,
+  categories: null,
+  settings: () => pageRoute(() => <SettingsScreen />, { name: 'settings' }),
+  editor: null,
+};
+
+/** Fetches every page's code; a failed fetch is tried again when the page is opened. */
+export function prefetchPages(): void {
+  for (const load of pageLoaders) void load().catch(() => {});
+}

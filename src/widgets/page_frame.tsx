@@ -1,0 +1,153 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Close from '@mui/icons-material/Close';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import type { CSSProperties, ReactNode, Ref } from 'react';
+import { useAppLocalizations } from '../l10n/localizations_scope';
+import { toolkitLocalizations } from '../l10n/toolkit_localizations';
+import { useRoute } from '../navigation/navigation_scope';
+import { useServices } from '../providers/app_scope';
+import { AppColors, css } from '../utils/app_colors';
+import type { Insets } from '../utils/responsive';
+import { useResponsive } from '../utils/use_responsive';
+
+export const topBarHeight = 64;
+
+/** The control at the leading side of the top bar. */
+export type PageLeading = 'back' | 'close' | 'none';
+
+export interface PageFrameProps {
+  /** Centred in the top bar; a page without one has a bar with its leading control only. */
+  readonly title?: string;
+  readonly leading?: PageLeading;
+  /**
+   * What the leading control does; by default a light pulse and the page closes. The game pages
+   * open their exit dialog instead.
+   */
+  readonly onLeading?: () => void;
+  /** Controls at the trailing side of the top bar. */
+  readonly actions?: ReactNode;
+  /** Drawn under the top bar and above the content, such as a tab bar. */
+  readonly belowBar?: ReactNode;
+  /** A CSS background for the whole page, which runs behind the transparent top bar. */
+  readonly background?: string;
+  /** Whether the content scrolls (the default) or lays itself out in the height it is given. */
+  readonly scroll?: boolean;
+  /** The content's margins: the screen margins of `Responsive` unless told. */
+  readonly padding?: Insets | number;
+  /** Kept below the content and outside its scrolling, such as a page's main button. */
+  readonly footer?: ReactNode;
+  readonly contentRef?: Ref<HTMLElement>;
+  readonly children?: ReactNode;
+}
+
+const px = (insets: Insets) =>
+  `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`;
+
+/**
+ * Every page above home: the top bar, the safe areas, the page margins. The page's focus is
+ * handed over by the navigator, which focuses the frame it draws the page in.
+ */
+export function PageFrame(props: PageFrameProps) {
+  const texts = useAppLocalizations();
+  const services = useServices();
+  const route = useRoute();
+  const { screenPadding } = useResponsive();
+  const leading = props.leading ?? 'back';
+  const close = () => {
+    services.sound().vibrateLight();
+    route.pop();
+  };
+  const onLeading = props.onLeading ?? close;
+  const tooltips = toolkitLocalizations[texts.localeName];
+  const padding =
+    typeof props.padding === 'number' ? `${props.padding}px` : px(props.padding ?? screenPadding);
+  const scroll = props.scroll ?? true;
+  const main: CSSProperties = {
+    flex: 1,
+    minHeight: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    overflowY: scroll ? 'auto' : 'hidden',
+    overscrollBehavior: 'contain',
+    padding,
+    boxSizing: 'border-box',
+  };
+  return (
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        boxSizing: 'border-box',
+        paddingTop: 'env(safe-area-inset-top)',
+        paddingLeft: 'env(safe-area-inset-left)',
+        paddingRight: 'env(safe-area-inset-right)',
+        paddingBottom: props.footer === undefined ? undefined : 'env(safe-area-inset-bottom)',
+        background: props.background,
+      }}
+    >
+      <AppBar>
+        <Toolbar style={{ minHeight: topBarHeight, padding: '0 4px', position: 'relative' }}>
+          {leading === 'none' ? null : (
+            <IconButton
+              onClick={onLeading}
+              aria-label={
+                leading === 'back' ? tooltips.backButtonTooltip : tooltips.closeButtonTooltip
+              }
+              // 48 × 48: a thumb's target, not the toolkit's 40.
+              style={{ color: css(AppColors.white), zIndex: 1, padding: 12 }}
+            >
+              {leading === 'back' ? <ArrowBack aria-hidden /> : <Close aria-hidden />}
+            </IconButton>
+          )}
+          {props.title === undefined ? null : (
+            <h1
+              style={{
+                position: 'absolute',
+                inset: 0,
+                margin: 0,
+                padding: '0 56px',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                fontSize: 22,
+                fontWeight: 400,
+                color: css(AppColors.white),
+                pointerEvents: 'none',
+                overflowWrap: 'anywhere',
+                textAlign: 'center',
+              }}
+            >
+              {props.title}
+            </h1>
+          )}
+          {props.actions === undefined ? null : (
+            <div style={{ marginLeft: 'auto', display: 'flex', zIndex: 1 }}>{props.actions}</div>
+          )}
+        </Toolbar>
+        {props.belowBar}
+      </AppBar>
+      <main
+        ref={props.contentRef}
+        style={
+          props.footer === undefined
+            ? {
+                ...main,
+                paddingBottom: `calc(${screenBottom(props.padding, screenPadding)}px + env(safe-area-inset-bottom))`,
+              }
+            : main
+        }
+      >
+        {props.children}
+      </main>
+      {props.footer === undefined ? null : <div style={{ flex: 'none' }}>{props.footer}</div>}
+    </div>
+  );
+}
+
+function screenBottom(padding: Insets | number | undefined, screen: Insets): number {
+  if (typeof padding === 'number') return padding;
+  return (padding ?? screen).bottom;
+}
