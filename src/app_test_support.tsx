@@ -7,7 +7,7 @@ import { InProcessDriver } from './data/sqlite/in_process_driver';
 import { RecordingAnalyticsSdk } from './platform/analytics_sdk_fake';
 import type { AssetLoader } from './platform/assets';
 import { RecordingAudioOutput } from './platform/audio_player_fake';
-import { MemoryDebugLog } from './platform/debug_log';
+import { MemoryDebugLog } from './platform/debug_log_fake';
 import { RecordingHaptics } from './platform/haptics_fake';
 import { FakeSessionHistory } from './platform/history_fake';
 import { FakeDeviceLocales } from './platform/locales_fake';

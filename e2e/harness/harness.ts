@@ -10,7 +10,7 @@ import { writeOldDatabase } from '../../src/data/upgrade_fixtures';
 import { GameCategory } from '../../src/models/game_category';
 import { Question, QuestionType } from '../../src/models/question';
 import { FetchAssetLoader } from '../../src/platform/assets';
-import { MemoryDebugLog } from '../../src/platform/debug_log';
+import { MemoryDebugLog } from '../../src/platform/debug_log_fake';
 import { GameSessionProvider } from '../../src/providers/game_session_provider';
 
 const log = new MemoryDebugLog();

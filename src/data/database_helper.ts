@@ -2,6 +2,7 @@ import { GameCategory } from '../models/game_category';
 import { Question, QuestionType } from '../models/question';
 import { type AssetLoader, FetchAssetLoader } from '../platform/assets';
 import { consoleDebugLog, type DebugLog } from '../platform/debug_log';
+import { rememberAttempt } from '../platform/remembered_attempts';
 import { requestPersistentStorage } from '../platform/storage_persistence';
 import { builtInCategories, builtInPunishments, builtInQuestions } from './built_in_content';
 import {
@@ -10,7 +11,7 @@ import {
   findCategoryLists,
   parseContentFile,
 } from './content_file';
-import { LazyDatabase, openDatabase } from './open_database';
+import { openDatabase } from './open_database';
 import { insertRowsStatement } from './row_inserts';
 import {
   type Connection,
@@ -112,16 +113,18 @@ export class DatabaseHelper {
   }
 
   private readonly deps: DatabaseHelperDeps;
-  private readonly lazy: LazyDatabase;
+  // Callers that arrive while the file opens wait for the same opening; a failed opening is
+  // forgotten so that the next call tries again.
+  private readonly opening: () => Promise<Connection>;
 
   constructor(deps: DatabaseHelperDeps) {
     this.deps = deps;
-    this.lazy = new LazyDatabase(() => this._initDatabase());
+    this.opening = rememberAttempt(() => this._initDatabase());
   }
 
   /** The open connection; the first call opens, creates or upgrades the file. */
   get database(): Promise<Connection> {
-    return this.lazy.get();
+    return this.opening();
   }
 
   private _initDatabase(): Promise<Connection> {

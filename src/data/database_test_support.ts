@@ -1,6 +1,6 @@
 // Shared set-up for the database tests: a helper over in-memory SQLite with fakes around it.
 import { FakeAssetLoader } from '../platform/assets_fake';
-import { MemoryDebugLog } from '../platform/debug_log';
+import { MemoryDebugLog } from '../platform/debug_log_fake';
 import { contentFilePath } from './content_file';
 import { DatabaseHelper } from './database_helper';
 import type {

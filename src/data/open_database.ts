@@ -60,27 +60,3 @@ async function readUserVersion(db: Connection): Promise<number> {
   const value = rows[0]?.user_version;
   return typeof value === 'bigint' ? Number(value) : Number(value ?? 0);
 }
-
-/**
- * Hands out one connection, opened on first use. Callers that arrive while it opens wait for the same
- * opening; a failed opening is forgotten so that the next call tries again.
- */
-export class LazyDatabase {
-  private readonly opener: () => Promise<Connection>;
-  private connection: Promise<Connection> | null = null;
-
-  constructor(opener: () => Promise<Connection>) {
-    this.opener = opener;
-  }
-
-  get(): Promise<Connection> {
-    if (this.connection === null) {
-      const attempt = this.opener();
-      this.connection = attempt;
-      attempt.catch(() => {
-        if (this.connection === attempt) this.connection = null;
-      });
-    }
-    return this.connection;
-  }
-}

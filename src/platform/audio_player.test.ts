@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AudioContextLike, AudioSourceLike } from './audio_player';
 import { WebAudioOutput } from './audio_player';
-import { MemoryDebugLog } from './debug_log';
+import { MemoryDebugLog } from './debug_log_fake';
 
 class FakeSource implements AudioSourceLike {
   buffer: unknown = null;

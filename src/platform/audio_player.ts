@@ -1,4 +1,5 @@
 import { consoleDebugLog, type DebugLog } from './debug_log';
+import { RememberedAttempts } from './remembered_attempts';
 
 /**
  * Plays one short clip at a time. `play` and `stop` never reject: a clip that cannot be loaded or an
@@ -67,8 +68,9 @@ function assetBase(): string {
 export class WebAudioOutput implements AudioOutput {
   private readonly deps: Required<WebAudioOutputDeps>;
   private context: AudioContextLike | null = null;
-  private readonly bytes = new Map<string, Promise<ArrayBuffer>>();
-  private readonly buffers = new Map<string, Promise<unknown>>();
+  // A failed clip is forgotten, so that a later play tries again.
+  private readonly bytes = new RememberedAttempts<string, ArrayBuffer>();
+  private readonly buffers = new RememberedAttempts<string, unknown>();
 
   constructor(deps: WebAudioOutputDeps = {}) {
     this.deps = {
@@ -105,21 +107,13 @@ export class WebAudioOutput implements AudioOutput {
   }
 
   _buffer(context: AudioContextLike, path: string): Promise<unknown> {
-    let buffer = this.buffers.get(path);
-    if (buffer === undefined) {
-      buffer = this.loadBytes(path).then((data) => {
+    return this.buffers.get(path, () =>
+      this.loadBytes(path).then((data) => {
         // Decoding takes the bytes over; from here on only the decoded buffer is kept.
-        this.bytes.delete(path);
+        this.bytes.forget(path);
         return context.decodeAudioData(data);
-      });
-      this.buffers.set(path, buffer);
-      const attempt = buffer;
-      // A failed clip is forgotten, so that a later play tries again.
-      attempt.catch(() => {
-        if (this.buffers.get(path) === attempt) this.buffers.delete(path);
-      });
-    }
-    return buffer;
+      }),
+    );
   }
 
   /** Whether the output runs; a suspended one is asked to resume, but never waited for long. */
@@ -143,16 +137,7 @@ export class WebAudioOutput implements AudioOutput {
   }
 
   private loadBytes(path: string): Promise<ArrayBuffer> {
-    let data = this.bytes.get(path);
-    if (data === undefined) {
-      data = this.deps.fetchClip(new URL(path, this.deps.base).href);
-      this.bytes.set(path, data);
-      const attempt = data;
-      attempt.catch(() => {
-        if (this.bytes.get(path) === attempt) this.bytes.delete(path);
-      });
-    }
-    return data;
+    return this.bytes.get(path, () => this.deps.fetchClip(new URL(path, this.deps.base).href));
   }
 }
 

@@ -8,12 +8,3 @@ export const consoleDebugLog = {
     console.debug(line);
   },
 } satisfies DebugLog;
-
-/** Keeps the lines for tests to read. */
-export class MemoryDebugLog implements DebugLog {
-  readonly lines: string[] = [];
-
-  log(line: string): void {
-    this.lines.push(line);
-  }
-}

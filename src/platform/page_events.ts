@@ -1,9 +1,11 @@
-/** What a background sender needs to know about the page. */
+/** What the background work of the app (a sender, the database worker) needs to know about the page. */
 export interface PageLifecycle {
   /** Whether the browser believes it has a network. */
   isOnline(): boolean;
   /** Calls back when the page may be about to go away: hidden, or being unloaded. */
   onHidden(callback: () => void): void;
+  /** Calls back when the page is hidden for good or put into the back-forward cache. */
+  onPageHide(callback: () => void): void;
   /** Calls back when the browser gets its network back. */
   onOnline(callback: () => void): void;
 }
@@ -19,6 +21,10 @@ export const browserPageLifecycle = {
       if (document.visibilityState === 'hidden') callback();
     });
     window.addEventListener('pagehide', callback);
+  },
+
+  onPageHide(callback: () => void): void {
+    globalThis.addEventListener?.('pagehide', callback);
   },
 
   onOnline(callback: () => void): void {

@@ -4,6 +4,7 @@ import type { PageLifecycle } from './page_events';
 export class FakePageLifecycle implements PageLifecycle {
   online = true;
   private readonly hidden: Array<() => void> = [];
+  private readonly left: Array<() => void> = [];
   private readonly back: Array<() => void> = [];
 
   isOnline(): boolean {
@@ -14,12 +15,23 @@ export class FakePageLifecycle implements PageLifecycle {
     this.hidden.push(callback);
   }
 
+  onPageHide(callback: () => void): void {
+    this.left.push(callback);
+  }
+
   onOnline(callback: () => void): void {
     this.back.push(callback);
   }
 
+  /** The page is hidden but stays: another tab or app is in front. */
   hide(): void {
     for (const callback of this.hidden) callback();
+  }
+
+  /** The page is left: closed, or put into the back-forward cache. It is hidden too. */
+  leave(): void {
+    this.hide();
+    for (const callback of this.left) callback();
   }
 
   goOffline(): void {

@@ -1,3 +1,5 @@
+import { rememberAttempt } from './remembered_attempts';
+
 /** An opened key-value store of booleans. */
 export interface PreferencesStore {
   /** The stored value, or undefined when the key was never written. May throw. */
@@ -37,27 +39,18 @@ class WebStorageStore implements PreferencesStore {
 /** `localStorage` behind the asynchronous contract. */
 export class LocalStoragePreferences implements Preferences {
   private readonly getStorage: () => StorageLike;
-  private store: Promise<PreferencesStore> | null = null;
+  // A refused opening is not remembered: storage may be allowed later in the run.
+  readonly open: () => Promise<PreferencesStore> = rememberAttempt(async () => {
+    // Reaching `localStorage` itself throws where storage is blocked for the site.
+    const storage = this.getStorage();
+    if (storage === undefined || storage === null) {
+      throw new Error('localStorage is not available');
+    }
+    return new WebStorageStore(storage);
+  });
 
   constructor(getStorage: () => StorageLike = () => globalThis.localStorage) {
     this.getStorage = getStorage;
-  }
-
-  open(): Promise<PreferencesStore> {
-    this.store ??= (async () => {
-      // Reaching `localStorage` itself throws where storage is blocked for the site.
-      const storage = this.getStorage();
-      if (storage === undefined || storage === null) {
-        throw new Error('localStorage is not available');
-      }
-      return new WebStorageStore(storage);
-    })();
-    const attempt = this.store;
-    // A refused opening is not remembered: storage may be allowed later in the run.
-    attempt.catch(() => {
-      if (this.store === attempt) this.store = null;
-    });
-    return attempt;
   }
 }
 

@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, use, useContext } from 'react';
 import { consoleDebugLog, type DebugLog } from '../platform/debug_log';
 import { buildPackageInfo, type PackageInfo } from '../platform/package_info';
+import { rememberAttempt } from '../platform/remembered_attempts';
 import { type UrlLauncher, windowUrlLauncher } from '../platform/url_launcher';
 import { AnalyticsService } from '../services/analytics_service';
 import { SoundService } from '../services/sound_service';
@@ -36,24 +37,12 @@ export function once<T>(make: () => T): () => T {
   };
 }
 
-/** Like `once`, but a failed attempt (its code could not be fetched) is tried again next time. */
-export function onceLoaded<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | null = null;
-  return () => {
-    if (loading === null) {
-      const attempt = load();
-      loading = attempt;
-      attempt.catch(() => {
-        if (loading === attempt) loading = null;
-      });
-    }
-    return loading;
-  };
-}
-
 /** The process-wide instances; each is made on first use, none of them here. */
 export const browserServices: AppServices = {
-  game: onceLoaded(() => import('./game_provider').then((module) => module.GameProvider.instance)),
+  // A failed attempt (its code could not be fetched) is tried again next time.
+  game: rememberAttempt(() =>
+    import('./game_provider').then((module) => module.GameProvider.instance),
+  ),
   sound: () => SoundService.instance,
   analytics: () => AnalyticsService.instance,
   tutorial: () => TutorialService.instance,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { GameMode } from '../models/player';
 import { HttpAnalyticsSdk } from '../platform/analytics_sdk';
 import { RecordingAnalyticsSdk } from '../platform/analytics_sdk_fake';
-import { MemoryDebugLog } from '../platform/debug_log';
+import { MemoryDebugLog } from '../platform/debug_log_fake';
 import { FakePageLifecycle } from '../platform/page_events_fake';
 import { AnalyticsEvent, modeSelectedEvent } from './analytics_events';
 import { AnalyticsService } from './analytics_service';

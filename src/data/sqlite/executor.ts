@@ -34,7 +34,8 @@ function isRepeatable(sql: string): boolean {
   return !sql.includes('(') && !/\bcurrent_(time|date|timestamp)\b/i.test(sql);
 }
 
-function resultKey(sql: string, bind: readonly SqlValue[]): string | null {
+/** One text per query and its parameters, or null where a parameter has no exact JSON form. */
+export function resultKey(sql: string, bind: readonly SqlValue[]): string | null {
   if (bind.some((value) => typeof value === 'bigint' || value instanceof Uint8Array)) return null;
   return `${sql}\u0000${JSON.stringify(bind)}`;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryDebugLog } from '../../platform/debug_log';
+import { MemoryDebugLog } from '../../platform/debug_log_fake';
 import type { Connection, OpenOptions } from './connection';
 import { InProcessDriver } from './in_process_driver';
 import { BrowserStorageDriver, type StorageWorker } from './storage_driver';

@@ -1,4 +1,4 @@
-import { type OnPageHide, onPageHide } from '../../platform/page_hide';
+import { browserPageLifecycle, type PageLifecycle } from '../../platform/page_events';
 import type {
   Connection,
   OpenOptions,
@@ -8,7 +8,7 @@ import type {
   SqlStatement,
   SqlValue,
 } from './connection';
-import { rowsToObjects } from './executor';
+import { resultKey, rowsToObjects } from './executor';
 import {
   fromWireError,
   type WorkerRequest,
@@ -41,10 +41,13 @@ export class WorkerDriver implements SqliteDriver {
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
 
-  constructor(createWorker: () => Worker = createSqliteWorker, pageHide: OnPageHide = onPageHide) {
+  constructor(
+    createWorker: () => Worker = createSqliteWorker,
+    page: Pick<PageLifecycle, 'onPageHide'> = browserPageLifecycle,
+  ) {
     this.createWorker = createWorker;
     // A page in the back-forward cache keeps its worker frozen: give the files to other tabs first.
-    pageHide(() => {
+    page.onPageHide(() => {
       if (this.worker !== null) void this.request('release', { op: 'release' }).catch(() => {});
     });
   }
@@ -118,11 +121,6 @@ export class WorkerDriver implements SqliteDriver {
 
 const heldResults = 64;
 
-function heldKey(sql: string, bind: readonly SqlValue[]): string | null {
-  if (bind.some((value) => typeof value === 'bigint' || value instanceof Uint8Array)) return null;
-  return `${sql}\u0000${JSON.stringify(bind)}`;
-}
-
 class WorkerConnection implements Connection {
   private readonly driver: WorkerDriver;
   private readonly handle: number;
@@ -138,7 +136,7 @@ class WorkerConnection implements Connection {
   }
 
   async select(sql: string, bind: readonly SqlValue[] = []): Promise<readonly Readonly<Row>[]> {
-    const key = heldKey(sql, bind);
+    const key = resultKey(sql, bind);
     const held = key === null ? undefined : this.held.get(key);
     const result = await this.driver.request('select', {
       op: 'select',
