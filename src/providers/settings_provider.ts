@@ -1,6 +1,7 @@
 import type { DatabaseHelper } from '../data/database_helper';
 import type { Preferences } from '../platform/preferences';
-import { preferenceDefaults, preferenceKeys } from '../services/preference_keys';
+import { PersistedSwitch } from '../services/persisted_switch';
+import { preferenceKeys } from '../services/preference_keys';
 import { ChangeNotifier } from './change_notifier';
 import { type RandomSource, randomIndex, systemRandom } from './random';
 
@@ -13,14 +14,11 @@ export interface SettingsDeps {
 /** Drawn whenever there is no punishment list (yet). */
 export const fallbackPunishment = 'Присядь 5 раз';
 
-const key = preferenceKeys.punishmentsEnabled;
-
 /** The punishments switch and the list a refused task draws from. */
 export class SettingsProvider extends ChangeNotifier {
   private readonly database: SettingsDeps['database'];
-  private readonly preferences: Preferences;
+  private readonly punishmentsSwitch: PersistedSwitch;
   private readonly random: RandomSource;
-  private _punishmentsEnabled: boolean = preferenceDefaults[key];
   private _punishments: readonly string[] = [];
   /**
    * The first load, started by the constructor. A failure is not caught here: it ends up in the
@@ -31,13 +29,16 @@ export class SettingsProvider extends ChangeNotifier {
   constructor(deps: SettingsDeps) {
     super();
     this.database = deps.database;
-    this.preferences = deps.preferences;
+    this.punishmentsSwitch = new PersistedSwitch(
+      deps.preferences,
+      preferenceKeys.punishmentsEnabled,
+    );
     this.random = deps.random ?? systemRandom;
     this.loaded = this._load();
   }
 
   get punishmentsEnabled(): boolean {
-    return this._punishmentsEnabled;
+    return this.punishmentsSwitch.value;
   }
 
   get punishments(): readonly string[] {
@@ -45,18 +46,14 @@ export class SettingsProvider extends ChangeNotifier {
   }
 
   private async _load(): Promise<void> {
-    const store = await this.preferences.open();
-    this._punishmentsEnabled = store.getBool(key) ?? preferenceDefaults[key];
+    await this.punishmentsSwitch.load();
     this._punishments = await this.database.getPunishments();
     this.notifyListeners();
   }
 
   /** Flips the switch at once; the notice follows once it is stored. A failed write rejects. */
   async togglePunishments(): Promise<void> {
-    this._punishmentsEnabled = !this._punishmentsEnabled;
-    const store = await this.preferences.open();
-    // The value at the moment of writing, so that quick toggles leave the store equal to memory.
-    await store.setBool(key, this._punishmentsEnabled);
+    await this.punishmentsSwitch.toggle();
     this.notifyListeners();
   }
 

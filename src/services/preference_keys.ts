@@ -23,3 +23,13 @@ export function tutorialSeenKey(mode: GameMode): `tutorial_seen_${GameMode}` {
 
 /** A tutorial counts as unseen until its flag is stored as true. */
 export const tutorialSeenDefault = false;
+
+/** Every key a switch is stored under. */
+export type PreferenceKey = keyof typeof preferenceDefaults | ReturnType<typeof tutorialSeenKey>;
+
+/** What a reader assumes while the key is absent. */
+export function preferenceDefault(key: PreferenceKey): boolean {
+  return Object.hasOwn(preferenceDefaults, key)
+    ? preferenceDefaults[key as keyof typeof preferenceDefaults]
+    : tutorialSeenDefault;
+}

@@ -1,7 +1,8 @@
 import { type AudioOutput, type AudioPlayer, WebAudioOutput } from '../platform/audio_player';
 import { HapticKind, type Haptics, VibrationHaptics } from '../platform/haptics';
 import { localPreferences, type Preferences } from '../platform/preferences';
-import { preferenceDefaults, preferenceKeys } from './preference_keys';
+import { PersistedSwitch } from './persisted_switch';
+import { preferenceKeys } from './preference_keys';
 
 /** The shipped clips, relative to the asset folder. */
 export const soundClips = {
@@ -35,37 +36,33 @@ export class SoundService {
 
   private readonly audio: AudioOutput;
   private readonly haptics: Haptics;
-  private readonly preferences: Preferences;
   /** Success and card flip, which cut each other off. */
   readonly effectsPlayer: AudioPlayer;
   /** Only the bottle's tick. */
   readonly tickPlayer: AudioPlayer;
-  private _isMuted: boolean = preferenceDefaults[preferenceKeys.isMuted];
-  private _isVibrationEnabled: boolean = preferenceDefaults[preferenceKeys.isVibrationEnabled];
+  private readonly muted: PersistedSwitch;
+  private readonly vibration: PersistedSwitch;
 
   constructor(deps: SoundServiceDeps) {
     this.audio = deps.audio;
     this.haptics = deps.haptics;
-    this.preferences = deps.preferences;
+    this.muted = new PersistedSwitch(deps.preferences, preferenceKeys.isMuted);
+    this.vibration = new PersistedSwitch(deps.preferences, preferenceKeys.isVibrationEnabled);
     this.effectsPlayer = deps.audio.createPlayer();
     this.tickPlayer = deps.audio.createPlayer();
   }
 
   get isMuted(): boolean {
-    return this._isMuted;
+    return this.muted.value;
   }
 
   get isVibrationEnabled(): boolean {
-    return this._isVibrationEnabled;
+    return this.vibration.value;
   }
 
   /** Reads both switches; a failing store rejects and leaves the defaults in place. */
-  async init(): Promise<void> {
-    const store = await this.preferences.open();
-    const muted = store.getBool(preferenceKeys.isMuted);
-    const vibration = store.getBool(preferenceKeys.isVibrationEnabled);
-    this._isMuted = muted ?? preferenceDefaults[preferenceKeys.isMuted];
-    this._isVibrationEnabled = vibration ?? preferenceDefaults[preferenceKeys.isVibrationEnabled];
+  init(): Promise<void> {
+    return PersistedSwitch.loadAll([this.muted, this.vibration]);
   }
 
   /**
@@ -93,29 +90,25 @@ export class SoundService {
   /** A tick that comes while the last one still sounds is dropped, so fast spins thin out. */
   async playSpinTick(): Promise<void> {
     this.pulse(HapticKind.selection);
-    if (this._isMuted || this.tickPlayer.isPlaying) return;
+    if (this.muted.value || this.tickPlayer.isPlaying) return;
     await this.tickPlayer.play(soundClips.tick);
   }
 
   /** The new value holds in memory even when storing it fails. */
-  async toggleMute(): Promise<void> {
-    this._isMuted = !this._isMuted;
-    const store = await this.preferences.open();
-    await store.setBool(preferenceKeys.isMuted, this._isMuted);
+  toggleMute(): Promise<void> {
+    return this.muted.toggle();
   }
 
-  async toggleVibration(): Promise<void> {
-    this._isVibrationEnabled = !this._isVibrationEnabled;
-    const store = await this.preferences.open();
-    await store.setBool(preferenceKeys.isVibrationEnabled, this._isVibrationEnabled);
+  toggleVibration(): Promise<void> {
+    return this.vibration.toggle();
   }
 
   private pulse(kind: HapticKind): void {
-    if (this._isVibrationEnabled) this.haptics.fire(kind);
+    if (this.vibration.value) this.haptics.fire(kind);
   }
 
   private async playEffect(path: string): Promise<void> {
-    if (this._isMuted) return;
+    if (this.muted.value) return;
     await this.effectsPlayer.stop();
     await this.effectsPlayer.play(path);
   }

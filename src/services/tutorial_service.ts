@@ -1,11 +1,7 @@
 import type { GameMode } from '../models/player';
 import { localPreferences, type Preferences } from '../platform/preferences';
-import {
-  preferenceDefaults,
-  preferenceKeys,
-  tutorialSeenDefault,
-  tutorialSeenKey,
-} from './preference_keys';
+import { PersistedSwitch } from './persisted_switch';
+import { type PreferenceKey, preferenceKeys, tutorialSeenKey } from './preference_keys';
 
 export interface TutorialServiceDeps {
   readonly preferences: Preferences;
@@ -28,24 +24,24 @@ export class TutorialService {
   }
 
   async shouldShowTutorial(mode: GameMode): Promise<boolean> {
-    const store = await this.preferences.open();
-    return !(store.getBool(tutorialSeenKey(mode)) ?? tutorialSeenDefault);
+    return !(await this.seen(tutorialSeenKey(mode)).read());
   }
 
-  async markTutorialAsSeen(mode: GameMode): Promise<void> {
-    const store = await this.preferences.open();
-    await store.setBool(tutorialSeenKey(mode), true);
+  markTutorialAsSeen(mode: GameMode): Promise<void> {
+    return this.seen(tutorialSeenKey(mode)).set(true);
   }
 
   /** The content editor's introduction, which keeps its own flag beside the modes' ones. */
   async shouldShowEditorIntro(): Promise<boolean> {
-    const store = await this.preferences.open();
-    const key = preferenceKeys.editorIntroSeen;
-    return !(store.getBool(key) ?? preferenceDefaults[key]);
+    return !(await this.seen(preferenceKeys.editorIntroSeen).read());
   }
 
-  async markEditorIntroAsSeen(): Promise<void> {
-    const store = await this.preferences.open();
-    await store.setBool(preferenceKeys.editorIntroSeen, true);
+  markEditorIntroAsSeen(): Promise<void> {
+    return this.seen(preferenceKeys.editorIntroSeen).set(true);
+  }
+
+  // Nothing is kept in memory: each question goes to the store.
+  private seen(key: PreferenceKey): PersistedSwitch {
+    return new PersistedSwitch(this.preferences, key);
   }
 }
