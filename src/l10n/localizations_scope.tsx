@@ -1,11 +1,20 @@
-import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useSyncExternalStore } from 'react';
+import { browserDocumentLanguage, type DocumentLanguage } from '../platform/document_language';
 import type { DeviceLocales } from '../platform/locales';
 import { type AppLocalizations, resolveLocale, type SupportedLocale } from './app_localizations';
 import { appLocalizationsDelegate } from './localizations_delegate';
 
 const LocalizationsContext = createContext<AppLocalizations | null>(null);
 
-export function LocalizationsScope(props: { locale: SupportedLocale; children: ReactNode }) {
+export function LocalizationsScope(props: {
+  locale: SupportedLocale;
+  children: ReactNode;
+  documentLanguage?: DocumentLanguage;
+}) {
+  const documentLanguage = props.documentLanguage ?? browserDocumentLanguage;
+  // The page reads in the catalogue's language; texts that are Russian in every catalogue carry
+  // their own `lang`.
+  useEffect(() => documentLanguage.set(props.locale), [documentLanguage, props.locale]);
   return (
     <LocalizationsContext value={appLocalizationsDelegate.load(props.locale)}>
       {props.children}

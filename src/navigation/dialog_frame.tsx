@@ -1,6 +1,7 @@
 import Dialog from '@mui/material/Dialog';
+import { useId } from 'react';
 import { AppColors, css, withOpacity } from '../utils/app_colors';
-import { RouteContext, useNavigator } from './navigation_scope';
+import { DialogTitleContext, RouteContext, useNavigator } from './navigation_scope';
 import type { Route } from './navigator';
 
 export const dialogFadeMs = 150;
@@ -16,9 +17,13 @@ export default function DialogFrame(props: {
 }) {
   const { route } = props;
   const navigator = useNavigator();
+  const titleId = useId();
   return (
     <Dialog
       open={!props.leaving}
+      aria-labelledby={titleId}
+      // Every dialog's texts are Russian, whatever the catalogue.
+      lang="ru"
       onClose={(_event, reason) => {
         if (reason === 'backdropClick') {
           if (route.dismissible) route.pop();
@@ -43,7 +48,9 @@ export default function DialogFrame(props: {
         },
       }}
     >
-      <RouteContext value={route}>{route.build()}</RouteContext>
+      <DialogTitleContext value={titleId}>
+        <RouteContext value={route}>{route.build()}</RouteContext>
+      </DialogTitleContext>
     </Dialog>
   );
 }

@@ -5,6 +5,12 @@ import type { SnackBarController } from './snack_bar';
 export const NavigatorContext = createContext<Navigator | null>(null);
 export const RouteContext = createContext<Route | null>(null);
 export const SnackBarContext = createContext<SnackBarController | null>(null);
+/** The id a dialog gives its title, which names the dialog for screen readers. */
+export const DialogTitleContext = createContext<string | undefined>(undefined);
+
+export function useDialogTitleId(): string | undefined {
+  return useContext(DialogTitleContext);
+}
 
 function required<T>(value: T | null, what: string): T {
   if (value === null) throw new Error(`${what} is only available below the app's navigator`);

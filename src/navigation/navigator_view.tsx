@@ -5,6 +5,7 @@ import {
   type ReactNode,
   Suspense,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -29,7 +30,10 @@ interface Shown {
  * The routes to draw: those on the stack, plus those just closed until their exit is over. A
  * closed route keeps its place, so it leaves above the ones below it.
  */
-function useShownRoutes(routes: readonly Route[]): [readonly Shown[], (route: Route) => void] {
+function useShownRoutes(
+  routes: readonly Route[],
+  openers: Map<Route, Element | null>,
+): [readonly Shown[], (route: Route) => void] {
   const [gone, setGone] = useState<ReadonlySet<Route>>(new Set());
   const shown = useRef<readonly Shown[]>([]);
   const open = new Set(routes);
@@ -49,10 +53,19 @@ function useShownRoutes(routes: readonly Route[]): [readonly Shown[], (route: Ro
     }
   }
   for (; at < routes.length; at++) next.push({ route: routes[at]!, leaving: false });
+  // The control that opened a route is noted before the page below turns inert, which takes the
+  // focus from it; a page whose code is still loading mounts only later.
+  for (const entry of next) {
+    if (!openers.has(entry.route)) openers.set(entry.route, document.activeElement);
+  }
   shown.current = next;
-  const done = useCallback((route: Route) => {
-    setGone((before) => new Set(before).add(route));
-  }, []);
+  const done = useCallback(
+    (route: Route) => {
+      openers.delete(route);
+      setGone((before) => new Set(before).add(route));
+    },
+    [openers],
+  );
   return [next, done];
 }
 
@@ -87,12 +100,12 @@ function PageFrame(props: {
   leaving: boolean;
   animateEntry: boolean;
   takeFocus: boolean;
+  opener: Element | null;
   onGone: (route: Route) => void;
 }) {
-  const { route, leaving, onGone } = props;
+  const { route, leaving, onGone, opener } = props;
   const frame = useRef<HTMLDivElement>(null);
   const entry = useRef<Animation[]>([]);
-  const opener = useRef<Element | null>(null);
 
   // Before the first paint, so the page never shows at rest before it enters. Only on mount:
   // a page enters once. A pushed page takes the focus, which would otherwise be left on the
@@ -100,19 +113,13 @@ function PageFrame(props: {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the entry is played on mount only
   useLayoutEffect(() => {
     if (props.animateEntry) entry.current = playPageEntry(frame.current);
-    if (props.takeFocus) {
-      opener.current = document.activeElement;
-      frame.current?.focus({ preventScroll: true });
-    }
+    if (props.takeFocus) frame.current?.focus({ preventScroll: true });
   }, []);
 
   useLayoutEffect(() => {
     if (!leaving) return;
     // Back to the control that opened the page, which is live again.
-    const previous = opener.current;
-    if (previous instanceof HTMLElement && previous.isConnected) {
-      previous.focus({ preventScroll: true });
-    }
+    if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
     let current = true;
     void playPageExit(frame.current, entry.current).then(() => {
       if (current) onGone(route);
@@ -120,7 +127,7 @@ function PageFrame(props: {
     return () => {
       current = false;
     };
-  }, [leaving, onGone, route]);
+  }, [leaving, onGone, route, opener]);
 
   const hidden = props.covered || leaving;
   return (
@@ -161,7 +168,19 @@ export function NavigatorView(props: {
   const Scope = props.routeScope;
   const scoped = (node: ReactNode) => (Scope === undefined ? node : <Scope>{node}</Scope>);
   const routes = useSyncExternalStore(navigator.subscribe, () => navigator.routes);
-  const [shown, done] = useShownRoutes(routes);
+  const [openers] = useState(() => new Map<Route, Element | null>());
+  const [shown, done] = useShownRoutes(routes, openers);
+  // Escape is the keyboard's back on a page; a dialog handles its own.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (navigator.top.kind !== 'page' || navigator.routes.length < 2) return;
+      event.preventDefault();
+      navigator.back();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [navigator]);
   const topPage = shown.findLastIndex((entry) => entry.route.kind === 'page' && !entry.leaving);
   return (
     <NavigatorContext value={navigator}>
@@ -178,6 +197,7 @@ export function NavigatorView(props: {
                     leaving={leaving}
                     animateEntry={index > 0 || props.animateRoot === true}
                     takeFocus={index > 0}
+                    opener={openers.get(route) ?? null}
                     onGone={done}
                   />,
                 )}

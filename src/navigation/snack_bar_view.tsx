@@ -18,7 +18,11 @@ export default function SnackBarView(props: { message: SnackBarMessage; onGone: 
       slotProps={{
         transition: { onExited: props.onGone },
         root: { style: { left: 0, right: 0, bottom: 0 } },
+        // Announced politely, after what the reader is saying; the texts are Russian.
         content: {
+          role: 'status',
+          'aria-live': 'polite',
+          lang: 'ru',
           style: {
             width: '100%',
             borderRadius: 0,

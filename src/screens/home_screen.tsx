@@ -84,7 +84,7 @@ function ModeCard(props: {
             minWidth: 0,
           }}
         >
-          <span style={{ fontSize: 20, fontWeight: 700, lineHeight: 1.2 }}>{props.title}</span>
+          <span style={{ fontSize: 20, fontWeight: 700, lineHeight: 1.2 }}>{props.title}</span>{' '}
           <span
             style={{ fontSize: 13, lineHeight: 1.3, color: css(withOpacity(AppColors.white, 0.5)) }}
           >
@@ -104,6 +104,8 @@ function SquareIconButton(props: { icon: string; onTap: () => void; label: strin
       onClick={props.onTap}
       onPointerDown={startRipple}
       aria-label={props.label}
+      // The labels are Russian in every catalogue.
+      lang="ru"
       style={{
         display: 'flex',
         padding: 12,

@@ -108,7 +108,10 @@ describe('SettingsScreen', () => {
 
   it('opens the privacy policy over HTTPS without a pulse', async () => {
     const app = await openSettings();
-    const tile = screen.getByRole('button', { name: 'Политика конфиденциальности' });
+    // Named by its title and the address it opens.
+    const tile = screen.getByRole('button', {
+      name: 'Политика конфиденциальности Открыть на сайте example.org',
+    });
     expect(within(tile).getByText('Открыть на сайте example.org')).toBeTruthy();
     await tapOn(tile);
     expect(app.urlLauncher.launched).toEqual(['https://example.org/privacy-policy']);
@@ -119,7 +122,7 @@ describe('SettingsScreen', () => {
   it('says so in a snack-bar when the link cannot be opened', async () => {
     const app = await openSettings();
     app.urlLauncher.opens = false;
-    fireEvent.click(screen.getByRole('button', { name: 'Политика конфиденциальности' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Политика конфиденциальности/ }));
     expect(
       await screen.findByText('Не удалось открыть ссылку: https://example.org/privacy-policy'),
     ).toBeTruthy();
@@ -127,7 +130,7 @@ describe('SettingsScreen', () => {
 
   it('shows a dash until the version is known, then the version', async () => {
     const app = await openSettings();
-    expect(screen.getByText('Версия').parentElement?.textContent).toBe('Версия—');
+    expect(screen.getByText('Версия').parentElement?.textContent).toBe('Версия —');
     expect(app.packageInfo.requests).toBe(1);
     await act(async () => {
       app.packageInfo.answer('2.3.1');

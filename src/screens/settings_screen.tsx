@@ -16,6 +16,7 @@ import { AppColors, css, withOpacity } from '../utils/app_colors';
 import { privacyPolicyUrl } from '../utils/site_domain';
 import { gapStyle, Radii, Spacing } from '../utils/spacing';
 import { PageFrame } from '../widgets/page_frame';
+import { startRipple } from '../widgets/ripple';
 
 // The page's fixed texts, Russian for every locale; the two-language ones are in the catalogues.
 const _texts = {
@@ -37,9 +38,10 @@ const white = (opacity: number) => css(withOpacity(AppColors.white, opacity));
 // Keeps a press on the switch from also pressing (and rippling) the tile around it.
 const stop = (event: SyntheticEvent) => event.stopPropagation();
 
-function _buildSectionTitle(text: string) {
+function _buildSectionTitle(text: string, lang?: string) {
   return (
     <h2
+      lang={lang}
       style={{
         margin: `0 0 ${Spacing.sm}px ${Spacing.xxs}px`,
         fontSize: 12,
@@ -56,6 +58,8 @@ function _buildSectionTitle(text: string) {
 function SettingsTile(props: {
   icon: SvgIconComponent;
   title: string;
+  /** The title's language when it comes from the catalogue. */
+  titleLang?: string;
   subtitle: string;
   onTap?: () => void;
   /** The switch, given the ids of the title and subtitle that name and describe it. */
@@ -91,10 +95,11 @@ function SettingsTile(props: {
       >
         <span
           id={titleId}
+          lang={props.titleLang}
           style={{ fontSize: 16, fontWeight: 600, lineHeight: 'normal', color: white(1) }}
         >
           {props.title}
-        </span>
+        </span>{' '}
         <span id={subtitleId} style={{ fontSize: 13, lineHeight: 'normal', color: white(0.4) }}>
           {props.subtitle}
         </span>
@@ -122,17 +127,30 @@ function SettingsTile(props: {
         {content}
       </div>
     );
-  // A tile with a switch is one large target for it; the switch itself stays the control that
-  // keyboards and screen readers reach, so the tile is not a second one.
-  const withSwitch = trailing !== undefined;
+  if (trailing !== undefined) {
+    // A tile with a switch is one large target for it, but not a control of its own: the switch
+    // is the one that keyboards and screen readers reach, so nothing is announced twice.
+    return (
+      // biome-ignore lint/a11y/noStaticElementInteractions: a larger target for the switch inside, which keyboards use
+      // biome-ignore lint/a11y/useKeyWithClickEvents: the switch inside takes the keys
+      <div
+        data-tile
+        className="ripple-host"
+        onClick={onTap}
+        onPointerDown={startRipple}
+        style={{ ...frame, cursor: 'pointer' }}
+      >
+        {content}
+      </div>
+    );
+  }
   return (
     <ButtonBase
       data-tile
       onClick={onTap}
       style={frame}
-      {...(withSwitch
-        ? { role: 'presentation', tabIndex: -1 }
-        : { 'aria-labelledby': titleId, 'aria-describedby': subtitleId, focusRipple: true })}
+      aria-labelledby={`${titleId} ${subtitleId}`}
+      focusRipple
     >
       {content}
     </ButtonBase>
@@ -210,9 +228,9 @@ export function SettingsScreen() {
   const gap = (height: number) => <div style={gapStyle(height)} />;
 
   return (
-    <PageFrame title={texts.settingsTitle} onLeading={back}>
+    <PageFrame title={texts.settingsTitle} titleLang={texts.localeName} onLeading={back}>
       <section>
-        {_buildSectionTitle(texts.settingsTitle)}
+        {_buildSectionTitle(texts.settingsTitle, texts.localeName)}
         <SettingsTile
           icon={soundOn ? VolumeUp : VolumeOff}
           title={_texts.sound}
@@ -247,7 +265,12 @@ export function SettingsScreen() {
           onTap={_launchUrl}
         />
         {gap(Spacing.sm)}
-        <SettingsTile icon={InfoOutlined} title={texts.versionLabel} subtitle={appVersion} />
+        <SettingsTile
+          icon={InfoOutlined}
+          title={texts.versionLabel}
+          titleLang={texts.localeName}
+          subtitle={appVersion}
+        />
       </section>
     </PageFrame>
   );

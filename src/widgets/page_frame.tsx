@@ -20,6 +20,8 @@ export type PageLeading = 'back' | 'close' | 'none';
 export interface PageFrameProps {
   /** Centred in the top bar; a page without one has a bar with its leading control only. */
   readonly title?: string;
+  /** The title's language when it comes from the catalogue; the page's texts are Russian. */
+  readonly titleLang?: string;
   readonly leading?: PageLeading;
   /**
    * What the leading control does; by default a light pulse and the page closes. The game pages
@@ -76,6 +78,7 @@ export function PageFrame(props: PageFrameProps) {
   };
   return (
     <div
+      lang="ru"
       style={{
         height: '100%',
         display: 'flex',
@@ -104,6 +107,7 @@ export function PageFrame(props: PageFrameProps) {
           )}
           {props.title === undefined ? null : (
             <h1
+              lang={props.titleLang}
               style={{
                 position: 'absolute',
                 inset: 0,

@@ -1,0 +1,76 @@
+import { expect, test } from '@playwright/test';
+import { HomePage, settled } from './app_page';
+import { expectAccessible, type PaletteException } from './axe_page';
+
+/** White at 40 % on the surface: the settings page's section titles and tile subtitles. */
+const settingsPalette: PaletteException[] = [
+  { rule: 'color-contrast', element: /^<h2/, colour: 'section titles, white at 40 %' },
+  {
+    rule: 'color-contrast',
+    element: /^<span id="[^"]+"( lang="\w+")? style="font-size: 13px/,
+    colour: 'tile subtitles, white at 40 %',
+  },
+];
+
+for (const locale of ['ru-RU', 'en-US']) {
+  test.describe(`with the phone in ${locale}`, () => {
+    test.use({ locale });
+
+    test('home and settings pass axe, and the page speaks the catalogue’s language', async ({
+      page,
+    }) => {
+      const home = await new HomePage(page).open();
+      await settled(page);
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe(locale.slice(0, 2));
+      await expectAccessible(page, 'home');
+      // The icon buttons' labels are Russian in every catalogue, and say so.
+      await expect(home.settingsButton).toHaveAttribute('lang', 'ru');
+
+      await home.openSettings();
+      await settled(page);
+      await expectAccessible(page, 'settings', settingsPalette);
+    });
+  });
+}
+
+test('focus goes into a page and back to the control that opened it, however it closes', async ({
+  page,
+}) => {
+  const home = await new HomePage(page).open();
+  const closings = [
+    ['the back button', () => page.goBack()],
+    ['the back arrow', () => page.getByRole('button', { name: /^(Назад|Back)$/ }).click()],
+    ['Escape', () => page.keyboard.press('Escape')],
+  ] as const;
+  for (const [how, close] of closings) {
+    // The first opening waits for the page's code, during which home turns inert.
+    const settings = await home.openSettings();
+    expect(
+      await page.evaluate(() =>
+        document.activeElement?.closest('[data-route]')?.getAttribute('data-route'),
+      ),
+      `focus inside settings before ${how}`,
+    ).toBe('settings');
+    await close();
+    await expect(settings.title).toBeHidden();
+    await expect(home.settingsButton, `focus after ${how}`).toBeFocused();
+  }
+});
+
+test('one control per settings row: the switch, named by its tile, toggled from anywhere on it', async ({
+  page,
+}) => {
+  const settings = await (await new HomePage(page).open()).openSettings();
+  const sound = settings.switch('Звуковые эффекты');
+  await expect(sound).toBeChecked();
+  // The tile is no button of its own around the switch.
+  await expect(page.getByRole('button', { name: /Звуковые эффекты/ })).toHaveCount(0);
+  await settings.tile('Звуковые эффекты').click({ position: { x: 30, y: 20 } });
+  await expect(sound).not.toBeChecked();
+  await sound.focus();
+  await page.keyboard.press('Space');
+  await expect(sound).toBeChecked();
+  await expect(
+    page.getByRole('button', { name: /^Политика конфиденциальности Открыть на сайте / }),
+  ).toBeVisible();
+});
