@@ -1,10 +1,9 @@
-import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
+import {
+  shippedContent as shipped,
+  shippedQuestionCount,
+} from '../src/data/shipped_content_fixture';
 import { openHarness } from './harness_page';
-
-const shipped = JSON.parse(
-  readFileSync(new URL('../public/assets/data/initial_questions.json', import.meta.url), 'utf8'),
-) as { categories: { name: string; truths: string[]; dares: string[] }[]; punishments: string[] };
 
 function summary(page: Page) {
   return page.evaluate(() => window.harness.summary());
@@ -17,9 +16,7 @@ test('the first start seeds the shipped file, and custom content survives a relo
   const first = await summary(page);
   expect(first.categories.map((c) => c.name)).toEqual(shipped.categories.map((c) => c.name));
   expect(first.categories.every((c) => c.is_custom === 0)).toBe(true);
-  expect(first.questions).toBe(
-    shipped.categories.reduce((n, c) => n + c.truths.length + c.dares.length, 0),
-  );
+  expect(first.questions).toBe(shippedQuestionCount);
   expect(first.punishments).toEqual(shipped.punishments);
   expect(first.userVersion).toBe(9);
 

@@ -1,10 +1,6 @@
-import { readFileSync } from 'node:fs';
 import { type Browser, expect, type Page, test } from '@playwright/test';
+import { shippedContent as shipped } from '../src/data/shipped_content_fixture';
 import { freshHarness, openHarness, reloadHarness, withoutOpfs } from './harness_page';
-
-const shipped = JSON.parse(
-  readFileSync(new URL('../public/assets/data/initial_questions.json', import.meta.url), 'utf8'),
-) as { categories: { name: string }[] };
 
 type RawState = { version: number; integrity: string; digest: string };
 const rawState = (page: Page): Promise<RawState> => page.evaluate(() => window.harness.rawState());

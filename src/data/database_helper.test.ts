@@ -1,10 +1,10 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { GameCategory } from '../models/game_category';
 import { Question, QuestionType } from '../models/question';
 import { builtInCategories, builtInPunishments } from './built_in_content';
 import type { DatabaseHelper } from './database_helper';
 import { dbPath, makeDatabase, tableRows } from './database_test_support';
+import { shippedContent, shippedQuestionCount } from './shipped_content_fixture';
 import { InProcessDriver } from './sqlite/in_process_driver';
 
 const wellFormed = JSON.stringify({
@@ -57,21 +57,10 @@ describe('first start', () => {
 
   it('seeds the shipped content file', async () => {
     const { helper, assets } = makeDatabase();
-    const shipped = JSON.parse(
-      readFileSync(
-        new URL('../../public/assets/data/initial_questions.json', import.meta.url),
-        'utf8',
-      ),
-    ) as {
-      categories: { name: string; truths: string[]; dares: string[] }[];
-      punishments: string[];
-    };
     const names = (await helper.getCategories()).map((c) => c.name);
-    expect(names).toEqual(shipped.categories.map((c) => c.name));
-    expect(await helper.getAllQuestions()).toHaveLength(
-      shipped.categories.reduce((n, c) => n + c.truths.length + c.dares.length, 0),
-    );
-    expect(await helper.getPunishments()).toEqual(shipped.punishments);
+    expect(names).toEqual(shippedContent.categories.map((c) => c.name));
+    expect(await helper.getAllQuestions()).toHaveLength(shippedQuestionCount);
+    expect(await helper.getPunishments()).toEqual(shippedContent.punishments);
     expect(assets.requests).toEqual(['assets/data/initial_questions.json']);
   });
 

@@ -1,14 +1,9 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { builtInCategories } from './built_in_content';
-import { parseContentFile } from './content_file';
+import { shippedContent as content } from './shipped_content_fixture';
 
-const text = readFileSync(
-  new URL('../../public/assets/data/initial_questions.json', import.meta.url),
-  'utf8',
-);
-// The same reader that seeding uses: a file it refuses would leave players with the built-in minimum.
-const content = parseContentFile(text);
+// Read with the same reader that seeding uses: a file it refuses would leave players with the
+// built-in minimum.
 
 const everyText = [
   ...content.categories.flatMap((c) => [
