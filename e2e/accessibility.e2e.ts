@@ -74,3 +74,31 @@ test('one control per settings row: the switch, named by its tile, toggled from 
     page.getByRole('button', { name: /^Политика конфиденциальности Открыть на сайте / }),
   ).toBeVisible();
 });
+
+/** Every running animation that moves something: its target's route and the moving property. */
+async function movingAnimations(page: import('@playwright/test').Page): Promise<string[]> {
+  return page.evaluate(() =>
+    document.getAnimations().flatMap((animation) => {
+      const effect = animation.effect as KeyframeEffect | null;
+      if (effect === null || animation.playState !== 'running') return [];
+      const moving = effect
+        .getKeyframes()
+        .some((frame) => frame.transform !== undefined && frame.transform !== 'none');
+      const target = effect.target as Element | null;
+      return moving ? [target?.closest('[data-route]')?.getAttribute('data-route') ?? '?'] : [];
+    }),
+  );
+}
+
+test('with less motion asked for, home and a page enter by fading alone', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  const home = new HomePage(page);
+  await page.goto('/');
+  await expect(home.heading).toBeVisible();
+  expect(await movingAnimations(page)).toEqual([]);
+  await home.settingsButton.click();
+  await expect(page.locator('[data-route="settings"]')).toBeVisible();
+  expect(await movingAnimations(page)).toEqual([]);
+  // The fade itself still plays.
+  expect(await page.evaluate(() => document.getAnimations().length)).toBeGreaterThan(0);
+});

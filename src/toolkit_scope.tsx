@@ -1,4 +1,5 @@
 import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles';
+import { MotionConfig } from 'motion/react';
 import type { ReactNode } from 'react';
 import type { SupportedLocale } from './l10n/app_localizations';
 import { useAppLocalizations } from './l10n/localizations_scope';
@@ -23,5 +24,11 @@ function themeFor(locale: SupportedLocale): Theme {
  */
 export default function ToolkitScope(props: { children: ReactNode }) {
   const { localeName } = useAppLocalizations();
-  return <ThemeProvider theme={themeFor(localeName)}>{props.children}</ThemeProvider>;
+  // Under `prefers-reduced-motion: reduce`, every motion animation of the pages keeps its fades
+  // and drops its movement (slides, turns, growth).
+  return (
+    <MotionConfig reducedMotion="user">
+      <ThemeProvider theme={themeFor(localeName)}>{props.children}</ThemeProvider>
+    </MotionConfig>
+  );
 }

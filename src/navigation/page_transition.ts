@@ -1,3 +1,5 @@
+import { browserMotionPreference, type MotionPreference } from '../platform/reduced_motion';
+
 export const pageTransitionMs = 300;
 
 /** Ease-out cubic, as the page enters. */
@@ -19,13 +21,22 @@ function canAnimate(element: Animatable | null): element is Animatable {
  * width to the right. The fade follows the transition's value as it is (linear) while the slide
  * takes it through the curve, so they run as two animations.
  */
-function run(element: Animatable, from: Keyframe, to: Keyframe, slideEasing: string): Animation[] {
+function run(
+  element: Animatable,
+  from: Keyframe,
+  to: Keyframe,
+  slideEasing: string,
+  motion: MotionPreference,
+): Animation[] {
   const timing = { duration: pageTransitionMs, fill: 'both' } as const;
+  const fade = element.animate([{ opacity: from.opacity }, { opacity: to.opacity }], {
+    ...timing,
+    easing: 'linear',
+  });
+  // With less motion asked for, the page only fades, over the same time.
+  if (motion.reduced()) return [fade];
   return [
-    element.animate([{ opacity: from.opacity }, { opacity: to.opacity }], {
-      ...timing,
-      easing: 'linear',
-    }),
+    fade,
     element.animate([{ transform: from.transform }, { transform: to.transform }], {
       ...timing,
       easing: slideEasing,
@@ -34,9 +45,12 @@ function run(element: Animatable, from: Keyframe, to: Keyframe, slideEasing: str
 }
 
 /** Plays the entry; the returned animations end in the page's resting state. */
-export function playPageEntry(element: Animatable | null): Animation[] {
+export function playPageEntry(
+  element: Animatable | null,
+  motion: MotionPreference = browserMotionPreference,
+): Animation[] {
   if (!canAnimate(element)) return [];
-  const animations = run(element, away, shown, easeOutCubic);
+  const animations = run(element, away, shown, easeOutCubic, motion);
   // The resting state is the page's own style: nothing is left applied once it is in.
   for (const animation of animations) {
     animation.addEventListener('finish', () => animation.cancel());
@@ -51,6 +65,7 @@ export function playPageEntry(element: Animatable | null): Animation[] {
 export function playPageExit(
   element: (Animatable & Element) | null,
   entry: readonly Animation[],
+  motion: MotionPreference = browserMotionPreference,
 ): Promise<void> {
   if (!canAnimate(element)) return Promise.resolve();
   const now = getComputedStyle(element);
@@ -59,7 +74,7 @@ export function playPageExit(
     transform: now.transform === 'none' ? shown.transform : now.transform,
   };
   for (const animation of entry) animation.cancel();
-  const animations = run(element, from, away, easeOutCubicReversed);
+  const animations = run(element, from, away, easeOutCubicReversed, motion);
   return Promise.all(animations.map((animation) => animation.finished)).then(
     () => undefined,
     // A cancelled exit (the element went away first) ends the page just the same.
