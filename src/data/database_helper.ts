@@ -2,7 +2,7 @@ import { GameCategory } from '../models/game_category';
 import { Question, QuestionType } from '../models/question';
 import { type AssetLoader, FetchAssetLoader } from '../platform/assets';
 import { consoleDebugLog, type DebugLog } from '../platform/debug_log';
-import { rememberAttempt } from '../platform/remembered_attempts';
+import { RememberedAttempts } from '../platform/remembered_attempts';
 import { requestPersistentStorage } from '../platform/storage_persistence';
 import { builtInCategories, builtInPunishments, builtInQuestions } from './built_in_content';
 import {
@@ -21,6 +21,7 @@ import {
   type SqlStatement,
   type SqlValue,
 } from './sqlite/connection';
+import { isConnectionLost } from './sqlite/connection_lost';
 import { BrowserStorageDriver } from './sqlite/storage_driver';
 import { WorkerDriver } from './sqlite/worker_driver';
 
@@ -104,7 +105,10 @@ export class DatabaseHelper {
     if (DatabaseHelper._instance === null) {
       requestPersistentStorage();
       DatabaseHelper._instance = new DatabaseHelper({
-        driver: new BrowserStorageDriver(new WorkerDriver(), consoleDebugLog),
+        driver: new BrowserStorageDriver(
+          new WorkerDriver({ log: consoleDebugLog }),
+          consoleDebugLog,
+        ),
         assets: new FetchAssetLoader(),
         log: consoleDebugLog,
       });
@@ -115,16 +119,51 @@ export class DatabaseHelper {
   private readonly deps: DatabaseHelperDeps;
   // Callers that arrive while the file opens wait for the same opening; a failed opening is
   // forgotten so that the next call tries again.
-  private readonly opening: () => Promise<Connection>;
+  private readonly opening = new RememberedAttempts<'database', Connection>();
+  /** The connection the opening gave, once it has. */
+  private opened: Connection | null = null;
 
   constructor(deps: DatabaseHelperDeps) {
     this.deps = deps;
-    this.opening = rememberAttempt(() => this._initDatabase());
   }
 
   /** The open connection; the first call opens, creates or upgrades the file. */
   get database(): Promise<Connection> {
-    return this.opening();
+    return this.opening.get('database', async () => {
+      const connection = await this._initDatabase();
+      this.opened = connection;
+      return connection;
+    });
+  }
+
+  /**
+   * Runs one operation on the connection. When the engine behind it died, the database is opened
+   * again (the normal opening, which finds the file as the last commit left it) and the operation
+   * tried once more if that is safe: a read always, a write only if it never reached the engine.
+   * A write whose fate is unknown is reported as failed rather than risk running it twice.
+   */
+  private async _use<T>(
+    access: 'read' | 'write',
+    work: (db: Connection) => Promise<T>,
+  ): Promise<T> {
+    for (let attempt = 1; ; attempt++) {
+      let db: Connection | null = null;
+      try {
+        db = await this.database;
+        return await work(db);
+      } catch (error) {
+        if (!isConnectionLost(error) || attempt >= 2) throw error;
+        if (db !== null) this.forget(db);
+        if (db !== null && access === 'write' && error.reached) throw error;
+      }
+    }
+  }
+
+  /** Lets go of a dead connection, if it is still the one handed out: the next call opens anew. */
+  private forget(db: Connection): void {
+    if (this.opened !== db) return;
+    this.opened = null;
+    this.opening.forget('database');
   }
 
   private _initDatabase(): Promise<Connection> {
@@ -285,8 +324,7 @@ export class DatabaseHelper {
 
   async getCategories(): Promise<GameCategory[]> {
     try {
-      const db = await this.database;
-      const rows = await db.select('SELECT * FROM categories');
+      const rows = await this._use('read', (db) => db.select('SELECT * FROM categories'));
       return rows.map((row) => GameCategory.fromMap(row));
     } catch (error) {
       this.deps.log.log(`Error getting categories: ${String(error)}`);
@@ -296,8 +334,9 @@ export class DatabaseHelper {
 
   async getQuestionsByCategory(categoryId: number): Promise<Question[]> {
     try {
-      const db = await this.database;
-      const rows = await db.select('SELECT * FROM questions WHERE category_id = ?', [categoryId]);
+      const rows = await this._use('read', (db) =>
+        db.select('SELECT * FROM questions WHERE category_id = ?', [categoryId]),
+      );
       return rows.map((row) => Question.fromMap(row));
     } catch (error) {
       this.deps.log.log(`Error getting questions for category ${categoryId}: ${String(error)}`);
@@ -307,8 +346,7 @@ export class DatabaseHelper {
 
   async getAllQuestions(): Promise<Question[]> {
     try {
-      const db = await this.database;
-      const rows = await db.select('SELECT * FROM questions');
+      const rows = await this._use('read', (db) => db.select('SELECT * FROM questions'));
       return rows.map((row) => Question.fromMap(row));
     } catch (error) {
       this.deps.log.log(`Error getting all questions: ${String(error)}`);
@@ -318,8 +356,7 @@ export class DatabaseHelper {
 
   /** Passes every failure on: the settings model decides what it means. */
   async getPunishments(): Promise<string[]> {
-    const db = await this.database;
-    const rows = await db.select('SELECT * FROM punishments');
+    const rows = await this._use('read', (db) => db.select('SELECT * FROM punishments'));
     return rows.map((row) => {
       if (typeof row.text !== 'string') throw new TypeError('A punishment row has no text');
       return row.text;
@@ -328,8 +365,10 @@ export class DatabaseHelper {
 
   async insertCategory(category: GameCategory): Promise<number> {
     try {
-      const db = await this.database;
-      return (await db.run(insertCategorySql, categoryValues(category))).lastInsertId;
+      const result = await this._use('write', (db) =>
+        db.run(insertCategorySql, categoryValues(category)),
+      );
+      return result.lastInsertId;
     } catch (error) {
       this.deps.log.log(`Error inserting category: ${String(error)}`);
       return -1;
@@ -338,8 +377,10 @@ export class DatabaseHelper {
 
   async insertQuestion(question: Question): Promise<number> {
     try {
-      const db = await this.database;
-      return (await db.run(insertQuestionSql, questionValues(question))).lastInsertId;
+      const result = await this._use('write', (db) =>
+        db.run(insertQuestionSql, questionValues(question)),
+      );
+      return result.lastInsertId;
     } catch (error) {
       this.deps.log.log(`Error inserting question: ${String(error)}`);
       return -1;
@@ -348,8 +389,10 @@ export class DatabaseHelper {
 
   async deleteQuestion(id: number): Promise<number> {
     try {
-      const db = await this.database;
-      return (await db.run('DELETE FROM questions WHERE id = ?', [id])).changes;
+      const result = await this._use('write', (db) =>
+        db.run('DELETE FROM questions WHERE id = ?', [id]),
+      );
+      return result.changes;
     } catch (error) {
       this.deps.log.log(`Error deleting question: ${String(error)}`);
       return -1;
@@ -358,8 +401,10 @@ export class DatabaseHelper {
 
   async deleteCategory(id: number): Promise<number> {
     try {
-      const db = await this.database;
-      return (await db.run('DELETE FROM categories WHERE id = ?', [id])).changes;
+      const result = await this._use('write', (db) =>
+        db.run('DELETE FROM categories WHERE id = ?', [id]),
+      );
+      return result.changes;
     } catch (error) {
       this.deps.log.log(`Error deleting category: ${String(error)}`);
       return -1;

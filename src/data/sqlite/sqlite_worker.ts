@@ -1,7 +1,12 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqlExecutor } from './executor';
 import { PoolLease } from './pool_lease';
-import { toWireError, type WorkerRequest, type WorkerResponse } from './worker_protocol';
+import {
+  toWireError,
+  type WorkerAlive,
+  type WorkerRequest,
+  type WorkerResponse,
+} from './worker_protocol';
 
 // The pool directory is ours alone: the VFS treats every file in it as its own.
 const poolOptions = {
@@ -14,7 +19,7 @@ const poolOptions = {
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
-  postMessage(message: WorkerResponse): void;
+  postMessage(message: WorkerResponse | WorkerAlive): void;
 }
 
 interface OpenFile {
@@ -137,7 +142,7 @@ function executorFor(connection: number): SqlExecutor {
   return file.executor;
 }
 
-async function handle(request: WorkerRequest): Promise<WorkerResponse> {
+async function handle(request: Exclude<WorkerRequest, { op: 'ping' }>): Promise<WorkerResponse> {
   if (request.op === 'release') {
     await lease.release();
     return { id: request.id, ok: true, value: null };
@@ -199,6 +204,10 @@ let tail: Promise<unknown> = Promise.resolve();
 // Set synchronously: messages that arrive while a module worker awaits at top level are lost.
 scope.onmessage = (event) => {
   const request = event.data;
+  if (request.op === 'ping') {
+    scope.postMessage({ id: request.id, ok: true, value: null });
+    return;
+  }
   tail = tail
     .then(() => handle(request))
     .then(
@@ -209,6 +218,18 @@ scope.onmessage = (event) => {
     .then(() => lease.handOverIfIdle())
     .catch(() => {});
 };
+
+// Held until this worker ends, however it ends, so that the page learns of a silent end at once.
+const locks = (globalThis.navigator as { locks?: LockManager }).locks;
+if (locks !== undefined) {
+  const lifeLock = `zorvik-sqlite-worker-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  locks
+    .request(lifeLock, { mode: 'exclusive' }, () => {
+      scope.postMessage({ lifeLock });
+      return new Promise<never>(() => {});
+    })
+    .catch(() => {});
+}
 
 // Start loading at once so that the first open does not pay for it alone.
 loadSqlite().catch(() => {});

@@ -11,6 +11,8 @@ export type WorkerRequest =
       readonly memory?: boolean;
     }
   | { readonly id: number; readonly op: 'release' }
+  /** Answered at once, outside the queue: a sign of life while a request takes long. */
+  | { readonly id: number; readonly op: 'ping' }
   | {
       readonly id: number;
       readonly op: 'run' | 'select';
@@ -35,6 +37,15 @@ export interface WorkerResults {
   batch: RunResult[];
   close: null;
   release: null;
+  ping: null;
+}
+
+/**
+ * Sent once, unasked, when the worker holds a Web Lock of that name for as long as it lives: the
+ * lock comes free the moment the worker ends, even when it ends without a word.
+ */
+export interface WorkerAlive {
+  readonly lifeLock: string;
 }
 
 /** An error as it crosses the worker boundary. */

@@ -1,0 +1,100 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { GameCategory } from '../models/game_category';
+import { QuestionType } from '../models/question';
+import { FakeAssetLoader } from '../platform/assets_fake';
+import { MemoryDebugLog } from '../platform/debug_log_fake';
+import { GameSessionProvider } from '../providers/game_session_provider';
+import { DatabaseHelper } from './database_helper';
+import { type FakeDeath, type FakeDisk, FakeSqliteWorker } from './sqlite/sqlite_worker_fake';
+import { WorkerDriver } from './sqlite/worker_driver';
+
+const shipped = JSON.parse(
+  readFileSync(new URL('../../public/assets/data/initial_questions.json', import.meta.url), 'utf8'),
+) as { categories: unknown[] };
+
+const drivers: WorkerDriver[] = [];
+afterEach(() => {
+  for (const driver of drivers.splice(0)) driver.terminate();
+});
+
+/** The game's helper over the worker client, with a fake worker whose files outlive it. */
+function setUp() {
+  const disk: FakeDisk = new Map();
+  const workers: FakeSqliteWorker[] = [];
+  const log = new MemoryDebugLog();
+  const driver = new WorkerDriver({
+    createWorker: () => {
+      const worker = new FakeSqliteWorker(disk);
+      workers.push(worker);
+      return worker;
+    },
+    page: { onPageHide: () => {} },
+    log,
+    deadlineMs: 40,
+    pingMs: 40,
+    checkEveryMs: 5,
+    locks: undefined,
+  });
+  drivers.push(driver);
+  const helper = new DatabaseHelper({ driver, assets: new FakeAssetLoader(), log });
+  return { helper, log, workers, current: () => workers.at(-1)! };
+}
+
+const deaths: FakeDeath[] = ['silent', 'crash'];
+
+describe.each(deaths)('after a %s death of the worker', (death) => {
+  it('the next draw of a quick game finds its question, and nothing is seeded twice', async () => {
+    const { helper, log, workers, current } = setUp();
+    const session = new GameSessionProvider({ database: helper, log });
+    const categories = await helper.getCategories();
+    for (const category of categories) session.toggleCategory(category.id!);
+    session.startGame();
+    await session.nextTurn(QuestionType.truth);
+    expect(session.currentQuestion).not.toBeNull();
+
+    current().die(death);
+    await session.finishTurn();
+    await session.nextTurn(QuestionType.dare);
+    expect(session.currentQuestion?.type).toBe(QuestionType.dare);
+    expect(workers).toHaveLength(2);
+    expect(await helper.getCategories()).toHaveLength(shipped.categories.length);
+    expect(log.lines.filter((line) => !line.startsWith('Database worker lost'))).toEqual([]);
+  });
+
+  it('a read in flight is asked again of the new worker', async () => {
+    const { helper, current } = setUp();
+    await helper.getCategories();
+    current().dieAfter = { op: 'select', death };
+    expect(await helper.getPunishments()).not.toEqual([]);
+  });
+
+  it('a write in flight is reported failed and is not run a second time', async () => {
+    const { helper, log, current } = setUp();
+    await helper.getCategories();
+    current().dieAfter = { op: 'run', death };
+    const id = await helper.insertCategory(
+      new GameCategory({ name: 'Наша', description: '', icon: '⭐', isCustom: true }),
+    );
+    expect(id).toBe(-1);
+    expect(log.lines.at(-1)).toMatch(/^Error inserting category: ConnectionLostError: /);
+    // It had reached the file before the worker died: there it is, once.
+    const names = (await helper.getCategories()).map((c) => c.name);
+    expect(names.filter((name) => name === 'Наша')).toHaveLength(1);
+  });
+});
+
+it('a write after a death that was already noticed runs on the new worker', async () => {
+  const { helper, current, workers } = setUp();
+  await helper.getCategories();
+  current().die('crash');
+  await expect.poll(() => current().terminated).toBe(true);
+  const id = await helper.insertCategory(
+    new GameCategory({ name: 'Наша', description: '', icon: '⭐', isCustom: true }),
+  );
+  expect(id).toBe(shipped.categories.length + 1);
+  expect(workers).toHaveLength(2);
+  expect(workers[1]!.received.filter((r) => r.op === 'run' && /^INSERT/.test(r.sql))).toHaveLength(
+    1,
+  );
+});

@@ -1,0 +1,153 @@
+// A stand-in for the SQLite worker in unit tests: the same executor on in-memory SQLite, files that
+// outlive each worker (as OPFS does), and deaths a test can cause.
+import type { ExecutorConnection } from './executor_connection';
+import { InProcessDriver } from './in_process_driver';
+import type { WorkerPort } from './worker_driver';
+import {
+  toWireError,
+  type WorkerAlive,
+  type WorkerRequest,
+  type WorkerResponse,
+  type WorkerResults,
+} from './worker_protocol';
+
+/** What stays on disk between workers: the committed bytes of each file. */
+export type FakeDisk = Map<string, Uint8Array>;
+
+export type FakeDeath = 'silent' | 'crash';
+
+export class FakeSqliteWorker implements WorkerPort {
+  onmessage: ((event: MessageEvent<WorkerResponse | WorkerAlive>) => void) | null = null;
+  onerror: ((event: ErrorEvent) => void) | null = null;
+  /** Every request posted to this worker, in order, answered or not. */
+  readonly received: WorkerRequest[] = [];
+  terminated = false;
+  /** Set once the worker has ended: it takes messages and answers none. */
+  dead = false;
+  /** The next request of this kind runs in full, then the worker dies before it answers. */
+  dieAfter: { op: WorkerRequest['op']; death: FakeDeath } | null = null;
+  /** How long each answer takes, pings aside, as a worker busy elsewhere would. */
+  answerDelayMs = 0;
+
+  private readonly disk: FakeDisk;
+  private readonly driver: InProcessDriver;
+  private readonly connections = new Map<number, { path: string; db: ExecutorConnection }>();
+  private nextConnection = 1;
+  private tail: Promise<unknown> = Promise.resolve();
+
+  /** With `lifeLock`, the worker announces a life lock of that name as the real one does. */
+  constructor(disk: FakeDisk, options: { lifeLock?: string } = {}) {
+    this.disk = disk;
+    this.driver = new InProcessDriver(Object.fromEntries(disk));
+    const { lifeLock } = options;
+    if (lifeLock !== undefined) {
+      setTimeout(() => {
+        if (!this.dead && !this.terminated) {
+          this.onmessage?.({ data: { lifeLock } } as MessageEvent<WorkerAlive>);
+        }
+      }, 0);
+    }
+  }
+
+  postMessage(request: WorkerRequest): void {
+    this.received.push(request);
+    if (this.dead || this.terminated) return;
+    if (request.op === 'ping') {
+      this.reply({ id: request.id, ok: true, value: null });
+      return;
+    }
+    this.tail = this.tail.then(() => this.answer(request));
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+
+  /** Ends the worker as the browser or an uncaught error would. */
+  die(death: FakeDeath, message = 'Uncaught Error: boom'): void {
+    this.dead = true;
+    if (death === 'crash') {
+      const event = { message, preventDefault() {} } as unknown as ErrorEvent;
+      setTimeout(() => this.onerror?.(event), 0);
+    }
+  }
+
+  private async answer(request: Exclude<WorkerRequest, { op: 'ping' }>): Promise<void> {
+    let response: WorkerResponse;
+    try {
+      response = { id: request.id, ok: true, value: await this.run(request) };
+    } catch (error) {
+      response = { id: request.id, ok: false, error: toWireError(error) };
+    }
+    const death = this.dieAfter;
+    if (death !== null && death.op === request.op) {
+      this.dieAfter = null;
+      this.die(death.death);
+    }
+    this.reply(response, this.answerDelayMs);
+  }
+
+  private reply(response: WorkerResponse, delayMs = 0): void {
+    // Posted messages arrive on a later task, never within the call that posted.
+    setTimeout(() => {
+      if (!this.dead && !this.terminated) {
+        this.onmessage?.({ data: response } as MessageEvent<WorkerResponse>);
+      }
+    }, delayMs);
+  }
+
+  private async run(
+    request: Exclude<WorkerRequest, { op: 'ping' }>,
+  ): Promise<WorkerResults[keyof WorkerResults]> {
+    switch (request.op) {
+      case 'open': {
+        const path = request.memory === true ? `:memory:${this.nextConnection}` : request.path;
+        const db = (await this.driver.open(path, { setup: request.setup })) as ExecutorConnection;
+        const id = this.nextConnection++;
+        this.connections.set(id, { path, db });
+        return id;
+      }
+      case 'release':
+        return null;
+      case 'close': {
+        const open = this.connections.get(request.connection);
+        this.connections.delete(request.connection);
+        if (open !== undefined) {
+          await open.db.close();
+          this.persist(open.path, this.driver.exportFile(open.path));
+        }
+        return null;
+      }
+      case 'select':
+        return this.executor(request.connection).selectColumns(
+          request.sql,
+          request.bind,
+          request.held,
+        );
+      case 'run':
+      case 'batch': {
+        const executor = this.executor(request.connection);
+        const result =
+          request.op === 'batch'
+            ? executor.batch(request.statements)
+            : executor.run(request.sql, request.bind);
+        // Only what is committed reaches the disk.
+        if (!executor.inTransaction) {
+          const open = this.connections.get(request.connection)!;
+          this.persist(open.path, executor.export());
+        }
+        return result;
+      }
+    }
+  }
+
+  private persist(path: string, bytes: Uint8Array): void {
+    if (!path.startsWith(':memory:')) this.disk.set(path, bytes);
+  }
+
+  private executor(connection: number) {
+    const open = this.connections.get(connection);
+    if (open === undefined) throw new Error('The database connection is closed');
+    return open.db.open();
+  }
+}

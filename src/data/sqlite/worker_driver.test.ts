@@ -1,0 +1,117 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { MemoryDebugLog } from '../../platform/debug_log_fake';
+import { ConnectionLostError } from './connection_lost';
+import { type FakeDisk, FakeSqliteWorker } from './sqlite_worker_fake';
+import { WorkerDriver, type WorkerDriverOptions } from './worker_driver';
+
+/** Web Locks whose holders a test lets go of by hand, as a worker's end would. */
+class FakeLocks {
+  private readonly waiting = new Map<string, () => Promise<void> | void>();
+
+  request(name: string, callback: () => Promise<void> | void): Promise<unknown> {
+    this.waiting.set(name, callback);
+    return Promise.resolve();
+  }
+
+  /** The holder of `name` ended: the waiter is granted the lock. */
+  free(name: string): void {
+    const callback = this.waiting.get(name);
+    this.waiting.delete(name);
+    void callback?.();
+  }
+
+  get names(): string[] {
+    return [...this.waiting.keys()];
+  }
+}
+
+const drivers: WorkerDriver[] = [];
+afterEach(() => {
+  for (const driver of drivers.splice(0)) driver.terminate();
+});
+
+function setUp(options: Partial<WorkerDriverOptions> & { lifeLocks?: boolean } = {}) {
+  const disk: FakeDisk = new Map();
+  const workers: FakeSqliteWorker[] = [];
+  const log = new MemoryDebugLog();
+  const driver = new WorkerDriver({
+    createWorker: () => {
+      const worker = new FakeSqliteWorker(
+        disk,
+        options.lifeLocks === true ? { lifeLock: `life-${workers.length + 1}` } : {},
+      );
+      workers.push(worker);
+      return worker;
+    },
+    page: { onPageHide: () => {} },
+    log,
+    deadlineMs: 40,
+    pingMs: 40,
+    checkEveryMs: 5,
+    locks: undefined,
+    ...options,
+  });
+  drivers.push(driver);
+  return { driver, workers, log, last: () => workers.at(-1)! };
+}
+
+async function lost(promise: Promise<unknown>): Promise<ConnectionLostError> {
+  const error = await promise.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(ConnectionLostError);
+  return error as ConnectionLostError;
+}
+
+describe('a worker that dies under an open connection', () => {
+  it.each([
+    ['ends without a word', 'silent', /stopped answering/],
+    ['throws an uncaught error', 'crash', /Uncaught Error: boom/],
+  ] as const)('is noticed when it %s, and its requests fail as lost', async (_, death, reason) => {
+    const { driver, workers, log, last } = setUp();
+    const db = await driver.open('/a.db');
+    await db.run('CREATE TABLE t (x)');
+    last().die(death);
+    const error = await lost(db.select('SELECT * FROM t'));
+    expect(error.reached).toBe(true);
+    expect(error.message).toMatch(reason);
+    expect(log.lines).toEqual([expect.stringMatching(reason)]);
+    expect(workers[0]!.terminated).toBe(true);
+
+    // The old handle means nothing to the next worker: it is never sent there.
+    expect((await lost(db.select('SELECT * FROM t'))).reached).toBe(false);
+    const again = await driver.open('/a.db');
+    expect(await again.select('SELECT count(*) AS n FROM t')).toEqual([{ n: 0 }]);
+    expect(workers).toHaveLength(2);
+    expect(workers[1]!.received.map((r) => r.op)).toEqual(['open', 'select']);
+  });
+
+  it('sees a silent end at once through the life lock, long before the deadline', async () => {
+    const locks = new FakeLocks();
+    const { driver, last } = setUp({ locks, lifeLocks: true, deadlineMs: 60_000 });
+    const db = await driver.open('/a.db');
+    await expect.poll(() => locks.names).toEqual(['life-1']);
+    last().die('silent');
+    const pending = db.select('SELECT 1');
+    locks.free('life-1');
+    expect((await lost(pending)).message).toMatch(/it ended/);
+  });
+
+  it('keeps waiting for a slow answer while the worker still answers when asked', async () => {
+    const { driver, last, log } = setUp();
+    const db = await driver.open('/a.db');
+    last().answerDelayMs = 200;
+    expect(await db.select('SELECT 7 AS x')).toEqual([{ x: 7 }]);
+    expect(last().received.some((r) => r.op === 'ping')).toBe(true);
+    expect(log.lines).toEqual([]);
+  });
+
+  it('closes a connection of a dead worker without an error', async () => {
+    const { driver, last } = setUp();
+    const db = await driver.open('/a.db');
+    last().die('crash');
+    await lost(db.select('SELECT 1'));
+    await expect(db.close()).resolves.toBeUndefined();
+  });
+});
