@@ -1,14 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { HomePage, settled } from './app_page';
-import { expectAccessible, type PaletteException } from './axe_page';
+import { expectAccessible, expectNothingCutOff, type PaletteException } from './axe_page';
 
-/** White at 40 % on the surface: the settings page's section titles and tile subtitles. */
+/** White at 40 % on the page and the tiles: the settings page's section titles and subtitles. */
 const settingsPalette: PaletteException[] = [
-  { rule: 'color-contrast', element: /^<h2/, colour: 'section titles, white at 40 %' },
   {
     rule: 'color-contrast',
-    element: /^<span id="[^"]+"( lang="\w+")? style="font-size: 13px/,
-    colour: 'tile subtitles, white at 40 %',
+    element: /^<(h2|span)[^>]*color: rgba\(255, 255, 255, 0\.4\)/,
+    colour: 'white at 40 %',
   },
 ];
 
@@ -101,4 +100,21 @@ test('with less motion asked for, home and a page enter by fading alone', async 
   expect(await movingAnimations(page)).toEqual([]);
   // The fade itself still plays.
   expect(await page.evaluate(() => document.getAnimations().length)).toBeGreaterThan(0);
+});
+
+test.describe('at 200 % zoom (195 × 422)', () => {
+  test.use({ viewport: { width: 195, height: 422 } });
+
+  test('settings shows every title whole, and every switch can be reached and used', async ({
+    page,
+  }) => {
+    const settings = await (await new HomePage(page).open()).openSettings();
+    await settled(page);
+    await expectNothingCutOff(page, 'settings');
+    const last = page.getByRole('button', { name: /^Политика конфиденциальности/ });
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toBeInViewport();
+    await settings.switch('Наказания').click();
+    await expect(settings.switch('Наказания')).not.toBeChecked();
+  });
 });

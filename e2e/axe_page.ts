@@ -33,3 +33,31 @@ export async function expectAccessible(
   );
   expect(left, `accessibility of ${where}`).toEqual([]);
 }
+
+/**
+ * Every text and control on the page lies within the window's width, and no text runs out of its
+ * own box: what a phone at 200 % zoom (or with its largest text size) must still show whole.
+ */
+export async function expectNothingCutOff(page: Page, where: string): Promise<void> {
+  const cut = await page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const found: string[] = [];
+    for (const element of document.querySelectorAll<HTMLElement>(
+      '[data-route]:not([inert]) :is(h1, h2, h3, p, span, button, label)',
+    )) {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || element.closest('[aria-hidden="true"]')) continue;
+      // Texts are checked where they are written; a control's parts without text are its own.
+      const ownText = [...element.childNodes].some(
+        (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+      );
+      if (!ownText) continue;
+      const text = (element.textContent ?? '').trim().slice(0, 40);
+      if (box.left < -0.5 || box.right > width + 0.5) found.push(`outside: ${text}`);
+      else if (element.scrollWidth > element.clientWidth + 1 && element.clientWidth > 0)
+        found.push(`overflowing: ${text}`);
+    }
+    return found;
+  });
+  expect(cut, `cut off on ${where}`).toEqual([]);
+}

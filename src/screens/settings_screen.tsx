@@ -15,6 +15,7 @@ import { useGameProvider, useServices } from '../providers/app_scope';
 import { AppColors, css, withOpacity } from '../utils/app_colors';
 import { privacyPolicyUrl } from '../utils/site_domain';
 import { gapStyle, Radii, Spacing } from '../utils/spacing';
+import { rem } from '../utils/type_scale';
 import { PageFrame } from '../widgets/page_frame';
 import { startRipple } from '../widgets/ripple';
 
@@ -44,7 +45,7 @@ function _buildSectionTitle(text: string, lang?: string) {
       lang={lang}
       style={{
         margin: `0 0 ${Spacing.sm}px ${Spacing.xxs}px`,
-        fontSize: 12,
+        fontSize: rem(12),
         fontWeight: 700,
         letterSpacing: 1.5,
         color: white(0.4),
@@ -84,9 +85,9 @@ function SettingsTile(props: {
       </span>
       <span
         style={{
-          flex: 1,
+          // Under a large text size the text takes a line of its own rather than a sliver.
+          flex: '1 1 6rem',
           minWidth: 0,
-          marginLeft: Spacing.md,
           display: 'flex',
           flexDirection: 'column',
           gap: 2,
@@ -96,23 +97,32 @@ function SettingsTile(props: {
         <span
           id={titleId}
           lang={props.titleLang}
-          style={{ fontSize: 16, fontWeight: 600, lineHeight: 'normal', color: white(1) }}
+          style={{ fontSize: rem(16), fontWeight: 600, lineHeight: 'normal', color: white(1) }}
         >
           {props.title}
         </span>{' '}
-        <span id={subtitleId} style={{ fontSize: 13, lineHeight: 'normal', color: white(0.4) }}>
+        <span
+          id={subtitleId}
+          style={{ fontSize: rem(13), lineHeight: 'normal', color: white(0.4) }}
+        >
           {props.subtitle}
         </span>
       </span>
       {trailing !== undefined ? (
-        trailing(titleId, subtitleId)
+        <span style={{ display: 'flex', marginLeft: 'auto' }}>{trailing(titleId, subtitleId)}</span>
       ) : onTap !== undefined ? (
-        <ChevronRight aria-hidden style={{ color: white(0.24), flex: 'none' }} />
+        <ChevronRight
+          aria-hidden
+          style={{ color: white(0.24), flex: 'none', marginLeft: 'auto' }}
+        />
       ) : null}
     </>
   );
   const frame = {
     display: 'flex',
+    flexWrap: 'wrap',
+    columnGap: Spacing.md,
+    rowGap: Spacing.xs,
     alignItems: 'center',
     width: '100%',
     boxSizing: 'border-box',

@@ -10,6 +10,8 @@ import { useRoute } from '../navigation/navigation_scope';
 import { useServices } from '../providers/app_scope';
 import { AppColors, css } from '../utils/app_colors';
 import type { Insets } from '../utils/responsive';
+import { Spacing } from '../utils/spacing';
+import { rem } from '../utils/type_scale';
 import { useResponsive } from '../utils/use_responsive';
 
 export const topBarHeight = 64;
@@ -92,44 +94,51 @@ export function PageFrame(props: PageFrameProps) {
       }}
     >
       <AppBar>
-        <Toolbar style={{ minHeight: topBarHeight, padding: '0 4px', position: 'relative' }}>
-          {leading === 'none' ? null : (
-            <IconButton
-              onClick={onLeading}
-              aria-label={
-                leading === 'back' ? tooltips.backButtonTooltip : tooltips.closeButtonTooltip
-              }
-              // 48 × 48: a thumb's target, not the toolkit's 40.
-              style={{ color: css(AppColors.white), zIndex: 1, padding: 12 }}
-            >
-              {leading === 'back' ? <ArrowBack aria-hidden /> : <Close aria-hidden />}
-            </IconButton>
-          )}
-          {props.title === undefined ? null : (
+        <Toolbar
+          style={{
+            minHeight: topBarHeight,
+            padding: '0 4px',
+            display: 'grid',
+            // The title is centred on the bar while the sides leave it room; on a narrow screen
+            // (or at a large zoom) the empty side gives way first.
+            gridTemplateColumns: 'minmax(min-content, 1fr) auto minmax(0, 1fr)',
+            alignItems: 'center',
+          }}
+        >
+          <div style={{ display: 'flex', justifySelf: 'start' }}>
+            {leading === 'none' ? null : (
+              <IconButton
+                onClick={onLeading}
+                aria-label={
+                  leading === 'back' ? tooltips.backButtonTooltip : tooltips.closeButtonTooltip
+                }
+                // 48 × 48: a thumb's target, not the toolkit's 40.
+                style={{ color: css(AppColors.white), padding: 12 }}
+              >
+                {leading === 'back' ? <ArrowBack aria-hidden /> : <Close aria-hidden />}
+              </IconButton>
+            )}
+          </div>
+          {props.title === undefined ? (
+            <span />
+          ) : (
             <h1
               lang={props.titleLang}
               style={{
-                position: 'absolute',
-                inset: 0,
                 margin: 0,
-                padding: '0 56px',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                fontSize: 22,
+                padding: `${Spacing.xs}px ${Spacing.xxs}px`,
+                fontSize: rem(22),
                 fontWeight: 400,
+                lineHeight: 1.2,
                 color: css(AppColors.white),
-                pointerEvents: 'none',
-                overflowWrap: 'anywhere',
                 textAlign: 'center',
+                overflowWrap: 'anywhere',
               }}
             >
               {props.title}
             </h1>
           )}
-          {props.actions === undefined ? null : (
-            <div style={{ marginLeft: 'auto', display: 'flex', zIndex: 1 }}>{props.actions}</div>
-          )}
+          <div style={{ display: 'flex', justifySelf: 'end' }}>{props.actions}</div>
         </Toolbar>
         {props.belowBar}
       </AppBar>
