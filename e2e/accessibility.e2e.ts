@@ -105,6 +105,17 @@ test('with less motion asked for, home and a page enter by fading alone', async 
 test.describe('at 200 % zoom (195 × 422)', () => {
   test.use({ viewport: { width: 195, height: 422 } });
 
+  test('home shows its heading and every card whole, and scrolls to its buttons', async ({
+    page,
+  }) => {
+    const home = await new HomePage(page).open();
+    await settled(page);
+    await expectNothingCutOff(page, 'home');
+    await home.settingsButton.scrollIntoViewIfNeeded();
+    await expect(home.settingsButton).toBeInViewport();
+    await expect(home.editorButton).toBeInViewport();
+  });
+
   test('settings shows every title whole, and every switch can be reached and used', async ({
     page,
   }) => {

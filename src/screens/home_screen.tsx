@@ -8,6 +8,7 @@ import type { GameProvider } from '../providers/game_provider';
 import { modeSelectedEvent } from '../services/analytics_events';
 import { AppColors, type Argb, css, glow, withOpacity } from '../utils/app_colors';
 import { displayLarge } from '../utils/text_styles';
+import { rem } from '../utils/type_scale';
 import { useAfterFirstPaint } from '../utils/use_after_first_paint';
 import { useResponsive } from '../utils/use_responsive';
 import { homeIcons } from '../widgets/home_icons';
@@ -31,7 +32,14 @@ function ModeCard(props: {
   return (
     <div
       className={props.fromLeft ? 'home-card-left' : 'home-card-right'}
-      style={{ flex: 1, minHeight: 0, display: 'flex', animationDelay: `${props.entryDelay}s` }}
+      // A card keeps at least the height of its texts: at a large text size the page scrolls
+      // instead of cutting them off.
+      style={{
+        flex: 1,
+        minHeight: 'min-content',
+        display: 'flex',
+        animationDelay: `${props.entryDelay}s`,
+      }}
     >
       <button
         type="button"
@@ -42,12 +50,17 @@ function ModeCard(props: {
         style={{
           flex: 1,
           display: 'flex',
+          // At a large text size the texts take a line below the icon rather than a sliver.
+          flexWrap: 'wrap',
+          alignContent: 'center',
+          columnGap: 16,
+          rowGap: 8,
           alignItems: 'center',
           borderRadius: 24,
           backgroundColor: css(AppColors.surface),
           border: `2px solid ${css(withOpacity(color, 0.3))}`,
           boxShadow: glow(withOpacity(color, 0.1), 15, 2),
-          padding: '0 20px',
+          padding: '12px 20px',
           color: css(AppColors.white),
           textAlign: 'left',
         }}
@@ -80,13 +93,17 @@ function ModeCard(props: {
             display: 'flex',
             flexDirection: 'column',
             gap: 4,
-            marginLeft: 16,
+            flex: '1 1 6rem',
             minWidth: 0,
           }}
         >
-          <span style={{ fontSize: 20, fontWeight: 700, lineHeight: 1.2 }}>{props.title}</span>{' '}
+          <span style={{ fontSize: rem(20), fontWeight: 700, lineHeight: 1.2 }}>{props.title}</span>{' '}
           <span
-            style={{ fontSize: 13, lineHeight: 1.3, color: css(withOpacity(AppColors.white, 0.5)) }}
+            style={{
+              fontSize: rem(13),
+              lineHeight: 1.3,
+              color: css(withOpacity(AppColors.white, 0.5)),
+            }}
           >
             {props.subtitle}
           </span>
@@ -164,6 +181,8 @@ export function HomeScreen() {
     <main
       style={{
         height: '100%',
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
         boxSizing: 'border-box',
         display: 'flex',
         flexDirection: 'column',
@@ -178,7 +197,7 @@ export function HomeScreen() {
         <ScaleDownToFit>
           <h1
             elementtiming="home-heading"
-            style={{ ...displayLarge, fontSize: 36 * fontScale, margin: 0 }}
+            style={{ ...displayLarge, fontSize: rem(36 * fontScale), margin: 0 }}
           >
             ZORVIK
           </h1>
@@ -190,7 +209,7 @@ export function HomeScreen() {
           margin: 0,
           textAlign: 'center',
           color: css(withOpacity(AppColors.white, 0.6)),
-          fontSize: 16 * fontScale,
+          fontSize: rem(16 * fontScale),
           lineHeight: 1.43,
           letterSpacing: 0.25,
         }}
@@ -202,7 +221,7 @@ export function HomeScreen() {
       <div
         style={{
           flex: 10,
-          minHeight: 0,
+          minHeight: 'min-content',
           display: 'flex',
           flexDirection: 'column',
           gap: verticalPadding,
