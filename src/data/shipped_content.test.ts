@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { contentEntries, findNearCopies } from '../../scripts/content_near_copies.mjs';
 import { builtInCategories } from './built_in_content';
 import { shippedContent as content } from './shipped_content_fixture';
 
@@ -49,5 +50,32 @@ describe('the shipped content file', () => {
       seen.set(key, where);
     }
     expect(problems).toEqual([]);
+  });
+
+  it('has no near-copies: no text that is another with a word or two changed', () => {
+    const pairs = findNearCopies(contentEntries(content)).map(
+      ({ score, a, b }) => `${score.toFixed(2)} ${a.where}: ${a.text} ~ ${b.where}: ${b.text}`,
+    );
+    expect(pairs).toEqual([]);
+  });
+
+  it('asks every truth as a question and words every dare as a task', () => {
+    const wrong = content.categories.flatMap((c) => [
+      ...c.truths.filter((t) => !t.trim().endsWith('?')).map((t) => `${c.name} truth: ${t}`),
+      ...c.dares.filter((t) => t.trim().endsWith('?')).map((t) => `${c.name} dare: ${t}`),
+    ]);
+    expect(wrong).toEqual([]);
+  });
+
+  it('never asks for alcohol or for reaching people outside the room', () => {
+    const alcohol =
+      /алкогол|спиртн|бокал|рюмк|водк|шампанск|коктейл|выпив|пьян|\bвин(о|а|ом)\b|\bпив(о|а|ом)\b/iu;
+    const outside =
+      /позвони|набери номер|опубликуй|выложи|сторис|отправь[^.]*\b(в чат|друг|подруг|маме|папе|бывш|начальн|коллег)/iu;
+    const tasks = new Set([...content.categories.flatMap((c) => c.dares), ...content.punishments]);
+    const bad = everyText
+      .filter(({ text }) => alcohol.test(text) || (tasks.has(text) && outside.test(text)))
+      .map(({ where, text }) => `${where}: ${text}`);
+    expect(bad).toEqual([]);
   });
 });
