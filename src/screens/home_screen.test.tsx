@@ -45,7 +45,8 @@ describe('HomeScreen', () => {
 
   it('sizes the heading by the screen', () => {
     renderApp({ viewport: new FakeViewport(320, 640) });
-    expect(screen.getByRole('heading', { name: 'ZORVIK' }).style.fontSize).toBe('28.8px');
+    // 36 × 0.8 px, in rem so that the user's text size scales it too.
+    expect(screen.getByRole('heading', { name: 'ZORVIK' }).style.fontSize).toBe('1.8rem');
   });
 
   it.each([
