@@ -3,6 +3,7 @@
 import { DatabaseHelper } from '../../src/data/database_helper';
 import { openDatabase } from '../../src/data/open_database';
 import type { Row } from '../../src/data/sqlite/connection';
+import { connectionContract, runContractCase } from '../../src/data/sqlite/connection_contract';
 import { BrowserStorageDriver } from '../../src/data/sqlite/storage_driver';
 import { WorkerDriver } from '../../src/data/sqlite/worker_driver';
 import type { WorkerResults } from '../../src/data/sqlite/worker_protocol';
@@ -131,8 +132,35 @@ function percentile(samples: number[], p: number): number {
   );
 }
 
+/**
+ * Runs one case of the connection contract over the worker client, on files of its own; a second
+ * worker stands for another tab. The failure's text, or null when the case held.
+ */
+async function contractCase(name: string): Promise<string | null> {
+  const found = connectionContract.find((c) => c.name === name);
+  if (found === undefined) return `no contract case is named "${name}"`;
+  const here = new WorkerDriver();
+  const there = new WorkerDriver();
+  const path = (file: string) => `/contract-${file}.db`;
+  try {
+    await runContractCase(found, {
+      open: (file) => here.open(path(file)),
+      openInAnotherTab: (file) => there.open(path(file)),
+      keepsUnchangedRows: true,
+    });
+    return null;
+  } catch (error) {
+    return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  } finally {
+    here.terminate();
+    there.terminate();
+  }
+}
+
 const harness = {
   log: log.lines,
+
+  contractCase,
 
   rawState,
 

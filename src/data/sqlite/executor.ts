@@ -27,6 +27,8 @@ interface ReadPlan {
   json: PreparedStatement | null;
   /** Whether the same query on unchanged data always gives the same rows. */
   readonly repeatable: boolean;
+  /** Whether the statement may change the data (an INSERT … RETURNING read for its rows). */
+  readonly writes: boolean;
 }
 
 // Without a call there is no random(), no date('now'): the rows depend on the stored data alone.
@@ -61,8 +63,8 @@ export class SqlExecutor {
   private readonly db: Database;
   private readonly cache = new Map<string, PreparedStatement>();
   private readonly plans = new Map<string, ReadPlan>();
-  // A game draws from the same categories turn after turn. Every statement that may write goes
-  // through run or batch, which forget all results, and the file is this connection's alone
+  // A game draws from the same categories turn after turn. Every statement that may write (through
+  // run, batch, or a select that writes) forgets all results first, and the file is this connection's alone
   // (exclusive locking), so a kept result is always what the query would return.
   private readonly results = new Map<string, { readonly json: string; readonly token: string }>();
   private resultBytes = 0;
@@ -89,6 +91,7 @@ export class SqlExecutor {
   selectColumns(sql: string, bind: readonly SqlValue[] = [], heldToken?: string): ColumnRows {
     const stmt = this.prepared(sql);
     const plan = this.readPlan(sql, stmt);
+    if (plan.writes) this.forgetResults();
     if (plan.json !== null) {
       const key = plan.repeatable ? resultKey(sql, bind) : null;
       const known = key === null ? undefined : this.results.get(key);
@@ -146,7 +149,12 @@ export class SqlExecutor {
     const known = this.plans.get(sql);
     if (known !== undefined) return known;
     const columns = stmt.getColumnNames();
-    const plan: ReadPlan = { columns, json: null, repeatable: isRepeatable(sql) };
+    const plan: ReadPlan = {
+      columns,
+      json: null,
+      repeatable: isRepeatable(sql),
+      writes: this.sqlite3.capi.sqlite3_stmt_readonly(stmt.pointer!) === 0,
+    };
     const plainSelect = /^\s*select\b/i.test(sql) && !/;\s*\S/.test(sql);
     if (plainSelect && columns.length > 0 && new Set(columns).size === columns.length) {
       const aliases = columns.map((name, i) => `"${name.replaceAll('"', '""')}" AS c${i}`);
