@@ -4,6 +4,10 @@ import { readFile } from 'node:fs/promises';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { DatabaseHelper } from './data/database_helper';
 import { InProcessDriver } from './data/sqlite/in_process_driver';
+import { LocalizationsScope } from './l10n/localizations_scope';
+import { Navigator, pageRoute, type Route } from './navigation/navigator';
+import { NavigatorView } from './navigation/navigator_view';
+import { SnackBarController } from './navigation/snack_bar';
 import { RecordingAnalyticsSdk } from './platform/analytics_sdk_fake';
 import type { AssetLoader } from './platform/assets';
 import { RecordingAudioOutput } from './platform/audio_player_fake';
@@ -15,11 +19,12 @@ import { FakePackageInfo } from './platform/package_info_fake';
 import { MemoryPreferences } from './platform/preferences_fake';
 import { FakeUrlLauncher } from './platform/url_launcher_fake';
 import { FakeViewport } from './platform/viewport_fake';
-import { type AppServices, once } from './providers/app_scope';
+import { AppScope, type AppServices, once } from './providers/app_scope';
 import { GameProvider } from './providers/game_provider';
 import { AnalyticsService } from './services/analytics_service';
 import { SoundService } from './services/sound_service';
 import { TutorialService } from './services/tutorial_service';
+import ToolkitScope from './toolkit_scope';
 import { ViewportContext } from './utils/use_responsive';
 import { ZorvikApp } from './zorvik_app';
 
@@ -83,6 +88,40 @@ export function renderApp(
 
 export type TestApp = ReturnType<typeof renderApp>;
 
+/**
+ * A page stack with a plain page at its bottom, for a page or dialog that nothing opens yet (or
+ * that a test opens directly): `open` pushes a route and settles.
+ */
+export function renderNavigator(options: { services?: TestServices } = {}) {
+  const fakes = options.services ?? makeServices();
+  const history = new FakeSessionHistory();
+  const navigator = new Navigator(
+    pageRoute(() => <h1>Below</h1>, { name: 'below' }),
+    history,
+  );
+  navigator.attach();
+  const snackBars = new SnackBarController();
+  const view = render(
+    <ViewportContext value={new FakeViewport(390, 844)}>
+      <LocalizationsScope locale="ru">
+        <AppScope services={fakes.services}>
+          <NavigatorView navigator={navigator} snackBars={snackBars} routeScope={ToolkitScope} />
+        </AppScope>
+      </LocalizationsScope>
+    </ViewportContext>,
+  );
+  /** Pushes the route; `closed` is the value it is popped with. */
+  const open = async <T,>(route: Route<T>): Promise<{ closed: Promise<T | undefined> }> => {
+    let closed: Promise<T | undefined> = Promise.resolve(undefined);
+    await act(async () => {
+      closed = navigator.push(route);
+      await settle();
+    });
+    return { closed };
+  };
+  return { ...fakes, history, navigator, snackBars, view, open };
+}
+
 /** Lets pending promises and zero-delay timers run, inside React's act. */
 export async function settled(): Promise<void> {
   await act(settle);
@@ -111,7 +150,7 @@ export async function tapOn(element: Element): Promise<void> {
 }
 
 /** The phone's back gesture (the browser's back button), then what follows it. */
-export async function pressBack(app: TestApp): Promise<void> {
+export async function pressBack(app: { readonly history: FakeSessionHistory }): Promise<void> {
   await act(async () => {
     app.history.back();
     await settle();

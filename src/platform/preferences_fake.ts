@@ -8,6 +8,7 @@ export class MemoryPreferences implements Preferences, PreferencesStore {
   failOpen: Error | null = null;
   failReads: Error | null = null;
   failWrites: Error | null = null;
+  private held: Promise<void> | null = null;
 
   constructor(values: Record<string, boolean> = {}) {
     this.values = new Map(Object.entries(values));
@@ -23,7 +24,20 @@ export class MemoryPreferences implements Preferences, PreferencesStore {
     return this.values.get(key);
   }
 
+  /** Writes from now on wait, unfinished, until the returned function is called. */
+  holdWrites(): () => void {
+    let release = () => {};
+    this.held = new Promise((resolve) => {
+      release = () => {
+        this.held = null;
+        resolve();
+      };
+    });
+    return release;
+  }
+
   async setBool(key: string, value: boolean): Promise<void> {
+    if (this.held !== null) await this.held;
     if (this.failWrites !== null) throw this.failWrites;
     this.values.set(key, value);
     this.writes.push([key, value]);

@@ -17,7 +17,7 @@ function setUp() {
     random: scriptedRandom(0),
     log: db.log,
   });
-  const game = new GameProvider(settings, session);
+  const game = new GameProvider(settings, session, db.helper);
   const trace: string[] = [];
   game.addListener(() => trace.push(`game loading=${game.isLoading}`));
   return { game, settings, session, preferences, trace, db };

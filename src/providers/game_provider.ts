@@ -1,4 +1,5 @@
 import { DatabaseHelper } from '../data/database_helper';
+import type { GameCategory } from '../models/game_category';
 import type { GameMode, Player } from '../models/player';
 import type { Question, QuestionType } from '../models/question';
 import type { DebugLog } from '../platform/debug_log';
@@ -40,17 +41,23 @@ export class GameProvider extends ChangeNotifier {
         ? { database: deps.database }
         : { database: deps.database, log: deps.log },
     );
-    return new GameProvider(settings, session);
+    return new GameProvider(settings, session, deps.database);
   }
 
   readonly settings: SettingsProvider;
   private readonly _session: GameSessionProvider;
+  private readonly content: Pick<DatabaseHelper, 'getCategories'>;
   private readonly relay = (): void => this.notifyListeners();
 
-  constructor(settings: SettingsProvider, session: GameSessionProvider) {
+  constructor(
+    settings: SettingsProvider,
+    session: GameSessionProvider,
+    content: Pick<DatabaseHelper, 'getCategories'>,
+  ) {
     super();
     this.settings = settings;
     this._session = session;
+    this.content = content;
     settings.addListener(this.relay);
     session.addListener(this.relay);
   }
@@ -87,6 +94,14 @@ export class GameProvider extends ChangeNotifier {
 
   get isLoading(): boolean {
     return this._session.isLoading;
+  }
+
+  /**
+   * Every category, in table order, read afresh on each call; an empty list when the database
+   * cannot be read. The set-up pages reach the content through the model, never the database.
+   */
+  getCategories(): Promise<GameCategory[]> {
+    return this.content.getCategories();
   }
 
   get punishmentsEnabled(): boolean {

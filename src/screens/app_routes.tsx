@@ -4,11 +4,15 @@ import { pageRoute, type Route } from '../navigation/navigator';
 // Each page is a chunk of its own, fetched ahead once home is idle (`prefetchPages`) so that the
 // first tap opens it at once, and never part of what home needs for its first frame.
 const loadSettings = () => import('./settings_screen');
+const loadCategories = () => import('./category_selection/category_selection_screen');
 
-const pageLoaders = [loadSettings] as const;
+const pageLoaders = [loadSettings, loadCategories] as const;
 
 const SettingsScreen = lazy(() =>
   loadSettings().then((module) => ({ default: module.SettingsScreen })),
+);
+const CategorySelectionScreen = lazy(() =>
+  loadCategories().then((module) => ({ default: module.CategorySelectionScreen })),
 );
 
 /**
@@ -20,11 +24,16 @@ export const appRoutes: {
   readonly categories: (() => Route) | null;
   readonly settings: () => Route;
   readonly editor: (() => Route) | null;
+  /** The card game; `isFromBottle` for the single turn the bottle game opens it for. */
+  readonly game: ((isFromBottle: boolean) => Route) | null;
+  readonly bottle: (() => Route) | null;
 } = {
   players: null,
-  categories: null,
+  categories: () => pageRoute(() => <CategorySelectionScreen />, { name: 'categories' }),
   settings: () => pageRoute(() => <SettingsScreen />, { name: 'settings' }),
   editor: null,
+  game: null,
+  bottle: null,
 };
 
 /** Fetches every page's code; a failed fetch is tried again when the page is opened. */

@@ -1,0 +1,121 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import { type RefObject, useEffect, useId, useRef, useState } from 'react';
+import type { GameCategory } from '../../models/game_category';
+import { onFirstSight } from '../../platform/first_sight';
+import { AppColors, css, glow, withOpacity } from '../../utils/app_colors';
+import { gapStyle, Radii, Spacing } from '../../utils/spacing';
+import './category_card.css';
+
+const clamp = (lines: number) => ({ WebkitLineClamp: lines, lineClamp: lines }) as const;
+
+/** One category in the grid; the selection shows only in its outline. */
+export function CategoryCard(props: {
+  category: GameCategory;
+  isSelected: boolean;
+  onTap: () => void;
+  /** Its place in the grid, which sets its entry delay. */
+  position: number;
+  /** The scrolling area: a card enters when it first shows there. */
+  scrollRoot: RefObject<HTMLElement | null>;
+}) {
+  const { category, isSelected } = props;
+  const nameId = useId();
+  const descriptionId = useId();
+  const cell = useRef<HTMLDivElement>(null);
+  const [seen, setSeen] = useState(false);
+  const scrollRoot = props.scrollRoot;
+
+  useEffect(() => {
+    const element = cell.current;
+    if (element === null) return;
+    return onFirstSight(element, scrollRoot.current, () => setSeen(true));
+  }, [scrollRoot]);
+
+  return (
+    <div
+      ref={cell}
+      className={seen ? 'category-card-entering' : 'category-card-waiting'}
+      style={{ height: '100%', animationDelay: `${props.position * 100}ms` }}
+    >
+      <ButtonBase
+        onClick={props.onTap}
+        aria-pressed={isSelected}
+        aria-labelledby={nameId}
+        aria-describedby={descriptionId}
+        focusRipple
+        style={{
+          width: '100%',
+          height: '100%',
+          boxSizing: 'border-box',
+          overflow: 'hidden',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: `${Spacing.xs}px 0`,
+          borderRadius: Radii.lg,
+          backgroundColor: css(AppColors.surface),
+          border: `2px solid ${css(isSelected ? AppColors.magenta : withOpacity(AppColors.white, 0.05))}`,
+          boxShadow: isSelected ? glow(withOpacity(AppColors.magenta, 0.2), 15, 2) : 'none',
+          color: css(AppColors.white),
+          textAlign: 'center',
+          transition: 'border-color 150ms linear, box-shadow 150ms linear',
+        }}
+      >
+        <span
+          aria-hidden
+          style={{
+            flex: 'none',
+            maxWidth: '100%',
+            fontSize: 48,
+            lineHeight: 1.2,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            padding: `0 ${Spacing.sm}px`,
+            boxSizing: 'border-box',
+          }}
+        >
+          {category.icon}
+        </span>
+        <span style={gapStyle(Spacing.sm)} />
+        <span
+          id={nameId}
+          className="category-card-line-clamp"
+          style={{
+            flex: '0 1 auto',
+            minHeight: 0,
+            maxWidth: '100%',
+            boxSizing: 'border-box',
+            padding: `0 ${Spacing.xs}px`,
+            fontSize: 18,
+            fontWeight: 700,
+            lineHeight: 1.2,
+            overflowWrap: 'anywhere',
+            ...clamp(3),
+          }}
+        >
+          {category.name}
+        </span>
+        <span style={gapStyle(Spacing.xxs)} />
+        <span
+          id={descriptionId}
+          className="category-card-line-clamp"
+          style={{
+            flex: 'none',
+            maxWidth: '100%',
+            boxSizing: 'border-box',
+            padding: `0 ${Spacing.sm}px`,
+            fontSize: 12,
+            lineHeight: 1.35,
+            color: css(withOpacity(AppColors.white, 0.5)),
+            overflowWrap: 'anywhere',
+            ...clamp(2),
+          }}
+        >
+          {category.description}
+        </span>
+      </ButtonBase>
+    </div>
+  );
+}

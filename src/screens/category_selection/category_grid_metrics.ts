@@ -1,0 +1,20 @@
+export interface CategoryGridMetrics {
+  /** The space between cells, across and down alike. */
+  readonly gap: number;
+  /** A cell's width divided by its height. */
+  readonly cellAspectRatio: number;
+}
+
+/** The grid's spacing and cell shape for a screen of that size. */
+export function categoryGridMetrics(width: number, height: number): CategoryGridMetrics {
+  return {
+    gap: Math.min(20, Math.max(12, width * 0.04)),
+    // Cells are a little taller than wide, and taller still on stubbier screens.
+    cellAspectRatio: height / width > 1.6 ? 0.9 : 0.85,
+  };
+}
+
+/** The start button's height follows the type size, within a thumb's reach either way. */
+export function startButtonHeight(fontScale: number): number {
+  return Math.min(64, Math.max(44, 56 * fontScale));
+}

@@ -1,0 +1,133 @@
+import { screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { findPage, pressBack, renderApp, tap } from '../../app_test_support';
+import { GameMode } from '../../models/player';
+import { FakeViewport } from '../../platform/viewport_fake';
+import { categoryGridMetrics } from './category_grid_metrics';
+
+const quickGame = 'Быстрая игра. Без имен, просто карточки';
+
+async function openCategories(options: Parameters<typeof renderApp>[0] = {}) {
+  const app = renderApp(options);
+  await tap(quickGame);
+  await findPage('Категории');
+  await screen.findAllByRole('button', { pressed: false }, { timeout: 10_000 });
+  const game = await app.services.game();
+  app.haptics.fired.length = 0;
+  return { ...app, game };
+}
+
+const startButton = () => screen.getByRole('button', { name: 'НАЧАТЬ ИГРУ' });
+const card = (name: string) => screen.getByRole('button', { name });
+const cardNames = () =>
+  screen
+    .getAllByRole('button')
+    .filter((button) => button.hasAttribute('aria-pressed'))
+    .map((button) => button.textContent);
+
+describe('CategorySelectionScreen', () => {
+  it('shows one card per category in the order the database gives them, none selected', async () => {
+    const app = await openCategories();
+    const categories = await app.game.getCategories();
+    expect(categories.length).toBeGreaterThan(2);
+    const names = screen
+      .getAllByRole('button', { pressed: false })
+      .map((button) => button.getAttribute('aria-labelledby'))
+      .map((id) => document.getElementById(id ?? '')?.textContent);
+    expect(names).toEqual(categories.map((category) => category.name));
+    expect(cardNames()).toHaveLength(categories.length);
+  });
+
+  it('enables the start only while something is selected, and keeps the selection in the session', async () => {
+    const app = await openCategories();
+    const [first, second] = await app.game.getCategories();
+    expect(startButton().getAttribute('aria-disabled')).toBe('true');
+
+    await tap(first!.name);
+    expect(app.haptics.fired).toEqual(['light']);
+    expect(card(first!.name).getAttribute('aria-pressed')).toBe('true');
+    expect(startButton().getAttribute('aria-disabled')).toBeNull();
+    await tap(second!.name);
+    await tap(first!.name);
+    expect(startButton().getAttribute('aria-disabled')).toBeNull();
+    await tap(second!.name);
+    expect(startButton().getAttribute('aria-disabled')).toBe('true');
+
+    await tap(second!.name);
+    await pressBack(app);
+    expect(screen.queryByRole('heading', { name: 'Категории' })).toBeNull();
+    await tap(quickGame);
+    await findPage('Категории');
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: second!.name }).getAttribute('aria-pressed')).toBe(
+        'true',
+      ),
+    );
+    expect(card(first!.name).getAttribute('aria-pressed')).toBe('false');
+    expect([...app.game.selectedCategoryIds]).toEqual([second!.id]);
+  });
+
+  it.each([
+    [GameMode.anonymous, false, 'Выберите хотя бы одну категорию'],
+    [GameMode.withPlayers, false, 'Выберите хотя бы одну категорию'],
+    [GameMode.withPlayers, true, 'Для игры нужно минимум 2 игрока'],
+    [GameMode.bottle, true, 'Для игры нужно минимум 2 игрока'],
+  ])(
+    '%s, something selected: %s — a start says "%s" and starts nothing',
+    async (mode, pick, text) => {
+      const app = await openCategories();
+      app.game.setGameMode(mode);
+      app.game.addPlayer('Аня');
+      const [first] = await app.game.getCategories();
+      if (pick) await tap(first!.name);
+      const startGame = vi.spyOn(app.game, 'startGame');
+      app.haptics.fired.length = 0;
+
+      await tap('НАЧАТЬ ИГРУ');
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(app.haptics.fired).toEqual(['light']);
+      expect(startGame).not.toHaveBeenCalled();
+      // A second tap does not queue the same notice again behind the first.
+      await tap('НАЧАТЬ ИГРУ');
+      expect(screen.getAllByText(text)).toHaveLength(1);
+    },
+  );
+
+  it('starts the game once the selection is valid', async () => {
+    const app = await openCategories();
+    const [first] = await app.game.getCategories();
+    await tap(first!.name);
+    const startGame = vi.spyOn(app.game, 'startGame');
+    await tap('НАЧАТЬ ИГРУ');
+    expect(startGame).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each([
+    [360, 800, 14.4, 0.9],
+    [600, 900, 20, 0.85],
+    [390, 844, 15.6, 0.9],
+    [250, 600, 12, 0.9],
+  ])(
+    'on a %s × %s screen spaces cells by %s and shapes them %s wide per unit of height',
+    async (width, height, gap, ratio) => {
+      expect(categoryGridMetrics(width, height)).toEqual({
+        gap: expect.closeTo(gap, 9),
+        cellAspectRatio: ratio,
+      });
+      await openCategories({ viewport: new FakeViewport(width, height) });
+      const grid = document.querySelector('[data-category-grid]') as HTMLElement;
+      expect(Number.parseFloat(grid.style.gap)).toBeCloseTo(gap, 5);
+      const cell = grid.firstElementChild as HTMLElement;
+      expect(Number.parseFloat(cell.style.aspectRatio)).toBe(ratio);
+    },
+  );
+
+  it('goes back one page with the back arrow, with a light pulse', async () => {
+    const app = await openCategories();
+    await tap('Назад');
+    expect(app.haptics.fired).toEqual(['light']);
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Категории' })).toBeNull());
+    expect(screen.getByRole('heading', { name: 'ZORVIK' })).toBeTruthy();
+  });
+});
