@@ -27,7 +27,9 @@ test.describe('category selection', () => {
     const categories = await new CategoriesPage(page).loaded();
     await expect(categories.startButton).toHaveAttribute('aria-disabled', 'true');
 
-    await categories.startButton.click();
+    // Announced as unavailable, it still answers a tap with what is missing; Playwright would
+    // wait for it to be enabled.
+    await categories.startButton.click({ force: true });
     await expect(categories.notice('Выберите хотя бы одну категорию')).toBeVisible();
 
     const names = await categories.cards.evaluateAll((cards) =>
@@ -42,6 +44,6 @@ test.describe('category selection', () => {
     }
     await expect(categories.startButton).not.toHaveAttribute('aria-disabled', 'true');
     await categories.startButton.click();
-    await expect(page.getByRole('alert').filter({ hasText: 'минимум' })).toHaveCount(0);
+    await expect(page.getByRole('status').filter({ hasText: 'минимум' })).toHaveCount(0);
   });
 });

@@ -33,7 +33,7 @@ export class CategoriesPage {
   }
 
   notice(text: string): Locator {
-    return this.page.getByRole('alert').filter({ hasText: text });
+    return this.page.getByRole('status').filter({ hasText: text });
   }
 }
 

@@ -100,7 +100,7 @@ describe('CategorySelectionScreen', () => {
     const startGame = vi.spyOn(app.game, 'startGame');
     await tap('НАЧАТЬ ИГРУ');
     expect(startGame).toHaveBeenCalledTimes(1);
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('status')).toBeNull();
   });
 
   it.each([
