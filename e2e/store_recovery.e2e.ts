@@ -1,10 +1,6 @@
-import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
+import { shippedContent as shipped } from '../src/data/shipped_content_fixture';
 import { openHarness } from './harness_page';
-
-const shipped = JSON.parse(
-  readFileSync(new URL('../public/assets/data/initial_questions.json', import.meta.url), 'utf8'),
-) as { categories: { name: string; truths: string[]; dares: string[] }[] };
 
 const logLines = (page: Page) => page.evaluate(() => window.harness.log);
 

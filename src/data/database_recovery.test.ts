@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { GameCategory } from '../models/game_category';
 import { QuestionType } from '../models/question';
@@ -6,12 +5,9 @@ import { FakeAssetLoader } from '../platform/assets_fake';
 import { MemoryDebugLog } from '../platform/debug_log_fake';
 import { GameSessionProvider } from '../providers/game_session_provider';
 import { DatabaseHelper } from './database_helper';
+import { shippedContent as shipped } from './shipped_content_fixture';
 import { type FakeDeath, type FakeDisk, FakeSqliteWorker } from './sqlite/sqlite_worker_fake';
 import { WorkerDriver } from './sqlite/worker_driver';
-
-const shipped = JSON.parse(
-  readFileSync(new URL('../../public/assets/data/initial_questions.json', import.meta.url), 'utf8'),
-) as { categories: unknown[] };
 
 const drivers: WorkerDriver[] = [];
 afterEach(() => {

@@ -3,15 +3,7 @@ import { FakeAssetLoader } from '../platform/assets_fake';
 import { MemoryDebugLog } from '../platform/debug_log_fake';
 import { contentFilePath } from './content_file';
 import { DatabaseHelper } from './database_helper';
-import type {
-  Connection,
-  OpenOptions,
-  Row,
-  RunResult,
-  SqliteDriver,
-  SqlStatement,
-  SqlValue,
-} from './sqlite/connection';
+import type { Connection, OpenOptions, Row, SqliteDriver } from './sqlite/connection';
 import { InProcessDriver } from './sqlite/in_process_driver';
 
 export const dbPath = '/zorvik.db';
@@ -30,17 +22,16 @@ export class FlakyDriver implements SqliteDriver {
     this.opens++;
     const connection = await this.inner.open(path, options);
     const outer = this;
-    return {
-      run: (sql: string, bind?: readonly SqlValue[]): Promise<RunResult> =>
-        connection.run(sql, bind),
-      select: (sql: string, bind?: readonly SqlValue[]): Promise<readonly Readonly<Row>[]> =>
-        connection.select(sql, bind),
-      async batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
+    const flaky: Connection = {
+      run: (sql, bind) => connection.run(sql, bind),
+      select: (sql, bind) => connection.select(sql, bind),
+      async batch(statements) {
         if (outer.failBatches !== null) throw outer.failBatches;
         return connection.batch(statements);
       },
       close: () => connection.close(),
     };
+    return flaky;
   }
 }
 
