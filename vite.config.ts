@@ -119,6 +119,8 @@ export default defineConfig(({ mode }) => {
     define: {
       'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version),
       'import.meta.env.VITE_PRIVACY_SITE_DOMAIN': JSON.stringify(siteDomain),
+      // Seeded random sources for the browser tests; false in every other build.
+      'import.meta.env.ZORVIK_TEST_HOOKS': JSON.stringify(withHarness),
     },
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -5,3 +5,8 @@ interface ImportMetaEnv {
   /** The host of the maker's web site, which serves the privacy policy. */
   readonly VITE_PRIVACY_SITE_DOMAIN?: string;
 }
+
+// Put in by vite.config.ts, not read from the environment: true only in the browser-test build.
+interface ImportMetaEnv {
+  readonly ZORVIK_TEST_HOOKS?: boolean;
+}

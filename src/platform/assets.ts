@@ -18,3 +18,8 @@ export class FetchAssetLoader implements AssetLoader {
     return response.text();
   }
 }
+
+/** The address of a shipped file for an element that fetches it itself, such as a picture. */
+export function assetUrl(path: string): string {
+  return `${import.meta.env.BASE_URL}${path}`;
+}

@@ -27,3 +27,17 @@ export const afterNextPaint: AfterPaint = (callback) => {
     cancelAnimationFrame(frame);
   };
 };
+
+/** The display's frame clock: a callback before each frame is drawn, with the frame's time. */
+export interface FrameClock {
+  /** Calls back once, before the next frame, with its time in ms; returns the cancel function. */
+  nextFrame(callback: (timeMs: number) => void): () => void;
+}
+
+/** `requestAnimationFrame`: callbacks run with the frame's start time, paused in hidden tabs. */
+export const displayFrameClock: FrameClock = {
+  nextFrame(callback) {
+    const frame = requestAnimationFrame(callback);
+    return () => cancelAnimationFrame(frame);
+  },
+};

@@ -1,0 +1,145 @@
+import type { FrameClock } from '../platform/frame_clock';
+import { type RandomSource, randomIndex } from '../providers/random';
+import { cubicBezier } from '../utils/cubic_bezier';
+
+export const fullTurn = 2 * Math.PI;
+/** A tick for every 30 degrees turned. */
+export const tickStep = Math.PI / 6;
+
+/** Fast at first, slowing to a stop. */
+export const easeOutCubic = cubicBezier(0.215, 0.61, 0.355, 1.0);
+
+/** The angle reduced to one turn, in [0, 2π). */
+export function normalizeAngle(angle: number): number {
+  return ((angle % fullTurn) + fullTurn) % fullTurn;
+}
+
+/** A tick is due once the drawn angle has moved strictly more than 30 degrees since the last. */
+export function tickDue(angle: number, lastTickAngle: number): boolean {
+  return Math.abs(angle - lastTickAngle) > tickStep;
+}
+
+export interface SpinPlan {
+  readonly durationMs: number;
+  readonly turns: number;
+  readonly fraction: number;
+  readonly startAngle: number;
+  /** Where the drawn angle ends: past the start by the whole turns and the fraction. */
+  readonly targetAngle: number;
+  /** The resting direction: the target reduced to one turn. */
+  readonly finalAngle: number;
+}
+
+/** The three draws of one spin, in this order: duration, whole turns, extra fraction of a turn. */
+export function planSpin(random: RandomSource, startAngle: number): SpinPlan {
+  const durationMs = 3000 + randomIndex(random, 2000);
+  const turns = 5 + randomIndex(random, 6);
+  const fraction = random();
+  if (!(fraction >= 0 && fraction < 1)) {
+    throw new RangeError(`random source gave ${fraction}, not a number in [0, 1)`);
+  }
+  const targetAngle = startAngle + turns * fullTurn + fraction * fullTurn;
+  return {
+    durationMs,
+    turns,
+    fraction,
+    startAngle,
+    targetAngle,
+    finalAngle: normalizeAngle(targetAngle),
+  };
+}
+
+/** One frame of a spin. */
+export interface SpinFrame {
+  /** The drawn angle, which grows past 2π during a spin. */
+  readonly angle: number;
+  /** The share of the spin's time gone, 0 to 1. */
+  readonly elapsed: number;
+  readonly plan: SpinPlan;
+}
+
+export interface BottleSpinListener {
+  onFrame(frame: SpinFrame): void;
+  onTick(): void;
+  /** Once, at rest, with the resting angle in [0, 2π). */
+  onComplete(angle: number): void;
+}
+
+/**
+ * One bottle's spins on the display's frame clock. It knows no picture: each frame it hands the
+ * drawn angle on, so the caller can turn one element without drawing anything anew.
+ */
+export class BottleSpin {
+  private readonly clock: FrameClock;
+  private readonly random: RandomSource;
+  private readonly listener: BottleSpinListener;
+  private _currentAngle = 0;
+  private _isSpinning = false;
+  private lastTickAngle = 0;
+  private plan: SpinPlan | null = null;
+  private startedAt: number | null = null;
+  private cancelFrame: (() => void) | null = null;
+  private disposed = false;
+
+  constructor(deps: { clock: FrameClock; random: RandomSource; listener: BottleSpinListener }) {
+    this.clock = deps.clock;
+    this.random = deps.random;
+    this.listener = deps.listener;
+  }
+
+  /** Where the bottle rests (during a spin: where it will), always in [0, 2π). */
+  get currentAngle(): number {
+    return this._currentAngle;
+  }
+
+  get isSpinning(): boolean {
+    return this._isSpinning;
+  }
+
+  /** Draws and starts a spin from the resting angle; false (and no draw) while one runs. */
+  spin(): boolean {
+    if (this._isSpinning || this.disposed) return false;
+    const plan = planSpin(this.random, this._currentAngle);
+    this._isSpinning = true;
+    this.plan = plan;
+    this.lastTickAngle = plan.startAngle;
+    this._currentAngle = plan.finalAngle;
+    this.startedAt = null;
+    this.cancelFrame = this.clock.nextFrame(this.onFrame);
+    return true;
+  }
+
+  /** Stops for good: a spin under way is dropped and reports nothing. */
+  dispose(): void {
+    this.disposed = true;
+    this.cancelFrame?.();
+    this.cancelFrame = null;
+    this._isSpinning = false;
+  }
+
+  private readonly onFrame = (timeMs: number): void => {
+    this.cancelFrame = null;
+    const plan = this.plan;
+    if (plan === null || this.disposed) return;
+    // The spin's clock starts at its first frame, as the frame times are the display's own.
+    this.startedAt ??= timeMs;
+    const elapsed = Math.min(1, Math.max(0, (timeMs - this.startedAt) / plan.durationMs));
+    const angle =
+      elapsed >= 1
+        ? plan.targetAngle
+        : plan.startAngle + (plan.targetAngle - plan.startAngle) * easeOutCubic(elapsed);
+    this.listener.onFrame({ angle, elapsed, plan });
+    if (tickDue(angle, this.lastTickAngle)) {
+      this.lastTickAngle = angle;
+      this.listener.onTick();
+    }
+    if (this.disposed) return;
+    if (elapsed < 1) {
+      this.cancelFrame = this.clock.nextFrame(this.onFrame);
+      return;
+    }
+    this._isSpinning = false;
+    this.plan = null;
+    this.listener.onComplete(this._currentAngle);
+  };
+}
