@@ -5,14 +5,18 @@ import { pageRoute, type Route } from '../navigation/navigator';
 // first tap opens it at once, and never part of what home needs for its first frame.
 const loadSettings = () => import('./settings_screen');
 const loadCategories = () => import('./category_selection/category_selection_screen');
+const loadBottleGame = () => import('./bottle/bottle_game_screen');
 
-const pageLoaders = [loadSettings, loadCategories] as const;
+const pageLoaders = [loadSettings, loadCategories, loadBottleGame] as const;
 
 const SettingsScreen = lazy(() =>
   loadSettings().then((module) => ({ default: module.SettingsScreen })),
 );
 const CategorySelectionScreen = lazy(() =>
   loadCategories().then((module) => ({ default: module.CategorySelectionScreen })),
+);
+const BottleGameScreen = lazy(() =>
+  loadBottleGame().then((module) => ({ default: module.BottleGameScreen })),
 );
 
 /**
@@ -33,7 +37,7 @@ export const appRoutes: {
   settings: () => pageRoute(() => <SettingsScreen />, { name: 'settings' }),
   editor: null,
   game: null,
-  bottle: null,
+  bottle: () => pageRoute(() => <BottleGameScreen />, { name: 'bottle' }),
 };
 
 /** Fetches every page's code; a failed fetch is tried again when the page is opened. */

@@ -1,0 +1,128 @@
+import Button from '@mui/material/Button';
+import { useRef } from 'react';
+import { QuestionType } from '../../models/question';
+import { AppColors, type Argb, css, withOpacity } from '../../utils/app_colors';
+import { Radii, Spacing } from '../../utils/spacing';
+import { bottleTexts } from './bottle_texts';
+
+/**
+ * Under the table: the pulsing hint while no one is picked, the choice of truth or dare for the
+ * picked player otherwise. The two cross-fade; the one fading out no longer takes taps.
+ */
+export function BottleBottomArea(props: {
+  selectedName: string | null;
+  isSpinning: boolean;
+  onChoose: (kind: QuestionType) => void;
+}) {
+  const choosing = props.selectedName !== null;
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: Spacing.xxxl,
+        display: 'grid',
+      }}
+    >
+      <div
+        className="bottle-layer"
+        aria-hidden={choosing}
+        inert={choosing}
+        style={{ gridArea: '1 / 1', alignSelf: 'end', opacity: choosing ? 0 : 1 }}
+      >
+        <p
+          className="bottle-hint"
+          role="status"
+          style={{
+            margin: `0 0 ${Spacing.lg}px`,
+            textAlign: 'center',
+            fontSize: 16,
+            fontStyle: 'italic',
+            lineHeight: 1.2,
+            color: css(withOpacity(AppColors.white, 0.3)),
+          }}
+        >
+          {props.isSpinning ? bottleTexts.hintSpinning : bottleTexts.hintIdle}
+        </p>
+      </div>
+      <div
+        className="bottle-layer"
+        aria-hidden={!choosing}
+        inert={!choosing}
+        style={{ gridArea: '1 / 1', alignSelf: 'end', opacity: choosing ? 1 : 0 }}
+      >
+        <ChoicePanel name={props.selectedName} onChoose={props.onChoose} />
+      </div>
+    </div>
+  );
+}
+
+function ChoicePanel(props: { name: string | null; onChoose: (kind: QuestionType) => void }) {
+  // The last name shown stays while the panel fades out.
+  const shown = useRef('');
+  if (props.name !== null) shown.current = props.name;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <p
+        style={{
+          margin: 0,
+          padding: `0 ${Spacing.xl}px`,
+          textAlign: 'center',
+          overflowWrap: 'anywhere',
+          fontSize: 14,
+          fontWeight: 700,
+          letterSpacing: 1.5,
+          lineHeight: 1.2,
+          color: css(withOpacity(AppColors.white, 0.7)),
+        }}
+      >
+        {bottleTexts.choiceFor(shown.current)}
+      </p>
+      <div
+        style={{
+          display: 'flex',
+          gap: Spacing.md,
+          alignSelf: 'stretch',
+          padding: `0 ${Spacing.xl}px`,
+          marginTop: Spacing.lg,
+        }}
+      >
+        <_ChoiceButton
+          label={bottleTexts.truth}
+          color={AppColors.cyanAccent}
+          onTap={() => props.onChoose(QuestionType.truth)}
+        />
+        <_ChoiceButton
+          label={bottleTexts.dare}
+          color={AppColors.magenta}
+          onTap={() => props.onChoose(QuestionType.dare)}
+        />
+      </div>
+    </div>
+  );
+}
+
+function _ChoiceButton(props: { label: string; color: Argb; onTap: () => void }) {
+  return (
+    <Button
+      variant="contained"
+      disableElevation
+      onClick={props.onTap}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        minHeight: 56,
+        borderRadius: Radii.md,
+        backgroundColor: css(props.color),
+        color: css(AppColors.black),
+        fontSize: 16,
+        fontWeight: 700,
+        letterSpacing: 1.25,
+        lineHeight: 1.2,
+      }}
+    >
+      {props.label}
+    </Button>
+  );
+}

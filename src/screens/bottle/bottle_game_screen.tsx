@@ -1,0 +1,158 @@
+import { useRef, useState } from 'react';
+import type { QuestionType } from '../../models/question';
+import { useBackHandler, useNavigator, useRoute } from '../../navigation/navigation_scope';
+import { useGameProvider, useServices } from '../../providers/app_scope';
+import { AppColors, css, withOpacity } from '../../utils/app_colors';
+import { cornerToCornerGradient } from '../../utils/gradients';
+import { useResponsive } from '../../utils/use_responsive';
+import { PageFrame } from '../../widgets/page_frame';
+import { appRoutes } from '../app_routes';
+import { BottleBottomArea } from './bottle_bottom_area';
+import { seatDistance } from './bottle_seats';
+import { playerIndexAt } from './bottle_sector';
+import { BottleTable } from './bottle_table';
+import { bottleTexts } from './bottle_texts';
+import './bottle_game_screen.css';
+
+const backgroundColours = [
+  AppColors.pageBackground,
+  withOpacity(AppColors.deepViolet, 0.2),
+  AppColors.pageBackground,
+  withOpacity(AppColors.magenta, 0.1),
+];
+
+/** Line height of the page's one-line texts, so that their heights are known before layout. */
+const lineHeight = 1.2;
+/** The tallest chip's half height, in CSS px: a lit name of 16 px in its outline. */
+const chipHalfHeight = 18;
+/** The choice panel: its caption, the gap and the buttons, 40 above the bottom. */
+const bottomAreaHeight = 40 + 14 * lineHeight + 20 + 56;
+
+/**
+ * The bottle game: players round a table, a tap spins the bottle, and the player it points at
+ * chooses a truth or a dare, played on the card page for that one turn.
+ */
+export function BottleGameScreen() {
+  const game = useGameProvider();
+  const services = useServices();
+  const route = useRoute();
+  const navigator = useNavigator();
+  const responsive = useResponsive();
+  const [selectedPlayerName, setSelectedPlayerName] = useState<string | null>(null);
+  const [isSpinning, setSpinning] = useState(false);
+  // One choice opens one card page: taps that come while it draws are dropped.
+  const choosing = useRef(false);
+  const sound = services.sound();
+
+  const _showExitDialog = () => {
+    game.resetScores();
+    route.pop();
+  };
+  useBackHandler(_showExitDialog);
+
+  const _onSpinStart = () => {
+    setSelectedPlayerName(null);
+    setSpinning(true);
+  };
+
+  const _handleSpinComplete = (angle: number) => {
+    const count = game.players.length;
+    const name = count === 0 ? null : game.selectPlayerByIndex(playerIndexAt(angle, count));
+    setSelectedPlayerName(name);
+    setSpinning(false);
+    void sound.playSuccess();
+  };
+
+  const _goToGame = async (kind: QuestionType) => {
+    if (choosing.current) return;
+    choosing.current = true;
+    try {
+      sound.vibrateLight();
+      await game.nextTurn(kind);
+      const openGame = appRoutes.game;
+      if (!route.isOpen || openGame === null) return;
+      await navigator.push(openGame(true));
+      if (!route.isOpen) return;
+      setSelectedPlayerName(null);
+      setSpinning(false);
+    } finally {
+      choosing.current = false;
+    }
+  };
+
+  const { verticalPadding, fontScale } = responsive;
+  const headerBottom =
+    verticalPadding +
+    14 * fontScale * lineHeight +
+    0.5 * verticalPadding +
+    32 * fontScale * lineHeight;
+  // The table is as wide as the screen, unless the page is too short to keep the chips clear of
+  // the header and the bottom area; then it shrinks until they fit.
+  const reserve = Math.max(headerBottom, bottomAreaHeight) + chipHalfHeight;
+  const tableSide = `min(100cqw, calc((50cqh - ${reserve.toFixed(2)}px) / ${seatDistance}))`;
+
+  return (
+    <PageFrame
+      leading="close"
+      onLeading={() => {
+        sound.vibrateLight();
+        _showExitDialog();
+      }}
+      background={cornerToCornerGradient(responsive.width, responsive.height, backgroundColours)}
+      scroll={false}
+      padding={0}
+    >
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, containerType: 'size' }}>
+        <header
+          className="bottle-header"
+          style={{
+            position: 'absolute',
+            top: verticalPadding,
+            left: 0,
+            right: 0,
+            padding: `0 ${responsive.horizontalPadding}px`,
+            textAlign: 'center',
+            lineHeight,
+          }}
+        >
+          <p
+            style={{
+              margin: 0,
+              fontSize: 14 * fontScale,
+              fontWeight: 700,
+              letterSpacing: 2,
+              color: css(withOpacity(AppColors.white, 0.5)),
+            }}
+          >
+            {bottleTexts.turnCaption}
+          </p>
+          <h2
+            style={{
+              margin: `${0.5 * verticalPadding}px 0 0`,
+              fontSize: 32 * fontScale,
+              fontWeight: 700,
+              color: css(AppColors.violet),
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {game.currentPlayer?.name ?? bottleTexts.noPlayer}
+          </h2>
+        </header>
+        <BottleTable
+          players={game.players}
+          selectedName={selectedPlayerName}
+          side={tableSide}
+          onSpinStart={_onSpinStart}
+          onSpinComplete={_handleSpinComplete}
+        />
+        <BottleBottomArea
+          selectedName={selectedPlayerName}
+          isSpinning={isSpinning}
+          onChoose={(kind) => void _goToGame(kind)}
+        />
+      </div>
+    </PageFrame>
+  );
+}
