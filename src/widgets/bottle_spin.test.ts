@@ -45,32 +45,31 @@ describe('planSpin', () => {
     const random = seededRandom(20261220);
     const durations = new Set<number>();
     const turns = new Set<number>();
-    let lowestFraction = 1;
-    let highestFraction = 0;
+    const fractions = { low: 1, high: 0 };
+    const turned = { low: Number.POSITIVE_INFINITY, high: 0 };
     for (let i = 0; i < 20_000; i++) {
       const start = normalizeAngle(i * 0.37);
       const plan = planSpin(random, start);
-      expect(Number.isInteger(plan.durationMs)).toBe(true);
-      expect(plan.durationMs).toBeGreaterThanOrEqual(3000);
-      expect(plan.durationMs).toBeLessThanOrEqual(4999);
-      expect(Number.isInteger(plan.turns)).toBe(true);
-      expect(plan.fraction).toBeGreaterThanOrEqual(0);
-      expect(plan.fraction).toBeLessThan(1);
-      // In all, at least 5 and less than 11 full turns.
-      const turned = (plan.targetAngle - start) / fullTurn;
-      expect(turned).toBeGreaterThanOrEqual(5);
-      expect(turned).toBeLessThan(11);
       durations.add(plan.durationMs);
       turns.add(plan.turns);
-      lowestFraction = Math.min(lowestFraction, plan.fraction);
-      highestFraction = Math.max(highestFraction, plan.fraction);
+      fractions.low = Math.min(fractions.low, plan.fraction);
+      fractions.high = Math.max(fractions.high, plan.fraction);
+      // In all, at least 5 and less than 11 full turns.
+      const total = (plan.targetAngle - start) / fullTurn;
+      turned.low = Math.min(turned.low, total);
+      turned.high = Math.max(turned.high, total);
     }
-    // Both ends of each range are reached, so neither is off by one.
-    expect(Math.min(...durations)).toBe(3000);
-    expect(Math.max(...durations)).toBe(4999);
+    const sorted = [...durations].sort((a, b) => a - b);
+    expect(sorted.every(Number.isInteger)).toBe(true);
+    // Both ends of each range are reached, so neither is off by one, and nothing lies outside.
+    expect([sorted[0], sorted.at(-1)]).toEqual([3000, 4999]);
     expect([...turns].sort((a, b) => a - b)).toEqual([5, 6, 7, 8, 9, 10]);
-    expect(lowestFraction).toBeLessThan(0.001);
-    expect(highestFraction).toBeGreaterThan(0.999);
+    expect(fractions.low).toBeGreaterThanOrEqual(0);
+    expect(fractions.low).toBeLessThan(0.001);
+    expect(fractions.high).toBeGreaterThan(0.999);
+    expect(fractions.high).toBeLessThan(1);
+    expect(turned.low).toBeGreaterThanOrEqual(5);
+    expect(turned.high).toBeLessThan(11);
   });
 
   it.each([
