@@ -5,17 +5,25 @@ export interface ContentEntry {
 }
 
 export interface NearCopy {
+  /** The higher of the two similarities. */
   readonly score: number;
+  readonly stems: number;
+  readonly trigrams: number;
   readonly a: ContentEntry;
   readonly b: ContentEntry;
 }
 
-export const nearCopyThreshold: number;
-export const reviewThreshold: number;
+export interface Limits {
+  readonly stems: number;
+  readonly trigrams: number;
+}
+
+export const limits: Limits;
+export const reviewLimits: Limits;
 export function foldText(text: string): string;
 export function stems(text: string): Set<string>;
-export function similarity(a: ReadonlySet<string>, b: ReadonlySet<string>): number;
-export function findNearCopies(entries: readonly ContentEntry[], threshold?: number): NearCopy[];
+export function trigrams(text: string): Set<string>;
+export function findNearCopies(entries: readonly ContentEntry[], bounds?: Limits): NearCopy[];
 export function contentEntries(content: {
   readonly categories: readonly {
     readonly name: string;

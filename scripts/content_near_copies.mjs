@@ -1,17 +1,18 @@
 // Finds repeated and nearly repeated texts in the shipped content file: the same text after trimming
-// and case-folding, or two texts whose word stems overlap so much that one reads as the other with a
-// word or two changed. Run directly, it prints every pair at or above the review threshold and fails
-// when a pair reaches the near-copy threshold.
+// and case-folding, or two texts that read as one another with a word or two changed. Two measures
+// catch the second kind: the overlap of the content words' stems (the same words, reordered or
+// inflected) and the overlap of letter triples (the same sentence frame with one phrase swapped).
+// Run directly, it prints every pair worth a look and fails when a pair reaches a limit.
 import { readFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 
-/** Stem-set Jaccard similarity at which two texts count as near-copies. */
-export const nearCopyThreshold = 0.7;
-/** Lower similarity worth a human look when the script is run by hand. */
-export const reviewThreshold = 0.5;
+/** Limits at which two texts count as near-copies. */
+export const limits = { stems: 0.7, trigrams: 0.65 };
+/** Lower scores worth a human look when the script is run by hand. */
+export const reviewLimits = { stems: 0.5, trigrams: 0.55 };
 
 // Words that carry no content of their own: without them two different questions of the same shape
-// ("Какой твой любимый …?") do not look alike.
+// ("Какой твой любимый …?") do not look alike by their stems.
 const stopWords = new Set(
   (
     'и а но или же ли бы не ни в во на с со к ко по за из у о об от до для при про над под без ' +
@@ -19,9 +20,9 @@ const stopWords = new Set(
     'я меня мне мной мой моя моё мое мои моего моей моих моим моему мою мы нас нам нами наш наша ' +
     'наше наши нашей нашего наших нашу он она оно они его её ее их ему ей им ним ней них него ' +
     'это этот эта эти этого этой том тот та те то так как что чтобы кто кого кому чем чём где ' +
-    'когда какой какая какое какие какую каким какого какой-нибудь ещё еще уже все всё всех всем ' +
+    'когда какой какая какое какие какую каким какого ещё еще уже все всё всех всем ' +
     'каждый каждому каждого каждой сам сама свой своё свою своего своей свои своих своим есть был ' +
-    'была было были будет бы ли'
+    'была было были будет'
   ).split(' '),
 );
 
@@ -44,64 +45,99 @@ export function foldText(text) {
   return text.trim().toLocaleLowerCase('ru').replaceAll('ё', 'е');
 }
 
-/** Crude stems of the content words: gender endings, numbers and durations in brackets dropped. */
-export function stems(text) {
-  const words = foldText(text)
-    // "понял(а)", "влюбился(ась)"
-    .replace(/\((а|ла|ась|ь|на|ой|ая|ый|ого|ую|ие|ые)\)/gu, '')
-    // "(30 секунд)", "(не дольше 1 минуты)"
-    .replace(/\([^)]*\d[^)]*\)/gu, ' ')
-    .split(/[^\p{L}]+/u)
-    .filter((word) => word !== '' && !stopWords.has(word));
-  return new Set(words.map(stem));
+/** The words that are compared: gender endings, and durations or counts in brackets, dropped. */
+function words(text) {
+  return (
+    foldText(text)
+      // "понял(а)", "влюбился(ась)", "повёл(повела)"
+      .replace(/\(\p{L}{1,8}\)/gu, '')
+      // "(30 секунд)", "(не дольше 1 минуты)"
+      .replace(/\([^)]*\d[^)]*\)/gu, ' ')
+      .split(/[^\p{L}\d]+/u)
+      .filter((word) => word !== '')
+  );
 }
 
-export function similarity(a, b) {
-  if (a.size === 0 && b.size === 0) return 1;
-  let shared = 0;
-  for (const stem of a) if (b.has(stem)) shared++;
-  return shared / (a.size + b.size - shared);
+/** Crude stems of the content words. */
+export function stems(text) {
+  return new Set(
+    words(text)
+      .filter((word) => !stopWords.has(word) && !/^\d+$/u.test(word))
+      .map(stem),
+  );
+}
+
+/** The letter triples of the words in order, spaces included, so the sentence frame counts. */
+export function trigrams(text) {
+  const line = ` ${words(text).join(' ')} `;
+  const grams = new Set();
+  for (let i = 0; i + 3 <= line.length; i++) grams.add(line.slice(i, i + 3));
+  return grams;
+}
+
+function sharedIds(a, b) {
+  let both = 0;
+  for (let i = 0, j = 0; i < a.length && j < b.length; ) {
+    if (a[i] === b[j]) {
+      both++;
+      i++;
+      j++;
+    } else if (a[i] < b[j]) i++;
+    else j++;
+  }
+  return both;
+}
+
+/** Jaccard similarity of two sorted id lists. */
+function jaccard(a, b) {
+  if (a.length === 0 && b.length === 0) return 1;
+  const both = sharedIds(a, b);
+  return both / (a.length + b.length - both);
+}
+
+/** Dice similarity of two sorted id lists, gentler than Jaccard on the many triples of a sentence. */
+function dice(a, b) {
+  if (a.length === 0 && b.length === 0) return 1;
+  return (2 * sharedIds(a, b)) / (a.length + b.length);
 }
 
 /**
- * Every pair of entries whose texts are equal after folding, or whose stem sets are at least
- * `threshold` alike. Entries are `{ where, text }`; pairs come out most alike first.
+ * Every pair of entries whose texts are equal after folding, or whose stems or triples are at
+ * least as alike as the limits say. Entries are `{ where, text }`; pairs come out most alike first.
  */
-export function findNearCopies(entries, threshold = nearCopyThreshold) {
+export function findNearCopies(entries, bounds = limits) {
+  // Stems and triples become sorted numbers, so that a million pairs compare in a blink.
+  const ids = new Map();
+  const idsOf = (grams) =>
+    Int32Array.from(grams, (gram) => {
+      if (!ids.has(gram)) ids.set(gram, ids.size);
+      return ids.get(gram);
+    }).sort();
   const prepared = entries.map((entry) => ({
     ...entry,
     folded: foldText(entry.text),
-    stems: stems(entry.text),
+    stems: idsOf(stems(entry.text)),
+    trigrams: idsOf(trigrams(entry.text)),
   }));
-  // Only pairs that share a stem can be alike, so look them up through an index.
-  const byStem = new Map();
-  prepared.forEach((entry, index) => {
-    for (const stem of entry.stems) {
-      const list = byStem.get(stem);
-      if (list) list.push(index);
-      else byStem.set(stem, [index]);
-    }
-  });
   const pairs = [];
-  prepared.forEach((a, i) => {
-    const candidates = new Set();
-    for (const stem of a.stems) for (const j of byStem.get(stem)) if (j > i) candidates.add(j);
+  for (let i = 0; i < prepared.length; i++) {
+    const a = prepared[i];
     for (let j = i + 1; j < prepared.length; j++) {
       const b = prepared[j];
-      if (b.folded === a.folded) candidates.add(j);
-    }
-    for (const j of candidates) {
-      const b = prepared[j];
-      const score = a.folded === b.folded ? 1 : similarity(a.stems, b.stems);
-      if (score >= threshold) {
+      const same = a.folded === b.folded;
+      const byStems = same ? 1 : jaccard(a.stems, b.stems);
+      const byTrigrams = same ? 1 : dice(a.trigrams, b.trigrams);
+      if (byStems >= bounds.stems || byTrigrams >= bounds.trigrams) {
         pairs.push({
-          score,
+          score: Math.max(byStems, byTrigrams),
+          stems: byStems,
+          trigrams: byTrigrams,
           a: { where: a.where, text: a.text },
           b: { where: b.where, text: b.text },
         });
       }
     }
-  });
+  }
   return pairs.sort((x, y) => y.score - x.score);
 }
 
@@ -119,14 +155,16 @@ export function contentEntries(content) {
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const file = new URL('../public/assets/data/initial_questions.json', import.meta.url);
   const content = JSON.parse(readFileSync(file, 'utf8'));
-  const threshold = Number(process.argv[2] ?? reviewThreshold);
-  const pairs = findNearCopies(contentEntries(content), threshold);
-  for (const { score, a, b } of pairs) {
-    console.log(`${score.toFixed(2)}\t${a.where}: ${a.text}\n\t${b.where}: ${b.text}`);
+  const pairs = findNearCopies(contentEntries(content), reviewLimits);
+  for (const { stems: s, trigrams: t, a, b } of pairs) {
+    console.log(
+      `stems ${s.toFixed(2)} triples ${t.toFixed(2)}\n\t${a.where}: ${a.text}\n\t${b.where}: ${b.text}`,
+    );
   }
-  const copies = pairs.filter((pair) => pair.score >= nearCopyThreshold).length;
+  const copies = pairs.filter((p) => p.stems >= limits.stems || p.trigrams >= limits.trigrams);
   console.log(
-    `${pairs.length} pairs at ${threshold} or above; ${copies} at ${nearCopyThreshold} or above`,
+    `${pairs.length} pairs worth a look (stems ≥ ${reviewLimits.stems} or letter triples ≥ ${reviewLimits.trigrams}); ` +
+      `${copies.length} near-copies (stems ≥ ${limits.stems} or letter triples ≥ ${limits.trigrams})`,
   );
-  if (copies > 0) process.exitCode = 1;
+  if (copies.length > 0) process.exitCode = 1;
 }
