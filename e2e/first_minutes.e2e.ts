@@ -1,18 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { HomePage, settled, watchPolicy } from './app_page';
-
-const cards = {
-  ru: [
-    'По кругу. Игра с именами игроков',
-    'Бутылочка. Случайный выбор игрока',
-    'Быстрая игра. Без имен, просто карточки',
-  ],
-  en: [
-    'In a circle. Game with player names',
-    'Bottle. Random player selection',
-    'Quick game. No names, just cards',
-  ],
-};
+import { homeCardNames as cards } from './fixtures/home_cards';
 
 for (const [locale, language, prompt] of [
   ['ru-RU', 'ru', 'Выбери режим игры'],

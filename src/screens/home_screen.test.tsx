@@ -1,21 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderApp, settle } from '../app_test_support';
+import { homeCardNames as cardNames } from '../../e2e/fixtures/home_cards';
+import { findPage, pressBack, renderApp, settle, settled, tap, tapOn } from '../app_test_support';
 import { GameMode } from '../models/player';
 import { FakeViewport } from '../platform/viewport_fake';
-
-const cardNames = {
-  ru: [
-    'По кругу. Игра с именами игроков',
-    'Бутылочка. Случайный выбор игрока',
-    'Быстрая игра. Без имен, просто карточки',
-  ],
-  en: [
-    'In a circle. Game with player names',
-    'Bottle. Random player selection',
-    'Quick game. No names, just cards',
-  ],
-};
 
 describe('HomeScreen', () => {
   it.each([
@@ -78,12 +66,10 @@ describe('HomeScreen', () => {
       });
 
       // The user taps once the page is drawn and the model is there.
-      await act(settle);
+      await settled();
       const card = screen.getByRole('button', { name: cardNames.ru[index] });
-      fireEvent.click(card);
-      await act(settle);
-      fireEvent.click(card);
-      await act(settle);
+      await tapOn(card);
+      await tapOn(card);
 
       const once = ['pulse', `event ${event}`, `mode ${mode}`];
       expect(timeline).toEqual([...once, ...once]);
@@ -94,19 +80,12 @@ describe('HomeScreen', () => {
 
   it('opens settings from the gear with one light pulse, and back returns home unchanged', async () => {
     const app = renderApp();
-    await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'Настройки' }));
-    });
+    await tap('Настройки');
     expect(app.haptics.fired).toEqual(['light']);
-    expect(
-      await screen.findByRole('heading', { name: 'Настройки', level: 1 }, { timeout: 10_000 }),
-    ).toBeTruthy();
+    expect(await findPage('Настройки')).toBeTruthy();
     expect(app.sdk.events).toEqual([]);
 
-    await act(async () => {
-      app.history.back();
-      await settle();
-    });
+    await pressBack(app);
     expect(screen.queryByRole('heading', { name: 'Настройки', level: 1 })).toBeNull();
     expect(screen.getByRole('heading', { name: 'ZORVIK' })).toBeTruthy();
   });

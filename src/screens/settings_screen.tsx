@@ -8,7 +8,15 @@ import VolumeOff from '@mui/icons-material/VolumeOff';
 import VolumeUp from '@mui/icons-material/VolumeUp';
 import ButtonBase from '@mui/material/ButtonBase';
 import Switch from '@mui/material/Switch';
-import { type ReactNode, type SyntheticEvent, useEffect, useId, useReducer, useState } from 'react';
+import {
+  Fragment,
+  type ReactNode,
+  type SyntheticEvent,
+  useEffect,
+  useId,
+  useReducer,
+  useState,
+} from 'react';
 import { useAppLocalizations } from '../l10n/localizations_scope';
 import { useRoute, useSnackBars } from '../navigation/navigation_scope';
 import { useGameProvider, useServices } from '../providers/app_scope';
@@ -236,34 +244,46 @@ export function SettingsScreen() {
   const vibrationOn = sound.isVibrationEnabled;
   const punishmentsOn = game.punishmentsEnabled;
   const gap = (height: number) => <div style={gapStyle(height)} />;
+  const switches = [
+    {
+      icon: soundOn ? VolumeUp : VolumeOff,
+      title: _texts.sound,
+      subtitle: soundOn ? _texts.onPlural : _texts.offPlural,
+      on: soundOn,
+      toggle: _buildSoundToggle,
+    },
+    {
+      icon: Vibration,
+      title: _texts.vibration,
+      subtitle: vibrationOn ? _texts.onFeminine : _texts.offFeminine,
+      on: vibrationOn,
+      toggle: _buildVibrationToggle,
+    },
+    {
+      icon: Gavel,
+      title: _texts.punishments,
+      subtitle: punishmentsOn ? _texts.onPlural : _texts.offPlural,
+      on: punishmentsOn,
+      toggle: _buildPunishmentsToggle,
+    },
+  ];
 
   return (
     <PageFrame title={texts.settingsTitle} titleLang={texts.localeName} onLeading={back}>
       <section>
         {_buildSectionTitle(texts.settingsTitle, texts.localeName)}
-        <SettingsTile
-          icon={soundOn ? VolumeUp : VolumeOff}
-          title={_texts.sound}
-          subtitle={soundOn ? _texts.onPlural : _texts.offPlural}
-          onTap={_buildSoundToggle}
-          trailing={_switch(soundOn, _buildSoundToggle)}
-        />
-        {gap(Spacing.sm)}
-        <SettingsTile
-          icon={Vibration}
-          title={_texts.vibration}
-          subtitle={vibrationOn ? _texts.onFeminine : _texts.offFeminine}
-          onTap={_buildVibrationToggle}
-          trailing={_switch(vibrationOn, _buildVibrationToggle)}
-        />
-        {gap(Spacing.sm)}
-        <SettingsTile
-          icon={Gavel}
-          title={_texts.punishments}
-          subtitle={punishmentsOn ? _texts.onPlural : _texts.offPlural}
-          onTap={_buildPunishmentsToggle}
-          trailing={_switch(punishmentsOn, _buildPunishmentsToggle)}
-        />
+        {switches.map((entry, index) => (
+          <Fragment key={entry.title}>
+            {index > 0 ? gap(Spacing.sm) : null}
+            <SettingsTile
+              icon={entry.icon}
+              title={entry.title}
+              subtitle={entry.subtitle}
+              onTap={entry.toggle}
+              trailing={_switch(entry.on, entry.toggle)}
+            />
+          </Fragment>
+        ))}
       </section>
       {gap(Spacing.xxl)}
       <section>
