@@ -24,6 +24,8 @@ export default defineConfig({
             'src/*.test.{ts,tsx}',
           ],
           setupFiles: ['src/dom_test_setup.ts'],
+          // The first page of a run brings the toolkit's code; on a busy machine that is slow.
+          testTimeout: 20_000,
         },
       },
     ],
