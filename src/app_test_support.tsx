@@ -35,7 +35,13 @@ const publicFiles: AssetLoader = {
 
 export const testApiKey = '0b9a4c61-2f7e-4d3a-9c1b-5e6f7a8b9c0d';
 
-export function makeServices(options: { preferences?: Record<string, boolean> } = {}) {
+export function makeServices(
+  options: {
+    preferences?: Record<string, boolean>;
+    /** Database files as a previous run left them. */
+    files?: Record<string, Uint8Array>;
+  } = {},
+) {
   const log = new MemoryDebugLog();
   const preferences = new MemoryPreferences(options.preferences);
   const haptics = new RecordingHaptics();
@@ -43,7 +49,11 @@ export function makeServices(options: { preferences?: Record<string, boolean> } 
   const sdk = new RecordingAnalyticsSdk();
   const urlLauncher = new FakeUrlLauncher();
   const packageInfo = new FakePackageInfo();
-  const database = new DatabaseHelper({ driver: new InProcessDriver(), assets: publicFiles, log });
+  const database = new DatabaseHelper({
+    driver: new InProcessDriver(options.files),
+    assets: publicFiles,
+    log,
+  });
   const sound = new SoundService({ audio, haptics, preferences });
   const analytics = new AnalyticsService({ sdk, config: { apiKey: testApiKey }, log });
   const services: AppServices = {

@@ -63,22 +63,27 @@ class MortalWorkers {
   }
 }
 
-let mortal: {
+interface MortalStore {
   workers: MortalWorkers;
+  storage: BrowserStorageDriver;
   helper: DatabaseHelper;
   session: GameSessionProvider;
-} | null = null;
+}
 
-function mortalStore() {
+let mortal: MortalStore | null = null;
+
+function mortalStore(): MortalStore {
   if (mortal === null) {
     const workers = new MortalWorkers();
     const driver = new WorkerDriver({ createWorker: workers.create, log });
-    const helper = new DatabaseHelper({
-      driver: new BrowserStorageDriver(driver, log),
-      assets: new FetchAssetLoader(),
-      log,
-    });
-    mortal = { workers, helper, session: new GameSessionProvider({ database: helper, log }) };
+    const storage = new BrowserStorageDriver(driver, log);
+    const helper = new DatabaseHelper({ driver: storage, assets: new FetchAssetLoader(), log });
+    mortal = {
+      workers,
+      storage,
+      helper,
+      session: new GameSessionProvider({ database: helper, log }),
+    };
   }
   return mortal;
 }
@@ -123,6 +128,32 @@ async function rawState() {
 
 async function sql(query: string): Promise<readonly Readonly<Row>[]> {
   return (await store().helper.database).select(query);
+}
+
+/** The files of the game's OPFS pool by the names SQLite knows them by, read from their headers. */
+async function poolFiles(): Promise<{ path: string; handle: FileSystemFileHandle }[]> {
+  const root = await navigator.storage.getDirectory();
+  const pool = await root.getDirectoryHandle('.zorvik-sahpool');
+  const opaque = await pool.getDirectoryHandle('.opaque');
+  const found: { path: string; handle: FileSystemFileHandle }[] = [];
+  const entries = opaque as unknown as { values(): AsyncIterable<FileSystemHandle> };
+  for await (const entry of entries.values()) {
+    if (entry.kind !== 'file') continue;
+    const handle = entry as FileSystemFileHandle;
+    const head = new Uint8Array(await (await handle.getFile()).slice(0, 512).arrayBuffer());
+    const end = head.indexOf(0);
+    const path = new TextDecoder().decode(head.subarray(0, end < 0 ? head.length : end));
+    if (path !== '') found.push({ path, handle });
+  }
+  return found;
+}
+
+// Each pool file starts with the pool's own header; SQLite's bytes follow it.
+const poolHeaderBytes = 4096;
+
+async function digest(bytes: ArrayBuffer): Promise<string> {
+  const hash = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+  return [...hash].map((b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 function percentile(samples: number[], p: number): number {
@@ -192,6 +223,37 @@ const harness = {
   workersStarted: () => mortalStore().workers.started.length,
 
   mortalCategories: async () => (await mortalStore().helper.getCategories()).length,
+
+  /** The store's kind of storage, on the store whose worker the test can end. */
+  mortalStorage: () => mortalStore().storage.storage,
+
+  contentWasReset: () => mortalStore().helper.contentWasReset,
+
+  /** The names in the pool, for a page that holds no database. */
+  async poolNames(): Promise<string[]> {
+    return (await poolFiles()).map((file) => file.path).sort();
+  },
+
+  /**
+   * Overwrites the start of a database with garbage, as a damaged storage would, while no tab has
+   * the pool; gives the digest of the file's bytes as they are now.
+   */
+  async damagePoolFile(path: string, length: number): Promise<string> {
+    const file = (await poolFiles()).find((f) => f.path === path);
+    if (file === undefined) throw new Error(`${path} is not in the pool`);
+    const garbage = new Uint8Array(length).map((_, i) => (i * 37 + 11) % 251);
+    const writable = await file.handle.createWritable({ keepExistingData: true });
+    await writable.write({ type: 'write', position: poolHeaderBytes, data: garbage });
+    await writable.close();
+    return digest(await (await file.handle.getFile()).slice(poolHeaderBytes).arrayBuffer());
+  },
+
+  /** The digest of a pool file's database bytes, by the start of its name. */
+  async poolFileDigest(prefix: string): Promise<string | null> {
+    const file = (await poolFiles()).find((f) => f.path.startsWith(prefix));
+    if (file === undefined) return null;
+    return digest(await (await file.handle.getFile()).slice(poolHeaderBytes).arrayBuffer());
+  },
 
   /** Writes a database as an earlier release left it. */
   async writeOldDatabase(version: number) {

@@ -22,6 +22,7 @@ import {
   type SqlValue,
 } from './sqlite/connection';
 import { isConnectionLost } from './sqlite/connection_lost';
+import { isStorageRefusal, isUnreadableFile } from './sqlite/failure_kinds';
 import { BrowserStorageDriver } from './sqlite/storage_driver';
 import { WorkerDriver } from './sqlite/worker_driver';
 
@@ -122,6 +123,8 @@ export class DatabaseHelper {
   private readonly opening = new RememberedAttempts<'database', Connection>();
   /** The connection the opening gave, once it has. */
   private opened: Connection | null = null;
+  private _contentWasReset = false;
+  private readonly resetListeners = new Set<() => void>();
 
   constructor(deps: DatabaseHelperDeps) {
     this.deps = deps;
@@ -166,14 +169,81 @@ export class DatabaseHelper {
     this.opening.forget('database');
   }
 
-  private _initDatabase(): Promise<Connection> {
+  /** Whether this run met a stored file it could not read, and plays from a fresh one. */
+  get contentWasReset(): boolean {
+    return this._contentWasReset;
+  }
+
+  /** Calls back once the stored content is found unreadable and reset; at once if it already was. */
+  whenContentReset(listener: () => void): () => void {
+    if (this._contentWasReset) {
+      listener();
+      return () => {};
+    }
+    this.resetListeners.add(listener);
+    return () => this.resetListeners.delete(listener);
+  }
+
+  private _announceReset(): void {
+    this._contentWasReset = true;
+    const listeners = [...this.resetListeners];
+    this.resetListeners.clear();
+    for (const listener of listeners) listener();
+  }
+
+  /**
+   * The normal opening, and what the storage leaves to do when it fails: a file that cannot be
+   * read is set aside with its bytes kept and a fresh one made; a first creation that the storage
+   * has no room for plays this run from memory instead (the next start tries the storage again).
+   */
+  private async _initDatabase(): Promise<Connection> {
+    const { driver, log } = this.deps;
     const directory = (this.deps.directory ?? '/').replace(/\/+$/, '');
-    return openDatabase(this.deps.driver, {
-      path: `${directory}/${databaseName}`,
-      version: databaseVersion,
-      onCreate: (db, version) => this._onCreate(db, version),
-      onUpgrade: (db, oldVersion, newVersion) => this._onUpgrade(db, oldVersion, newVersion),
-    });
+    const path = `${directory}/${databaseName}`;
+    let creating = false;
+    const open = () => {
+      creating = false;
+      return openDatabase(driver, {
+        path,
+        version: databaseVersion,
+        onCreate: (db, version) => {
+          creating = true;
+          return this._onCreate(db, version);
+        },
+        onUpgrade: (db, oldVersion, newVersion) => this._onUpgrade(db, oldVersion, newVersion),
+      });
+    };
+    let unreadable = false;
+    let inMemory = false;
+    const toMemory = (reason: unknown): boolean => {
+      if (inMemory || driver.toMemoryForThisRun?.(String(reason)) !== true) return false;
+      inMemory = true;
+      return true;
+    };
+    for (;;) {
+      try {
+        const db = await open();
+        if (unreadable) this._announceReset();
+        return db;
+      } catch (error) {
+        if (!unreadable && isUnreadableFile(error) && driver.setAside !== undefined) {
+          unreadable = true;
+          try {
+            const keptAs = await driver.setAside(path);
+            log.log(
+              `DatabaseHelper: the stored database could not be read; kept as ${keptAs}, a fresh one is made: ${String(error)}`,
+            );
+          } catch (setAsideError) {
+            // Nothing is deleted that could not be kept: the damaged file stays, this run plays
+            // from memory.
+            if (!toMemory(setAsideError)) throw error;
+          }
+          continue;
+        }
+        if (creating && isStorageRefusal(error) && toMemory(error)) continue;
+        throw error;
+      }
+    }
   }
 
   async _onCreate(db: Connection, _version: number): Promise<void> {

@@ -13,13 +13,29 @@ export class FlakyDriver implements SqliteDriver {
   readonly inner: InProcessDriver;
   failBatches: Error | null = null;
   opens = 0;
+  /** Whether it offers memory for a run, as the browser's storage does. */
+  offersMemory = false;
+  /** Why this run went to memory, once it has. */
+  memoryReason: string | null = null;
 
   constructor(inner = new InProcessDriver()) {
     this.inner = inner;
   }
 
+  setAside(path: string): Promise<string> {
+    return this.inner.setAside(path);
+  }
+
+  toMemoryForThisRun(reason: string): boolean {
+    if (!this.offersMemory || this.memoryReason !== null) return false;
+    this.memoryReason = reason;
+    return true;
+  }
+
   async open(path: string, options?: OpenOptions): Promise<Connection> {
     this.opens++;
+    // Memory always has room: writes there never fail.
+    if (this.memoryReason !== null) return this.inner.open(`:memory:${this.opens}`, options);
     const connection = await this.inner.open(path, options);
     const outer = this;
     const flaky: Connection = {

@@ -24,6 +24,9 @@ export async function openDatabase(
   let inTransaction = false;
   try {
     const current = await readUserVersion(db);
+    // The header alone says little: reading the schema finds a damaged first page now, not at the
+    // first query.
+    await db.select('SELECT count(*) AS n FROM sqlite_master');
     if (current === options.version) return db;
 
     await db.run('BEGIN EXCLUSIVE');

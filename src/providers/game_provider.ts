@@ -8,6 +8,9 @@ import { ChangeNotifier } from './change_notifier';
 import { GameSessionProvider } from './game_session_provider';
 import { SettingsProvider } from './settings_provider';
 
+/** What the model reads of the content store itself, and where it hears of a reset. */
+export type GameContent = Pick<DatabaseHelper, 'getCategories' | 'whenContentReset'>;
+
 export interface GameProviderDeps {
   readonly database: DatabaseHelper;
   readonly preferences: Preferences;
@@ -46,14 +49,10 @@ export class GameProvider extends ChangeNotifier {
 
   readonly settings: SettingsProvider;
   private readonly _session: GameSessionProvider;
-  private readonly content: Pick<DatabaseHelper, 'getCategories'>;
+  private readonly content: GameContent;
   private readonly relay = (): void => this.notifyListeners();
 
-  constructor(
-    settings: SettingsProvider,
-    session: GameSessionProvider,
-    content: Pick<DatabaseHelper, 'getCategories'>,
-  ) {
+  constructor(settings: SettingsProvider, session: GameSessionProvider, content: GameContent) {
     super();
     this.settings = settings;
     this._session = session;
@@ -66,6 +65,14 @@ export class GameProvider extends ChangeNotifier {
   dispose(): void {
     this.settings.removeListener(this.relay);
     this._session.removeListener(this.relay);
+  }
+
+  /**
+   * Calls back once the saved content turns out unreadable and is replaced by a fresh copy (at
+   * once if it already was); the result stops listening.
+   */
+  whenContentReset(listener: () => void): () => void {
+    return this.content.whenContentReset(listener);
   }
 
   get session(): GameSessionProvider {

@@ -311,9 +311,9 @@ describe('GameSessionProvider draws', () => {
   });
 
   it('leaves no question when the database fails, with the database’s own log line only', async () => {
-    const broken = makeDatabase({
-      files: { '/zorvik.db': new TextEncoder().encode('this is not a database'.repeat(40)) },
-    });
+    const broken = makeDatabase();
+    // A storage that refuses the file outright; an unreadable file would be set aside and reset.
+    broken.driver.inner.failOpen = new Error('unable to open database file');
     const session = new GameSessionProvider({ database: broken.helper, log: broken.log });
     session.toggleCategory(categoryA);
     session.startGame();

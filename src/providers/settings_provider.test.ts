@@ -55,9 +55,9 @@ describe('SettingsProvider loading', () => {
   });
 
   it('keeps the stored switch but no list when the database fails', async () => {
-    const broken = makeDatabase({
-      files: { '/zorvik.db': new TextEncoder().encode('this is not a database'.repeat(40)) },
-    });
+    const broken = makeDatabase();
+    // A storage that refuses the file outright; an unreadable file would be set aside and reset.
+    broken.driver.inner.failOpen = new Error('unable to open database file');
     const preferences = new MemoryPreferences({ punishments_enabled: false });
     const settings = new SettingsProvider({ database: broken.helper, preferences });
     let notices = 0;

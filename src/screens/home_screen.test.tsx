@@ -1,9 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { homeCardNames as cardNames } from '../../e2e/fixtures/home_cards';
-import { findPage, pressBack, renderApp, settle, settled, tap, tapOn } from '../app_test_support';
+import {
+  findPage,
+  makeServices,
+  pressBack,
+  renderApp,
+  settle,
+  settled,
+  tap,
+  tapOn,
+} from '../app_test_support';
 import { GameMode } from '../models/player';
 import { FakeViewport } from '../platform/viewport_fake';
+import { homeTexts } from './home_texts';
 
 describe('HomeScreen', () => {
   it.each([
@@ -105,5 +115,24 @@ describe('HomeScreen', () => {
     await settle();
     expect(game.gameMode).toBe(GameMode.bottle);
     expect(await app.services.game()).toBe(game);
+  });
+
+  it('tells the player when the saved content could not be read and was reset', async () => {
+    const garbage = new Uint8Array(8192).map((_, i) => (i * 37 + 11) % 251);
+    const services = makeServices({ files: { '/zorvik.db': garbage } });
+    renderApp({ services });
+    const notice = await screen.findByRole('status', {}, { timeout: 5000 });
+    expect(notice.textContent).toBe(homeTexts.contentReset);
+    expect(services.log.lines).toEqual([
+      expect.stringMatching(/^DatabaseHelper: the stored database could not be read; kept as /),
+    ]);
+  });
+
+  it('says nothing on an ordinary start', async () => {
+    const app = renderApp();
+    const game = await app.services.game();
+    await game.settings.loaded;
+    await settle();
+    expect(screen.queryByRole('status')).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { useAppLocalizations } from '../l10n/localizations_scope';
 import { GameMode } from '../models/player';
-import { useNavigator } from '../navigation/navigation_scope';
+import { useNavigator, useSnackBars } from '../navigation/navigation_scope';
 import type { Route } from '../navigation/navigator';
 import { useServices } from '../providers/app_scope';
 import type { GameProvider } from '../providers/game_provider';
@@ -17,6 +17,7 @@ import { startRipple } from '../widgets/ripple';
 import { ScaleDownToFit } from '../widgets/scale_down_to_fit';
 import { appRoutes } from './app_routes';
 import './home_screen.css';
+import { homeTexts } from './home_texts';
 
 function ModeCard(props: {
   title: string;
@@ -147,9 +148,11 @@ export function HomeScreen() {
   // The model is made once the first frame is drawn, so that opening the database, which it
   // starts, never holds the first paint back.
   const model = useRef<GameProvider | null>(null);
+  const snackBars = useSnackBars();
   useAfterFirstPaint(() => {
     void services.game().then((game) => {
       model.current = game;
+      game.whenContentReset(() => snackBars.show(homeTexts.contentReset));
     });
   });
 

@@ -46,6 +46,16 @@ export interface OpenOptions {
 export interface SqliteDriver {
   /** Opens (creating when missing) the database file at an absolute path. */
   open(path: string, options?: OpenOptions): Promise<Connection>;
+  /**
+   * Moves a file that cannot be read out of the way, its bytes kept beside it under a new name,
+   * which is the result. Only while no connection to it is open. Absent where a driver cannot.
+   */
+  setAside?(path: string): Promise<string>;
+  /**
+   * From now on this run's databases live in memory, for a storage without room; the next run
+   * tries the storage again. False where the driver has no memory to offer.
+   */
+  toMemoryForThisRun?(reason: string): boolean;
 }
 
 export function insertIdOf(index: number): InsertIdOf {

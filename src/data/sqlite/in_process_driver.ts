@@ -53,6 +53,17 @@ export class InProcessDriver implements SqliteDriver {
     return connection;
   }
 
+  async setAside(path: string): Promise<string> {
+    if (this.openConnections.has(path)) throw new Error(`${path} is still open`);
+    const bytes = this.files.get(path);
+    if (bytes === undefined) throw new Error(`No file ${path} to set aside`);
+    let keptAs = `${path}.unreadable`;
+    for (let n = 2; this.files.has(keptAs); n++) keptAs = `${path}.unreadable-${n}`;
+    this.files.set(keptAs, bytes);
+    this.files.delete(path);
+    return keptAs;
+  }
+
   /** The current bytes of a database, whether it is open or was closed. */
   exportFile(path: string): Uint8Array {
     const open = this.openConnections.get(path);

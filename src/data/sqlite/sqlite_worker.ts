@@ -134,6 +134,52 @@ const lease = new PoolLease({
   },
 });
 
+/**
+ * Writes bytes as they are into a new file of the pool. The pool's own import insists on an SQLite
+ * header, which is just what a damaged file may have lost, so this goes through the VFS directly.
+ */
+function writeRawFile(engine: Sqlite3Static, vfsName: string, name: string, bytes: Uint8Array) {
+  const vfs = engine.capi.sqlite3_vfs_find(vfsName);
+  if (!vfs) throw new Error(`No VFS named ${vfsName}`);
+  const create = engine.wasm.xWrap('sqlite3__wasm_vfs_create_file', 'int', [
+    '*',
+    'string',
+    '*',
+    'int',
+  ]) as (vfs: number, name: string, data: number, size: number) => number;
+  const data = bytes.byteLength > 0 ? engine.wasm.allocFromTypedArray(bytes) : 0;
+  try {
+    const rc = create(vfs, name, data, bytes.byteLength);
+    if (rc !== 0) throw new Error(`Keeping ${name} failed: ${engine.capi.sqlite3_js_rc_str(rc)}`);
+  } finally {
+    if (data !== 0) engine.wasm.dealloc(data);
+  }
+}
+
+/** Keeps a file (and a journal it left) under a new name, then frees its own name. */
+async function setAside(path: string): Promise<string> {
+  if (pool === null || loadedSqlite === null) throw new Error('The database pool is not ready');
+  for (const file of files.values()) {
+    if (file.path === path && !file.memory && file.executor !== null) {
+      file.executor.close();
+      file.executor = null;
+    }
+  }
+  const names = pool.getFileNames();
+  if (!names.includes(path)) throw new Error(`No file ${path} to set aside`);
+  const keptAs = `${path}.unreadable-${new Date().toISOString().replace(/[:.]/g, '-')}`;
+  // A journal left beside the damaged file would otherwise be played back into the fresh one.
+  const moves = [
+    [path, keptAs],
+    [`${path}-journal`, `${keptAs}-journal`],
+  ].filter(([from]) => names.includes(from!)) as [string, string][];
+  await pool.reserveMinimumCapacity(pool.getFileCount() + moves.length + 2);
+  for (const [from, to] of moves)
+    writeRawFile(loadedSqlite, pool.vfsName, to, pool.exportFile(from));
+  for (const [from] of moves) pool.unlink(from);
+  return keptAs;
+}
+
 function executorFor(connection: number): SqlExecutor {
   const file = files.get(connection);
   if (file === undefined) throw new Error('The database connection is closed');
@@ -151,7 +197,7 @@ async function handle(request: Exclude<WorkerRequest, { op: 'ping' }>): Promise<
   const memory =
     request.op === 'open'
       ? request.memory === true
-      : files.get(request.connection)?.memory === true;
+      : request.op !== 'setAside' && files.get(request.connection)?.memory === true;
   if (memory) loadedSqlite ??= await loadSqlite();
   else await lease.acquire();
   switch (request.op) {
@@ -189,6 +235,8 @@ async function handle(request: Exclude<WorkerRequest, { op: 'ping' }>): Promise<
         ok: true,
         value: executorFor(request.connection).batch(request.statements),
       };
+    case 'setAside':
+      return { id: request.id, ok: true, value: await setAside(request.path) };
     case 'close': {
       const file = files.get(request.connection);
       files.delete(request.connection);

@@ -109,6 +109,12 @@ export class FakeSqliteWorker implements WorkerPort {
       }
       case 'release':
         return null;
+      case 'setAside': {
+        const keptAs = await this.driver.setAside(request.path);
+        this.disk.set(keptAs, this.driver.exportFile(keptAs));
+        this.disk.delete(request.path);
+        return keptAs;
+      }
       case 'close': {
         const open = this.connections.get(request.connection);
         this.connections.delete(request.connection);

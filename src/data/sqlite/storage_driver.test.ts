@@ -21,6 +21,10 @@ class FakeWorker implements StorageWorker {
     return this.memory.open(path, options);
   }
 
+  setAside(path: string): Promise<string> {
+    return this.memory.setAside(path);
+  }
+
   async openInMemory(options?: OpenOptions): Promise<Connection> {
     this.opens.push('memory');
     return this.memory.open(':memory:', options);

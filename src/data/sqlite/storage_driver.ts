@@ -8,6 +8,7 @@ export type StorageKind = 'opfs' | 'local' | 'memory';
 
 export interface StorageWorker extends SqliteDriver {
   openInMemory(options?: OpenOptions): Promise<Connection>;
+  setAside(path: string): Promise<string>;
 }
 
 function loadMainThreadEngine(): Promise<Sqlite3Static> {
@@ -58,6 +59,21 @@ export class BrowserStorageDriver implements SqliteDriver {
     const executor = new SqlExecutor(sqlite3, new sqlite3.oo1.JsStorageDb('local'));
     for (const sql of options.setup ?? []) executor.run(sql);
     return new ExecutorConnection(executor);
+  }
+
+  /** Only the pool can keep a file's bytes under another name. */
+  async setAside(path: string): Promise<string> {
+    if (this.fallback !== null)
+      throw new Error(`The ${this.kind} storage cannot set ${path} aside`);
+    return this.worker.setAside(path);
+  }
+
+  toMemoryForThisRun(reason: string): boolean {
+    if (this.kind === 'memory') return false;
+    this.fallback = Promise.resolve(null);
+    this.kind = 'memory';
+    this.log.log(`Database storage: memory for this run, nothing is kept: ${reason}`);
+    return true;
   }
 
   private async startFallback(reason: string): Promise<Sqlite3Static | null> {

@@ -84,7 +84,8 @@ describe('a worker that dies under an open connection', () => {
     const again = await driver.open('/a.db');
     expect(await again.select('SELECT count(*) AS n FROM t')).toEqual([{ n: 0 }]);
     expect(workers).toHaveLength(2);
-    expect(workers[1]!.received.map((r) => r.op)).toEqual(['open', 'select']);
+    const sent = workers[1]!.received.map((r) => r.op).filter((op) => op !== 'ping');
+    expect(sent).toEqual(['open', 'select']);
   });
 
   it('sees a silent end at once through the life lock, long before the deadline', async () => {

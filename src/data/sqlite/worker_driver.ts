@@ -132,6 +132,10 @@ export class WorkerDriver implements SqliteDriver {
     return new WorkerConnection(this, handle, life.generation);
   }
 
+  async setAside(path: string): Promise<string> {
+    return this.request('setAside', { op: 'setAside', path });
+  }
+
   /** Stops the worker at once, failing whatever is still in flight. */
   terminate(): void {
     const life = this.life;

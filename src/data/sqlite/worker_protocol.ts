@@ -28,7 +28,9 @@ export type WorkerRequest =
       readonly connection: number;
       readonly statements: readonly SqlStatement[];
     }
-  | { readonly id: number; readonly op: 'close'; readonly connection: number };
+  | { readonly id: number; readonly op: 'close'; readonly connection: number }
+  /** Keeps an unreadable file's bytes under a new name and frees its own name. */
+  | { readonly id: number; readonly op: 'setAside'; readonly path: string };
 
 export interface WorkerResults {
   open: number;
@@ -38,6 +40,7 @@ export interface WorkerResults {
   close: null;
   release: null;
   ping: null;
+  setAside: string;
 }
 
 /**

@@ -1,0 +1,131 @@
+import { describe, expect, it } from 'vitest';
+import { FakeAssetLoader } from '../platform/assets_fake';
+import { MemoryDebugLog } from '../platform/debug_log_fake';
+import { contentFilePath } from './content_file';
+import { DatabaseHelper } from './database_helper';
+import { dbPath, FlakyDriver } from './database_test_support';
+import { InProcessDriver } from './sqlite/in_process_driver';
+
+// A small content file keeps each start cheap; only its structure matters here.
+const content = {
+  categories: [
+    { name: 'Вечеринка', description: 'd', icon: 'i', truths: ['П1'], dares: ['Д1'] },
+    { name: 'Друзья', description: 'd', icon: 'i', truths: ['П2'], dares: ['Д2'] },
+  ],
+  punishments: ['Спой'],
+};
+const shippedNames = content.categories.map((c) => c.name);
+
+function helperOver(driver: FlakyDriver) {
+  const log = new MemoryDebugLog();
+  const assets = new FakeAssetLoader({ [contentFilePath]: JSON.stringify(content) });
+  return { helper: new DatabaseHelper({ driver, assets, log }), log };
+}
+
+/** The bytes of a database that a first start made, with a custom category in it. */
+async function storedBytes(): Promise<Uint8Array> {
+  const driver = new FlakyDriver();
+  const { helper } = helperOver(driver);
+  await (await helper.database).run(
+    "INSERT INTO categories (name, description, icon, is_custom) VALUES ('Своя', '', '⭐', 1)",
+  );
+  return driver.inner.exportFile(dbPath);
+}
+
+function damaged(bytes: Uint8Array, from: number, length: number): Uint8Array {
+  const copy = bytes.slice();
+  for (let i = from; i < from + length; i++) copy[i] = (i * 37 + 11) % 251;
+  return copy;
+}
+
+describe('a stored file that cannot be read', () => {
+  it.each([
+    ['its header overwritten', 0, 100],
+    ['the schema page damaged', 100, 3000],
+  ])(
+    'with %s: kept aside, a fresh file seeded, one log line, the reset announced',
+    async (_, from, length) => {
+      const bad = damaged(await storedBytes(), from, length);
+      const inner = new InProcessDriver({ [dbPath]: bad });
+      const { helper, log } = helperOver(new FlakyDriver(inner));
+      const heard: string[] = [];
+      helper.whenContentReset(() => heard.push('early'));
+
+      expect((await helper.getCategories()).map((c) => c.name)).toEqual(shippedNames);
+      expect(await helper.getPunishments()).toEqual(content.punishments);
+      expect(log.lines).toEqual([
+        expect.stringMatching(
+          /^DatabaseHelper: the stored database could not be read; kept as \/zorvik\.db\.unreadable, a fresh one is made: .*(file is not a database|malformed)/,
+        ),
+      ]);
+      expect(inner.exportFile(`${dbPath}.unreadable`)).toEqual(bad);
+      expect(helper.contentWasReset).toBe(true);
+      helper.whenContentReset(() => heard.push('late'));
+      expect(heard).toEqual(['early', 'late']);
+    },
+  );
+
+  it('is not taken for a file of a newer version, which opens as it is', async () => {
+    const driver = new FlakyDriver();
+    const first = helperOver(driver);
+    await (await first.helper.database).run('PRAGMA user_version = 12');
+    const bytes = driver.inner.exportFile(dbPath);
+
+    const { helper, log } = helperOver(new FlakyDriver(new InProcessDriver({ [dbPath]: bytes })));
+    expect((await helper.getCategories()).map((c) => c.name)).toEqual(shippedNames);
+    expect(helper.contentWasReset).toBe(false);
+    expect(log.lines).toEqual([]);
+  });
+
+  it('stays where it is when the driver cannot keep it aside', async () => {
+    const bad = damaged(await storedBytes(), 0, 100);
+    const inner = new InProcessDriver({ [dbPath]: bad });
+    const driver = new FlakyDriver(inner);
+    Object.assign(driver, { setAside: undefined });
+    const { helper } = helperOver(driver);
+    await expect(helper.getPunishments()).rejects.toThrow(/file is not a database/);
+    expect(inner.exportFile(dbPath)).toEqual(bad);
+  });
+});
+
+describe('a storage without room on the first start', () => {
+  const full = () => new Error('SQLITE_IOERR: sqlite3 result code 10: disk I/O error');
+
+  it('plays this run from memory with the shipped content, and tries the storage next time', async () => {
+    const driver = new FlakyDriver();
+    driver.offersMemory = true;
+    driver.failBatches = full();
+    const { helper, log } = helperOver(driver);
+    expect((await helper.getCategories()).map((c) => c.name)).toEqual(shippedNames);
+    expect(driver.memoryReason).toMatch(/disk I\/O error/);
+    expect(log.lines).toEqual([]);
+    // Nothing was committed to the stored file.
+    const probe = await new InProcessDriver({ [dbPath]: driver.inner.exportFile(dbPath) }).open(
+      dbPath,
+    );
+    expect(await probe.select('PRAGMA user_version')).toEqual([{ user_version: 0 }]);
+
+    // The next start, with room again, creates the file for real.
+    const next = new FlakyDriver(
+      new InProcessDriver({ [dbPath]: driver.inner.exportFile(dbPath) }),
+    );
+    next.offersMemory = true;
+    const again = helperOver(next);
+    expect(await again.helper.getCategories()).toHaveLength(shippedNames.length);
+    expect(next.memoryReason).toBeNull();
+  });
+
+  it('does not trade an existing file for memory when an upgrade finds no room', async () => {
+    const driver = new FlakyDriver();
+    const first = helperOver(driver);
+    await (await first.helper.database).run('PRAGMA user_version = 6');
+    const next = new FlakyDriver(
+      new InProcessDriver({ [dbPath]: driver.inner.exportFile(dbPath) }),
+    );
+    next.offersMemory = true;
+    next.failBatches = full();
+    const { helper } = helperOver(next);
+    await expect(helper.getPunishments()).rejects.toThrow(/disk I\/O error/);
+    expect(next.memoryReason).toBeNull();
+  });
+});

@@ -1,0 +1,24 @@
+// What a failure of the engine means for the file. Errors that crossed the worker boundary keep
+// SQLite's own message ("SQLITE_NOTADB: sqlite3 result code 26: file is not a database"), so the
+// result code's name is read from the text.
+
+function text(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** The stored bytes are not a database SQLite can read: a damaged header or damaged pages. */
+export function isUnreadableFile(error: unknown): boolean {
+  return /\bSQLITE_(NOTADB|CORRUPT)\b|file is not a database|database disk image is malformed/.test(
+    text(error),
+  );
+}
+
+/**
+ * The storage refused to take the bytes. A pool file at its quota fails a write as a plain I/O
+ * error, so every I/O error counts, besides a full disk and the browser's own quota error.
+ */
+export function isStorageRefusal(error: unknown): boolean {
+  return /\bSQLITE_(FULL|IOERR\w*)\b|\bQuotaExceededError\b|database or disk is full|disk I\/O error/.test(
+    text(error),
+  );
+}
