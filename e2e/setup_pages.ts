@@ -57,7 +57,10 @@ export class PlayersPage {
 
   /** The names in the list, in order. */
   names(): Promise<string[]> {
-    return this.page.getByRole('list', { name: 'Игроки' }).getByRole('listitem').allInnerTexts();
+    return this.page
+      .getByRole('list', { name: 'Игроки' })
+      .locator('[data-player-name]')
+      .allTextContents();
   }
 
   removeButton(name: string): Locator {

@@ -307,6 +307,16 @@ const harness = {
     return id;
   },
 
+  /** A custom category with the given look and one truth, as the editor would save it. */
+  async addCategory(fields: { name: string; description: string; icon: string }): Promise<number> {
+    const { helper } = store();
+    const id = await helper.insertCategory(new GameCategory({ ...fields, isCustom: true }));
+    await helper.insertQuestion(
+      new Question({ text: `${fields.name}?`, type: QuestionType.truth, categoryId: id }),
+    );
+    return id;
+  },
+
   /** Engine floor: start the worker, load sqlite-wasm, install the pool, open an empty file. */
   async benchFloor(): Promise<number> {
     const start = performance.now();

@@ -5,12 +5,16 @@ import { pageRoute, type Route } from '../navigation/navigator';
 // first tap opens it at once, and never part of what home needs for its first frame.
 const loadSettings = () => import('./settings_screen');
 const loadCategories = () => import('./category_selection/category_selection_screen');
+const loadPlayers = () => import('./players_setup/players_setup_screen');
 const loadBottleGame = () => import('./bottle/bottle_game_screen');
 
-const pageLoaders = [loadSettings, loadCategories, loadBottleGame] as const;
+const pageLoaders = [loadSettings, loadCategories, loadPlayers, loadBottleGame] as const;
 
 const SettingsScreen = lazy(() =>
   loadSettings().then((module) => ({ default: module.SettingsScreen })),
+);
+const PlayersSetupScreen = lazy(() =>
+  loadPlayers().then((module) => ({ default: module.PlayersSetupScreen })),
 );
 const CategorySelectionScreen = lazy(() =>
   loadCategories().then((module) => ({ default: module.CategorySelectionScreen })),
@@ -32,7 +36,7 @@ export const appRoutes: {
   readonly game: ((isFromBottle: boolean) => Route) | null;
   readonly bottle: (() => Route) | null;
 } = {
-  players: null,
+  players: () => pageRoute(() => <PlayersSetupScreen />, { name: 'players' }),
   categories: () => pageRoute(() => <CategorySelectionScreen />, { name: 'categories' }),
   settings: () => pageRoute(() => <SettingsScreen />, { name: 'settings' }),
   editor: null,

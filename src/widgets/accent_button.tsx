@@ -1,6 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { AppColors, type Argb, css, withOpacity } from '../utils/app_colors';
 import { Radii } from '../utils/spacing';
+import { rem } from '../utils/type_scale';
 
 /**
  * A raised surface's shadow, cast in its own colour at half strength: the three layers of a
@@ -41,7 +42,7 @@ export function AccentButton(props: AccentButtonProps) {
         backgroundColor: css(enabled ? props.color : withOpacity(AppColors.white, 0.1)),
         color: css(enabled ? props.textColor : AppColors.white38),
         boxShadow: enabled ? raisedShadow(props.color) : 'none',
-        fontSize: 18,
+        fontSize: rem(18),
         fontWeight: 700,
         letterSpacing: 0.5,
         transition: 'background-color 200ms linear, box-shadow 200ms linear, color 200ms linear',

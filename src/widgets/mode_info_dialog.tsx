@@ -9,6 +9,7 @@ import { dialogRoute, type Route } from '../navigation/navigator';
 import { useServices } from '../providers/app_scope';
 import { AppColors, type Argb, css, glow, withOpacity } from '../utils/app_colors';
 import { gapStyle, Radii, Spacing } from '../utils/spacing';
+import { rem } from '../utils/type_scale';
 import { AccentButton } from './accent_button';
 import { modeInfoTexts } from './mode_info_texts';
 
@@ -24,7 +25,7 @@ function _buildSection(label: string, text: string, color: Argb) {
       <h3
         style={{
           margin: 0,
-          fontSize: 12,
+          fontSize: rem(12),
           fontWeight: 700,
           letterSpacing: 1.5,
           color: css(withOpacity(color, 0.7)),
@@ -36,7 +37,7 @@ function _buildSection(label: string, text: string, color: Argb) {
       <p
         style={{
           margin: 0,
-          fontSize: 15,
+          fontSize: rem(15),
           lineHeight: 1.4,
           color: css(AppColors.white70),
           overflowWrap: 'anywhere',
@@ -109,7 +110,7 @@ export function ModeInfoDialog(props: { mode: GameMode }) {
         style={{
           margin: 0,
           textAlign: 'center',
-          fontSize: 22,
+          fontSize: rem(22),
           fontWeight: 700,
           letterSpacing: 1.2,
           lineHeight: 1.3,

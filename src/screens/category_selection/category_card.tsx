@@ -5,6 +5,7 @@ import { onFirstSight } from '../../platform/first_sight';
 import { AppColors, css, glow, withOpacity } from '../../utils/app_colors';
 import { gapStyle, Radii, Spacing } from '../../utils/spacing';
 import './category_card.css';
+import { rem } from '../../utils/type_scale';
 
 const clamp = (lines: number) => ({ WebkitLineClamp: lines, lineClamp: lines }) as const;
 
@@ -67,7 +68,7 @@ export function CategoryCard(props: {
           style={{
             flex: 'none',
             maxWidth: '100%',
-            fontSize: 48,
+            fontSize: rem(48),
             lineHeight: 1.2,
             whiteSpace: 'nowrap',
             overflow: 'hidden',
@@ -88,7 +89,7 @@ export function CategoryCard(props: {
             maxWidth: '100%',
             boxSizing: 'border-box',
             padding: `0 ${Spacing.xs}px`,
-            fontSize: 18,
+            fontSize: rem(18),
             fontWeight: 700,
             lineHeight: 1.2,
             overflowWrap: 'anywhere',
@@ -106,7 +107,7 @@ export function CategoryCard(props: {
             maxWidth: '100%',
             boxSizing: 'border-box',
             padding: `0 ${Spacing.sm}px`,
-            fontSize: 12,
+            fontSize: rem(12),
             lineHeight: 1.35,
             color: css(withOpacity(AppColors.white, 0.5)),
             overflowWrap: 'anywhere',

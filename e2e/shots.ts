@@ -1,0 +1,17 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page, TestInfo } from '@playwright/test';
+import { settled } from './app_page';
+
+/**
+ * A picture of the page at rest, for looking at: into SHOTS_DIR when it is set (outside the
+ * repository), else beside the test's other output, and attached to the report.
+ */
+export async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await settled(page);
+  const dir = process.env.SHOTS_DIR;
+  if (dir !== undefined) mkdirSync(dir, { recursive: true });
+  const path = dir === undefined ? testInfo.outputPath(`${name}.png`) : join(dir, `${name}.png`);
+  await page.screenshot({ path, scale: 'css' });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
+}

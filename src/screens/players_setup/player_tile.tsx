@@ -1,0 +1,80 @@
+import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
+import IconButton from '@mui/material/IconButton';
+import { AppColors, css, withOpacity } from '../../utils/app_colors';
+import { firstGrapheme } from '../../utils/first_grapheme';
+import { Radii } from '../../utils/spacing';
+import { rem } from '../../utils/type_scale';
+import { useResponsive } from '../../utils/use_responsive';
+import { playersSetupTexts as _texts } from './players_setup_texts';
+import './player_tile.css';
+
+/** The avatar's letter: the name's first character as seen, in upper case where it has one. */
+export function avatarLetter(name: string): string {
+  const first = firstGrapheme(name);
+  return first === '' ? '?' : first.toUpperCase();
+}
+
+/** One player's row: the avatar, the name as typed, and the button that removes the player. */
+export function PlayerTile(props: { name: string; onDelete: () => void }) {
+  const { horizontalPadding, verticalPadding, fontScale } = useResponsive();
+  return (
+    <li
+      className="player-tile"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        marginBottom: verticalPadding / 2,
+        padding: `${verticalPadding}px ${horizontalPadding}px`,
+        borderRadius: Radii.md,
+        backgroundColor: css(AppColors.surface),
+        border: `1px solid ${css(withOpacity(AppColors.white, 0.05))}`,
+      }}
+    >
+      <span
+        aria-hidden
+        style={{
+          flex: 'none',
+          width: 40,
+          height: 40,
+          borderRadius: '50%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          overflow: 'hidden',
+          backgroundColor: css(withOpacity(AppColors.violet, 0.1)),
+          color: css(AppColors.violet),
+          fontSize: rem(16 * fontScale),
+          fontWeight: 500,
+          lineHeight: 1,
+        }}
+      >
+        {avatarLetter(props.name)}
+      </span>
+      <span
+        data-player-name
+        dir="auto"
+        style={{
+          flex: 1,
+          minWidth: 0,
+          marginLeft: 0.8 * horizontalPadding,
+          fontSize: rem(18 * fontScale),
+          fontWeight: 500,
+          lineHeight: 1.3,
+          color: css(AppColors.white),
+          overflowWrap: 'anywhere',
+          // Text of the other direction inside the name keeps its place, not the row's.
+          unicodeBidi: 'plaintext',
+        }}
+      >
+        {props.name}
+      </span>
+      <IconButton
+        onClick={props.onDelete}
+        aria-label={_texts.remove(props.name)}
+        style={{ flex: 'none', padding: 12, color: css(AppColors.redAccent) }}
+      >
+        <DeleteOutlined aria-hidden />
+      </IconButton>
+    </li>
+  );
+}

@@ -1,0 +1,219 @@
+import Add from '@mui/icons-material/Add';
+import GroupAdd from '@mui/icons-material/GroupAdd';
+import ButtonBase from '@mui/material/ButtonBase';
+import InputBase from '@mui/material/InputBase';
+import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
+import { useNavigator, useRoute } from '../../navigation/navigation_scope';
+import { scrollToEnd } from '../../platform/scroll_to_end';
+import { useGameProvider, useServices } from '../../providers/app_scope';
+import { AppColors, css, glow, withOpacity } from '../../utils/app_colors';
+import { gapStyle, Radii, Spacing } from '../../utils/spacing';
+import { rem } from '../../utils/type_scale';
+import { useResponsive } from '../../utils/use_responsive';
+import { AccentButton } from '../../widgets/accent_button';
+import { PageFrame } from '../../widgets/page_frame';
+import { appRoutes } from '../app_routes';
+import { PlayerTile } from './player_tile';
+import { playersSetupTexts as _texts } from './players_setup_texts';
+
+const fieldHeight = 56;
+/** Fewer players than this and the game cannot go on. */
+export const minimumPlayers = 2;
+
+/** The players of a game in a circle or of the bottle: typed one by one, removable, in order. */
+export function PlayersSetupScreen() {
+  const services = useServices();
+  const game = useGameProvider();
+  const route = useRoute();
+  const navigator = useNavigator();
+  const { screenPadding, verticalPadding, fontScale } = useResponsive();
+  const [name, setName] = useState('');
+  const [focused, setFocused] = useState(false);
+  const scrollArea = useRef<HTMLElement>(null);
+  const pending = useRef<{ timer: ReturnType<typeof setTimeout> | null; stop: () => void }>({
+    timer: null,
+    stop: () => {},
+  });
+  const sound = services.sound();
+
+  useEffect(() => {
+    const scroll = pending.current;
+    return () => {
+      if (scroll.timer !== null) clearTimeout(scroll.timer);
+      scroll.stop();
+    };
+  }, []);
+
+  const _addPlayer = () => {
+    const trimmed = name.trim();
+    if (trimmed === '') return;
+    game.addPlayer(trimmed);
+    setName('');
+    const scroll = pending.current;
+    if (scroll.timer !== null) clearTimeout(scroll.timer);
+    // Once the new tile is laid out, so that the end reached is the one with it.
+    scroll.timer = setTimeout(() => {
+      scroll.timer = null;
+      const area = scrollArea.current;
+      if (!route.isOpen || area === null || !area.isConnected) return;
+      scroll.stop();
+      scroll.stop = scrollToEnd(area, 300);
+    }, 100);
+  };
+
+  const tapAdd = () => {
+    sound.vibrateLight();
+    _addPlayer();
+  };
+
+  // The keyboard's own submit adds without a pulse; the field keeps the focus for the next name.
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    _addPlayer();
+  };
+
+  const remove = (index: number) => {
+    sound.vibrateLight();
+    game.removePlayer(index);
+  };
+
+  const players = game.players;
+  const canContinue = players.length >= minimumPlayers;
+  const next = () => {
+    sound.vibrateLight();
+    const categories = appRoutes.categories;
+    if (canContinue && navigator.top === route && categories !== null) {
+      void navigator.push(categories());
+    }
+  };
+
+  return (
+    <PageFrame
+      title={_texts.title}
+      padding={0}
+      contentRef={scrollArea}
+      footer={
+        <div style={{ padding: Spacing.xl }}>
+          <AccentButton
+            label={_texts.next}
+            color={AppColors.violet}
+            textColor={AppColors.black}
+            height={fieldHeight}
+            disabled={canContinue ? false : 'off'}
+            onTap={next}
+          />
+        </div>
+      }
+    >
+      <div
+        style={{
+          flex: 'none',
+          padding: `${screenPadding.top}px ${screenPadding.right}px 0 ${screenPadding.left}px`,
+        }}
+      >
+        <h2
+          style={{
+            margin: 0,
+            fontSize: rem(24 * fontScale),
+            fontWeight: 700,
+            lineHeight: 1.25,
+            color: css(AppColors.violet),
+          }}
+        >
+          {_texts.heading}
+        </h2>
+        <div style={gapStyle(verticalPadding / 2)} />
+        <p
+          style={{
+            margin: 0,
+            fontSize: rem(14 * fontScale),
+            lineHeight: 1.4,
+            color: css(withOpacity(AppColors.white, 0.5)),
+          }}
+        >
+          {_texts.hint}
+        </p>
+        <div style={gapStyle(verticalPadding)} />
+        <div style={{ display: 'flex', alignItems: 'stretch', gap: Spacing.sm }}>
+          <InputBase
+            value={name}
+            onChange={(event) => setName(event.target.value)}
+            onKeyDown={onKeyDown}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            placeholder={_texts.namePlaceholder}
+            inputProps={{
+              'aria-label': _texts.namePlaceholder,
+              autoCapitalize: 'off',
+              autoCorrect: 'off',
+              autoComplete: 'off',
+              spellCheck: false,
+              enterKeyHint: 'done',
+              dir: 'auto',
+            }}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              minHeight: fieldHeight,
+              padding: `0 ${Spacing.md}px`,
+              borderRadius: Radii.md,
+              backgroundColor: css(AppColors.surface),
+              border: `1px solid ${css(focused ? AppColors.violet : withOpacity(AppColors.violet, 0.2))}`,
+              color: css(AppColors.white),
+              fontSize: rem(16),
+            }}
+          />
+          <ButtonBase
+            onClick={tapAdd}
+            aria-label={_texts.add}
+            focusRipple
+            style={{
+              flex: 'none',
+              width: fieldHeight,
+              minHeight: fieldHeight,
+              borderRadius: Radii.md,
+              backgroundColor: css(AppColors.violet),
+              boxShadow: glow(withOpacity(AppColors.violet, 0.4), 10),
+              color: css(AppColors.black),
+            }}
+          >
+            <Add aria-hidden />
+          </ButtonBase>
+        </div>
+      </div>
+      {players.length === 0 ? (
+        <div
+          style={{
+            flex: 'none',
+            paddingTop: Spacing.xxxl,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+          }}
+        >
+          <GroupAdd aria-hidden style={{ fontSize: 64, color: css(AppColors.white10) }} />
+          <div style={gapStyle(Spacing.md)} />
+          <p style={{ margin: 0, color: css(withOpacity(AppColors.white, 0.2)) }}>{_texts.empty}</p>
+        </div>
+      ) : (
+        <ul
+          aria-label={_texts.listLabel}
+          style={{
+            flex: 'none',
+            listStyle: 'none',
+            margin: 0,
+            padding: `${verticalPadding}px ${Spacing.xl}px 0`,
+          }}
+        >
+          {players.map((player, index) => (
+            // The place is the identity: names may repeat, and only the operations by place
+            // change the list. A new place is a new tile, which then plays its entry.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            <PlayerTile key={index} name={player.name} onDelete={() => remove(index)} />
+          ))}
+        </ul>
+      )}
+    </PageFrame>
+  );
+}
