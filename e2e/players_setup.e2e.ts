@@ -129,12 +129,23 @@ test.describe('players setup', () => {
 test.describe('with the on-screen keyboard open (390 × 500)', () => {
   test.use({ viewport: { width: 390, height: 500 } });
 
-  test('the name field and "ДАЛЕЕ" are both on screen', async ({ page }, testInfo) => {
+  test('the name field and "ДАЛЕЕ" stay on screen while names are typed one after another', async ({
+    page,
+  }, testInfo) => {
     const { players } = await openPlayers(page);
-    await players.add('Аня', 'Борис', 'Вика', 'Гоша', 'Дина');
-    await players.nameField.focus();
+    for (const name of ['Аня', 'Борис', 'Вика', 'Гоша', 'Дина', 'Ева']) {
+      await players.nameField.fill(name);
+      await players.nameField.press('Enter');
+    }
+    const last = page.getByText('Ева', { exact: true });
+    await expect(last).toBeInViewport();
+    await expect(players.nameField).toBeFocused();
     await expect(players.nameField).toBeInViewport({ ratio: 1 });
     await expect(players.nextButton).toBeInViewport({ ratio: 1 });
+    // The list scrolls under the field, never over it.
+    const field = (await players.nameField.boundingBox())!;
+    const lastBox = (await last.boundingBox())!;
+    expect(lastBox.y).toBeGreaterThan(field.y + field.height);
     await shoot(page, testInfo, 'players-keyboard');
     await players.nextButton.click();
     await new CategoriesPage(page).loaded();

@@ -135,58 +135,73 @@ export function PlayersSetupScreen() {
           {_texts.hint}
         </p>
         <div style={gapStyle(verticalPadding)} />
-        <div style={{ display: 'flex', alignItems: 'stretch', gap: Spacing.sm }}>
-          <InputBase
-            value={name}
-            onChange={(event) => setName(event.target.value)}
-            onKeyDown={onKeyDown}
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
-            placeholder={_texts.namePlaceholder}
-            inputProps={{
-              'aria-label': _texts.namePlaceholder,
-              autoCapitalize: 'off',
-              autoCorrect: 'off',
-              autoComplete: 'off',
-              spellCheck: false,
-              enterKeyHint: 'done',
-              dir: 'auto',
-            }}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              minHeight: fieldHeight,
-              padding: `0 ${Spacing.md}px`,
-              borderRadius: Radii.md,
-              backgroundColor: css(AppColors.surface),
-              border: `1px solid ${css(focused ? AppColors.violet : withOpacity(AppColors.violet, 0.2))}`,
-              color: css(AppColors.white),
-              fontSize: rem(16),
-            }}
-          />
-          <ButtonBase
-            onClick={tapAdd}
-            aria-label={_texts.add}
-            focusRipple
-            style={{
-              flex: 'none',
-              width: fieldHeight,
-              minHeight: fieldHeight,
-              borderRadius: Radii.md,
-              backgroundColor: css(AppColors.violet),
-              boxShadow: glow(withOpacity(AppColors.violet, 0.4), 10),
-              color: css(AppColors.black),
-            }}
-          >
-            <Add aria-hidden />
-          </ButtonBase>
-        </div>
+      </div>
+      {/* The name field stays in view while a long list scrolls under it, so that a phone's
+          keyboard, which leaves little room, never pushes the field being typed in away. */}
+      <div
+        style={{
+          flex: 'none',
+          position: 'sticky',
+          top: 0,
+          zIndex: 1,
+          display: 'flex',
+          alignItems: 'stretch',
+          gap: Spacing.sm,
+          // The band below the row, the list's top margin at rest, keeps scrolled tiles off it.
+          padding: `0 ${screenPadding.right}px ${verticalPadding}px ${screenPadding.left}px`,
+          backgroundColor: css(AppColors.pageBackground),
+        }}
+      >
+        <InputBase
+          value={name}
+          onChange={(event) => setName(event.target.value)}
+          onKeyDown={onKeyDown}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          placeholder={_texts.namePlaceholder}
+          inputProps={{
+            'aria-label': _texts.namePlaceholder,
+            autoCapitalize: 'off',
+            autoCorrect: 'off',
+            autoComplete: 'off',
+            spellCheck: false,
+            enterKeyHint: 'done',
+            dir: 'auto',
+          }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            minHeight: fieldHeight,
+            padding: `0 ${Spacing.md}px`,
+            borderRadius: Radii.md,
+            backgroundColor: css(AppColors.surface),
+            border: `1px solid ${css(focused ? AppColors.violet : withOpacity(AppColors.violet, 0.2))}`,
+            color: css(AppColors.white),
+            fontSize: rem(16),
+          }}
+        />
+        <ButtonBase
+          onClick={tapAdd}
+          aria-label={_texts.add}
+          focusRipple
+          style={{
+            flex: 'none',
+            width: fieldHeight,
+            minHeight: fieldHeight,
+            borderRadius: Radii.md,
+            backgroundColor: css(AppColors.violet),
+            boxShadow: glow(withOpacity(AppColors.violet, 0.4), 10),
+            color: css(AppColors.black),
+          }}
+        >
+          <Add aria-hidden />
+        </ButtonBase>
       </div>
       {players.length === 0 ? (
         <div
           style={{
             flex: 'none',
-            paddingTop: Spacing.xxxl,
+            paddingTop: Spacing.xxxl - verticalPadding,
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
@@ -203,7 +218,7 @@ export function PlayersSetupScreen() {
             flex: 'none',
             listStyle: 'none',
             margin: 0,
-            padding: `${verticalPadding}px ${Spacing.xl}px 0`,
+            padding: `0 ${Spacing.xl}px`,
           }}
         >
           {players.map((player, index) => (
