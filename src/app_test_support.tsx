@@ -12,6 +12,8 @@ import { RecordingAnalyticsSdk } from './platform/analytics_sdk_fake';
 import type { AssetLoader } from './platform/assets';
 import { RecordingAudioOutput } from './platform/audio_player_fake';
 import { MemoryDebugLog } from './platform/debug_log_fake';
+import { FakeFilePicker } from './platform/file_picker_fake';
+import { RecordingFileSharing } from './platform/file_sharing_fake';
 import { RecordingHaptics } from './platform/haptics_fake';
 import { FakeSessionHistory } from './platform/history_fake';
 import { FakeDeviceLocales } from './platform/locales_fake';
@@ -49,6 +51,8 @@ export function makeServices(
   const sdk = new RecordingAnalyticsSdk();
   const urlLauncher = new FakeUrlLauncher();
   const packageInfo = new FakePackageInfo();
+  const fileSharing = new RecordingFileSharing();
+  const filePicker = new FakeFilePicker();
   const database = new DatabaseHelper({
     driver: new InProcessDriver(options.files),
     assets: publicFiles,
@@ -61,12 +65,28 @@ export function makeServices(
     sound: () => sound,
     analytics: () => analytics,
     tutorial: once(() => new TutorialService({ preferences })),
+    database: async () => database,
+    fileSharing,
+    filePicker,
     urlLauncher,
     packageInfo,
     log,
     siteDomain: 'example.org',
   };
-  return { services, log, preferences, haptics, audio, sdk, urlLauncher, packageInfo, sound };
+  return {
+    services,
+    log,
+    preferences,
+    haptics,
+    audio,
+    sdk,
+    urlLauncher,
+    packageInfo,
+    sound,
+    database,
+    fileSharing,
+    filePicker,
+  };
 }
 
 export type TestServices = ReturnType<typeof makeServices>;
@@ -176,6 +196,13 @@ export async function findPage(title: string | RegExp): Promise<HTMLElement> {
   );
   await settled();
   return heading;
+}
+
+/** Waits for the dialog with that title; the first dialog brings the code that draws dialogs. */
+export async function findDialog(name: string | RegExp): Promise<HTMLElement> {
+  const dialog = await screen.findByRole('dialog', { name }, { timeout: 10_000 });
+  await settled();
+  return dialog;
 }
 
 /** Lets pending promises and zero-delay timers run. */

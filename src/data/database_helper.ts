@@ -7,6 +7,7 @@ import { requestPersistentStorage } from '../platform/storage_persistence';
 import { builtInCategories, builtInPunishments, builtInQuestions } from './built_in_content';
 import {
   type CategoryLists,
+  type ContentCategory,
   contentFilePath,
   findCategoryLists,
   parseContentFile,
@@ -465,6 +466,40 @@ export class DatabaseHelper {
       return result.changes;
     } catch (error) {
       this.deps.log.log(`Error deleting question: ${String(error)}`);
+      return -1;
+    }
+  }
+
+  /**
+   * Adds the categories as new custom ones, each followed by its truths and then its dares, all in
+   * one unit: either every row is stored or none is. Returns the number of categories stored.
+   */
+  async importCategories(categories: readonly ContentCategory[]): Promise<number> {
+    try {
+      const db = await this.database;
+      const statements: SqlStatement[] = [];
+      for (const category of categories) {
+        const categoryIndex = statements.length;
+        statements.push(
+          categoryStatement(
+            new GameCategory({
+              name: category.name,
+              description: category.description,
+              icon: category.icon,
+              isCustom: true,
+            }),
+          ),
+        );
+        const questions = [
+          ...category.truths.map((text) => newQuestion(text, QuestionType.truth, 0)),
+          ...category.dares.map((text) => newQuestion(text, QuestionType.dare, 0)),
+        ];
+        statements.push(...questionsStatement(questions, insertIdOf(categoryIndex)));
+      }
+      await db.batch(statements);
+      return categories.length;
+    } catch (error) {
+      this.deps.log.log(`Error importing categories: ${String(error)}`);
       return -1;
     }
   }

@@ -2,6 +2,8 @@ export interface SnackBarMessage {
   readonly id: number;
   readonly text: string;
   readonly durationMs: number;
+  /** The notice's colour where it is not the usual one (0xAARRGGBB). */
+  readonly background?: number;
 }
 
 /** The toolkit's usual display time for a short notice. */
@@ -17,11 +19,12 @@ export class SnackBarController {
     return this.queue[0] ?? null;
   }
 
-  show(text: string, options: { durationMs?: number } = {}): void {
-    const message = {
+  show(text: string, options: { durationMs?: number; background?: number } = {}): void {
+    const message: SnackBarMessage = {
       id: this.nextId++,
       text,
       durationMs: options.durationMs ?? defaultSnackBarDurationMs,
+      ...(options.background === undefined ? {} : { background: options.background }),
     };
     this.queue = [...this.queue, message];
     if (this.queue.length === 1) this.notify();

@@ -26,7 +26,7 @@ export default function SnackBarView(props: { message: SnackBarMessage; onGone: 
           style: {
             width: '100%',
             borderRadius: 0,
-            backgroundColor: css(AppColors.onSurface),
+            backgroundColor: css(props.message.background ?? AppColors.onSurface),
             color: css(AppColors.surface),
             fontSize: 14,
             padding: '6px 16px calc(6px + env(safe-area-inset-bottom))',

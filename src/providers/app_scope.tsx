@@ -1,5 +1,8 @@
 import { createContext, type ReactNode, use, useContext } from 'react';
+import type { DatabaseHelper } from '../data/database_helper';
 import { consoleDebugLog, type DebugLog } from '../platform/debug_log';
+import { type FilePicker, inputFilePicker } from '../platform/file_picker';
+import { browserFileSharing, type FileSharing } from '../platform/file_sharing';
 import { buildPackageInfo, type PackageInfo } from '../platform/package_info';
 import { rememberAttempt } from '../platform/remembered_attempts';
 import { type UrlLauncher, windowUrlLauncher } from '../platform/url_launcher';
@@ -21,6 +24,10 @@ export interface AppServices {
   readonly sound: () => SoundService;
   readonly analytics: () => AnalyticsService;
   readonly tutorial: () => TutorialService;
+  /** The content store, for the pages' own models; it arrives with the game model's code. */
+  readonly database: () => Promise<DatabaseHelper>;
+  readonly fileSharing: FileSharing;
+  readonly filePicker: FilePicker;
   readonly urlLauncher: UrlLauncher;
   readonly packageInfo: PackageInfo;
   readonly log: DebugLog;
@@ -46,6 +53,11 @@ export const browserServices: AppServices = {
   sound: () => SoundService.instance,
   analytics: () => AnalyticsService.instance,
   tutorial: () => TutorialService.instance,
+  database: rememberAttempt(() =>
+    import('../data/database_helper').then((module) => module.DatabaseHelper.instance),
+  ),
+  fileSharing: browserFileSharing,
+  filePicker: inputFilePicker,
   urlLauncher: windowUrlLauncher,
   packageInfo: buildPackageInfo,
   log: consoleDebugLog,

@@ -7,8 +7,15 @@ const loadSettings = () => import('./settings_screen');
 const loadCategories = () => import('./category_selection/category_selection_screen');
 const loadPlayers = () => import('./players_setup/players_setup_screen');
 const loadBottleGame = () => import('./bottle/bottle_game_screen');
+const loadEditor = () => import('./editor/custom_questions_screen');
 
-const pageLoaders = [loadSettings, loadCategories, loadPlayers, loadBottleGame] as const;
+const pageLoaders = [
+  loadSettings,
+  loadCategories,
+  loadPlayers,
+  loadBottleGame,
+  loadEditor,
+] as const;
 
 const SettingsScreen = lazy(() =>
   loadSettings().then((module) => ({ default: module.SettingsScreen })),
@@ -21,6 +28,9 @@ const CategorySelectionScreen = lazy(() =>
 );
 const BottleGameScreen = lazy(() =>
   loadBottleGame().then((module) => ({ default: module.BottleGameScreen })),
+);
+const CustomQuestionsScreen = lazy(() =>
+  loadEditor().then((module) => ({ default: module.CustomQuestionsScreen })),
 );
 
 /**
@@ -39,7 +49,7 @@ export const appRoutes: {
   players: () => pageRoute(() => <PlayersSetupScreen />, { name: 'players' }),
   categories: () => pageRoute(() => <CategorySelectionScreen />, { name: 'categories' }),
   settings: () => pageRoute(() => <SettingsScreen />, { name: 'settings' }),
-  editor: null,
+  editor: () => pageRoute(() => <CustomQuestionsScreen />, { name: 'editor' }),
   game: null,
   bottle: () => pageRoute(() => <BottleGameScreen />, { name: 'bottle' }),
 };

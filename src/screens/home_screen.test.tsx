@@ -100,12 +100,14 @@ describe('HomeScreen', () => {
     expect(screen.getByRole('heading', { name: 'ZORVIK' })).toBeTruthy();
   });
 
-  it('pulses for the editor button, whose page is not there yet', async () => {
-    const app = renderApp();
-    fireEvent.click(screen.getByRole('button', { name: 'Редактор вопросов' }));
-    await settle();
+  it('opens the editor with a pulse', async () => {
+    const app = renderApp({ services: makeServices({ preferences: { editor_intro_seen: true } }) });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Редактор вопросов' }));
+    });
     expect(app.haptics.fired).toEqual(['light']);
-    expect(app.history.entries).toEqual([0]);
+    expect(await findPage('Редактор базы')).toBeTruthy();
+    expect(app.history.entries).toEqual([0, 1]);
   });
 
   it('sets the mode of the one application model, also for a tap before the model is there', async () => {

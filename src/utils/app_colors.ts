@@ -22,6 +22,8 @@ export const AppColors = {
   greenAccent: 0xff69f0ae,
   orangeAccent: 0xffffab40,
   orange: 0xffff9800,
+  /** Material green 800: the editor's introduction. */
+  green800: 0xff2e7d32,
   magenta: 0xffff00ff,
   violet: 0xffbb86fc,
 

@@ -1,0 +1,96 @@
+import { expect, test } from '@playwright/test';
+import { HomePage } from './app_page';
+import { EditorPage } from './editor_page';
+
+test.describe('a newcomer in the editor', () => {
+  test('creates a category and a dare, sees them in both tabs, deletes the category with its questions', async ({
+    page,
+  }) => {
+    const editor = await EditorPage.open(page);
+    await expect(page.getByText('Пользовательских категорий пока нет')).toBeVisible();
+
+    await editor.createCategory('Наша', 'Только для своих');
+    await expect(editor.cards('Категории')).toHaveText(['🎮НашаТолько для своих']);
+    await editor.addQuestion('Спой гимн 🎤', 'Действие');
+    await expect(editor.cards('Вопросы')).toHaveText(['Спой гимн 🎤Наша • Действие']);
+    // The selected tab stays selected across the reload after the write.
+    await expect(editor.tab('Вопросы')).toHaveAttribute('aria-selected', 'true');
+
+    await editor.showTab('Категории');
+    await page.getByRole('button', { name: 'Удалить категорию «Наша»' }).click();
+    await expect(page.getByText('Пользовательских категорий пока нет')).toBeVisible();
+    await editor.showTab('Вопросы');
+    await expect(page.getByText('Вопросов в пользовательских категориях пока нет')).toBeVisible();
+  });
+
+  test('switches tabs with a sideways swipe', async ({ page }) => {
+    const editor = await EditorPage.open(page);
+    const panels = page.getByRole('tabpanel').first().locator('..');
+    const box = (await panels.boundingBox())!;
+    // A finger's swipe from right to left scrolls the strip, which snaps to the next page.
+    await panels.evaluate((strip, width) => strip.scrollBy({ left: width }), box.width);
+    await expect(editor.tab('Вопросы')).toHaveAttribute('aria-selected', 'true');
+    await expect(
+      page.getByText('Вопросов в пользовательских категориях пока нет'),
+    ).toBeInViewport();
+  });
+
+  test('sees the introduction only once, across reloads', async ({ page }) => {
+    await EditorPage.open(page, 'keep');
+    await page.keyboard.press('Escape');
+    await expect(new EditorPage(page).intro).toBeHidden();
+    await page.reload();
+    await EditorPage.open(page, 'none');
+    await expect(new EditorPage(page).intro).toBeHidden();
+    await page.goBack();
+    await expect(new HomePage(page).heading).toBeVisible();
+  });
+
+  test('exports a pack and imports it into a fresh phone, with the same categories and questions', async ({
+    page,
+    browser,
+  }) => {
+    const editor = await EditorPage.open(page);
+    await editor.createCategory('Пак', 'для друзей', '📦');
+    await editor.createCategory('Второй');
+    await editor.addQuestion('Правда ли?', 'Правда', 'Пак');
+    await editor.addQuestion('Сделай!', 'Действие', 'Второй');
+    const exported = await editor.exportText();
+    expect(exported.name).toMatch(/^zorvik-\d{4}-\d{2}-\d{2}\.json$/);
+    await expect(editor.notice('Файл с категориями сохранён в загрузки')).toBeVisible();
+    expect(JSON.parse(exported.text)).toEqual({
+      categories: [
+        { name: 'Пак', description: 'для друзей', icon: '📦', truths: ['Правда ли?'], dares: [] },
+        { name: 'Второй', description: '', icon: '🎮', truths: [], dares: ['Сделай!'] },
+      ],
+    });
+
+    const other = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const fresh = await other.newPage();
+    const target = await EditorPage.open(fresh);
+    await target.importFile({
+      name: exported.name,
+      mimeType: 'application/json',
+      buffer: Buffer.from(exported.text),
+    });
+    await expect(target.notice('Добавлено: 2 категории, 2 вопроса')).toBeVisible();
+    await expect(target.cards('Категории')).toHaveText(['📦Пакдля друзей', '🎮Второй']);
+    await target.showTab('Вопросы');
+    await expect(target.cards('Вопросы')).toHaveText([
+      'Правда ли?Пак • Правда',
+      'Сделай!Второй • Действие',
+    ]);
+
+    // A broken file is refused whole with the reason.
+    await target.importFile({
+      name: 'broken.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from('{"categories": [{"name": ""}]}'),
+    });
+    await expect(
+      target.notice('Файл не подходит: у категории № 1 пустое название. Ничего не добавлено'),
+    ).toBeVisible();
+    await expect(target.cards('Вопросы')).toHaveCount(2);
+    await other.close();
+  });
+});

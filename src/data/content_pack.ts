@@ -1,0 +1,135 @@
+// A pack of the players' own categories, as a file they share between phones. Its structure is the
+// shipped content file's, so that a pack is also readable as content; reading one is stricter
+// than reading the shipped file, because the file comes from outside and is refused whole.
+import type { ContentCategory } from './content_file';
+
+export const packLimits = {
+  /** A pack of 10,000 long questions stays well below this. */
+  maxBytes: 5 * 1024 * 1024,
+  maxQuestions: 10_000,
+} as const;
+
+export interface ContentPack {
+  readonly categories: readonly ContentCategory[];
+}
+
+export type PackTextField = 'name' | 'description' | 'icon';
+export type PackListField = 'truths' | 'dares';
+
+/** What is wrong with a file, precise enough for the player to mend it. Positions count from 0. */
+export type PackProblem =
+  | { readonly kind: 'tooLarge'; readonly bytes: number }
+  | { readonly kind: 'notJson' }
+  | { readonly kind: 'notObject' }
+  | { readonly kind: 'noCategories' }
+  | { readonly kind: 'emptyPack' }
+  | { readonly kind: 'categoryNotObject'; readonly category: number }
+  | { readonly kind: 'fieldNotText'; readonly category: number; readonly field: PackTextField }
+  | { readonly kind: 'emptyName'; readonly category: number }
+  | { readonly kind: 'listNotArray'; readonly category: number; readonly field: PackListField }
+  | {
+      readonly kind: 'entryNotText' | 'emptyEntry';
+      readonly category: number;
+      readonly field: PackListField;
+      readonly index: number;
+    }
+  | {
+      readonly kind: 'brokenText';
+      readonly category: number;
+      readonly field: PackTextField | PackListField;
+      readonly index?: number;
+    }
+  | { readonly kind: 'tooManyQuestions'; readonly count: number };
+
+export class PackError extends Error {
+  override name = 'PackError';
+  readonly problem: PackProblem;
+
+  constructor(problem: PackProblem) {
+    super(`content pack refused: ${JSON.stringify(problem)}`);
+    this.problem = problem;
+  }
+}
+
+type JsonObject = Record<string, unknown>;
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// A lone surrogate (from a "\ud800" escape) has no UTF-8 form: SQLite would store something else.
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+export function utf8Length(text: string): number {
+  return new TextEncoder().encode(text).byteLength;
+}
+
+function readText(owner: JsonObject, category: number, field: PackTextField): string {
+  const value = owner[field];
+  if (typeof value !== 'string') throw new PackError({ kind: 'fieldNotText', category, field });
+  if (loneSurrogate.test(value)) throw new PackError({ kind: 'brokenText', category, field });
+  return value;
+}
+
+function readList(owner: JsonObject, category: number, field: PackListField): string[] {
+  const value = owner[field];
+  // As in the shipped file: an absent or null list means none.
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new PackError({ kind: 'listNotArray', category, field });
+  return value.map((entry: unknown, index) => {
+    if (typeof entry !== 'string') {
+      throw new PackError({ kind: 'entryNotText', category, field, index });
+    }
+    // The editor refuses an empty question too: a blank card would be drawn in a game.
+    if (entry === '') throw new PackError({ kind: 'emptyEntry', category, field, index });
+    if (loneSurrogate.test(entry))
+      throw new PackError({ kind: 'brokenText', category, field, index });
+    return entry;
+  });
+}
+
+/** Reads a pack, or throws a `PackError` that names the first thing wrong with it. */
+export function parseContentPack(text: string): ContentPack {
+  const bytes = utf8Length(text);
+  if (bytes > packLimits.maxBytes) throw new PackError({ kind: 'tooLarge', bytes });
+  let root: unknown;
+  try {
+    root = JSON.parse(text);
+  } catch {
+    throw new PackError({ kind: 'notJson' });
+  }
+  if (!isObject(root)) throw new PackError({ kind: 'notObject' });
+  const elements = root.categories;
+  if (!Array.isArray(elements)) throw new PackError({ kind: 'noCategories' });
+  if (elements.length === 0) throw new PackError({ kind: 'emptyPack' });
+  let count = 0;
+  const categories = elements.map((element: unknown, category): ContentCategory => {
+    if (!isObject(element)) throw new PackError({ kind: 'categoryNotObject', category });
+    const name = readText(element, category, 'name');
+    // Exactly as typed in the editor: a name of blanks is a name, an empty one is not.
+    if (name === '') throw new PackError({ kind: 'emptyName', category });
+    const read: ContentCategory = {
+      name,
+      description: readText(element, category, 'description'),
+      icon: readText(element, category, 'icon'),
+      truths: readList(element, category, 'truths'),
+      dares: readList(element, category, 'dares'),
+    };
+    count += read.truths.length + read.dares.length;
+    return read;
+  });
+  if (count > packLimits.maxQuestions) throw new PackError({ kind: 'tooManyQuestions', count });
+  return { categories };
+}
+
+/** The pack's file text: the shipped file's keys, in its order, readable by people too. */
+export function writeContentPack(pack: ContentPack): string {
+  const categories = pack.categories.map((c) => ({
+    name: c.name,
+    description: c.description,
+    icon: c.icon,
+    truths: [...c.truths],
+    dares: [...c.dares],
+  }));
+  return `${JSON.stringify({ categories }, null, 2)}\n`;
+}

@@ -1,0 +1,272 @@
+import type { ContentCategory } from '../data/content_file';
+import {
+  PackError,
+  type PackProblem,
+  packLimits,
+  parseContentPack,
+  writeContentPack,
+} from '../data/content_pack';
+import type { DatabaseHelper } from '../data/database_helper';
+import { GameCategory } from '../models/game_category';
+import { Question, QuestionType } from '../models/question';
+import { consoleDebugLog, type DebugLog } from '../platform/debug_log';
+import type { FilePicker } from '../platform/file_picker';
+import type { FileSharing, ShareOutcome } from '../platform/file_sharing';
+import { ChangeNotifier } from './change_notifier';
+
+/** The operations of the content store that the editor uses. */
+export type EditorDatabase = Pick<
+  DatabaseHelper,
+  | 'getCategories'
+  | 'getAllQuestions'
+  | 'insertCategory'
+  | 'insertQuestion'
+  | 'deleteCategory'
+  | 'deleteQuestion'
+  | 'importCategories'
+>;
+
+export interface CustomContentDeps {
+  /** The store; it may still be on its way (its code is fetched on demand). */
+  readonly database: () => Promise<EditorDatabase>;
+  readonly sharing: FileSharing;
+  readonly picker: FilePicker;
+  readonly now?: () => Date;
+  readonly log?: DebugLog;
+}
+
+export type SaveResult = 'saved' | 'failed';
+
+export type ExportResult = ShareOutcome | 'empty' | 'failed';
+
+export type ImportResult =
+  | { readonly kind: 'imported'; readonly categories: number; readonly questions: number }
+  | { readonly kind: 'cancelled' }
+  | { readonly kind: 'refused'; readonly problem: PackProblem }
+  | { readonly kind: 'failed' };
+
+export const packFileType = 'application/json';
+export const packFileAccept = '.json,application/json';
+
+/** The pack's file name, by the local date: zorvik-2026-12-20.json. */
+export function packFileName(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `zorvik-${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}.json`;
+}
+
+/**
+ * The editor's page state: the players' own categories and their questions, and the writes that
+ * change them. Every write is followed by a reload of both lists. Made when the editor opens and
+ * closed when it closes; a write still running then completes without a notice.
+ */
+export class CustomContentProvider extends ChangeNotifier {
+  private readonly deps: CustomContentDeps;
+  private readonly log: DebugLog;
+  private _categories: readonly GameCategory[] = [];
+  private _questions: readonly Question[] = [];
+  private names = new Map<number, string>();
+  private _isLoading = true;
+  private _isImporting = false;
+  private disposed = false;
+  // Only the latest reload may replace the lists: writes in quick succession each start one.
+  private loadGeneration = 0;
+
+  constructor(deps: CustomContentDeps) {
+    super();
+    this.deps = deps;
+    this.log = deps.log ?? consoleDebugLog;
+  }
+
+  get categories(): readonly GameCategory[] {
+    return this._categories;
+  }
+
+  get questions(): readonly Question[] {
+    return this._questions;
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  get isImporting(): boolean {
+    return this._isImporting;
+  }
+
+  /** The name of the first custom category with that id, or null when there is none. */
+  categoryNameOf(categoryId: number): string | null {
+    return this.names.get(categoryId) ?? null;
+  }
+
+  /** The page is drawn: lists may change from now on, and are loaded. */
+  open(): void {
+    this.disposed = false;
+    void this.load();
+  }
+
+  /** The page is gone: writes still running complete without a notice. */
+  close(): void {
+    this.disposed = true;
+  }
+
+  private notify(): void {
+    if (!this.disposed) this.notifyListeners();
+  }
+
+  private async store(): Promise<EditorDatabase | null> {
+    try {
+      return await this.deps.database();
+    } catch (error) {
+      this.log.log(`Error reaching the content store: ${String(error)}`);
+      return null;
+    }
+  }
+
+  /** Reads both lists again; the reads give empty lists on a failure. */
+  async load(): Promise<void> {
+    if (this.disposed) return;
+    const generation = ++this.loadGeneration;
+    this._isLoading = true;
+    this.notify();
+    const db = await this.store();
+    const categories = db === null ? [] : (await db.getCategories()).filter((c) => c.isCustom);
+    const ids = new Set<number>();
+    for (const category of categories) if (category.id !== null) ids.add(category.id);
+    const questions =
+      db === null || ids.size === 0
+        ? []
+        : (await db.getAllQuestions()).filter((q) => ids.has(q.categoryId));
+    if (this.disposed || generation !== this.loadGeneration) return;
+    const names = new Map<number, string>();
+    for (const category of categories) {
+      if (category.id !== null && !names.has(category.id)) names.set(category.id, category.name);
+    }
+    this._categories = categories;
+    this._questions = questions;
+    this.names = names;
+    this._isLoading = false;
+    this.notify();
+  }
+
+  /** Stores a custom category with the texts exactly as typed, then reloads. */
+  async createCategory(fields: {
+    name: string;
+    description: string;
+    icon: string;
+  }): Promise<SaveResult> {
+    const db = await this.store();
+    const id =
+      db === null ? -1 : await db.insertCategory(new GameCategory({ ...fields, isCustom: true }));
+    void this.load();
+    return id < 0 ? 'failed' : 'saved';
+  }
+
+  async addQuestion(fields: {
+    text: string;
+    type: QuestionType;
+    categoryId: number;
+  }): Promise<SaveResult> {
+    const db = await this.store();
+    const id =
+      db === null ? -1 : await db.insertQuestion(new Question({ ...fields, difficulty: 1 }));
+    void this.load();
+    return id < 0 ? 'failed' : 'saved';
+  }
+
+  async deleteCategory(id: number): Promise<SaveResult> {
+    const db = await this.store();
+    const removed = db === null ? -1 : await db.deleteCategory(id);
+    void this.load();
+    return removed < 0 ? 'failed' : 'saved';
+  }
+
+  async deleteQuestion(id: number): Promise<SaveResult> {
+    const db = await this.store();
+    const removed = db === null ? -1 : await db.deleteQuestion(id);
+    void this.load();
+    return removed < 0 ? 'failed' : 'saved';
+  }
+
+  /** Every custom category with its truths and dares, in the shipped content file's structure. */
+  packOfLists(): { categories: ContentCategory[] } {
+    const byCategory = new Map<number, { truths: string[]; dares: string[] }>();
+    for (const question of this._questions) {
+      let lists = byCategory.get(question.categoryId);
+      if (lists === undefined) {
+        lists = { truths: [], dares: [] };
+        byCategory.set(question.categoryId, lists);
+      }
+      (question.type === QuestionType.truth ? lists.truths : lists.dares).push(question.text);
+    }
+    return {
+      categories: this._categories.map((category) => ({
+        name: category.name,
+        description: category.description,
+        icon: category.icon,
+        ...(category.id === null
+          ? { truths: [], dares: [] }
+          : (byCategory.get(category.id) ?? { truths: [], dares: [] })),
+      })),
+    };
+  }
+
+  /** Hands the lists as they are shown to the share sheet or a download. */
+  async exportPack(title: string): Promise<ExportResult> {
+    const pack = this.packOfLists();
+    if (pack.categories.length === 0) return 'empty';
+    const now = this.deps.now?.() ?? new Date();
+    try {
+      return await this.deps.sharing.share(
+        { name: packFileName(now), type: packFileType, text: writeContentPack(pack) },
+        title,
+      );
+    } catch (error) {
+      this.log.log(`Error exporting categories: ${String(error)}`);
+      return 'failed';
+    }
+  }
+
+  /**
+   * Lets the player pick a pack and adds its categories as new custom ones, all or nothing. A
+   * second import while one runs is ignored.
+   */
+  async importPack(): Promise<ImportResult> {
+    if (this._isImporting) return { kind: 'cancelled' };
+    const file = await this.deps.picker.pick(packFileAccept);
+    if (file === null || this.disposed) return { kind: 'cancelled' };
+    // Refused before it is read: a huge file would hold the page up for nothing.
+    if (file.size > packLimits.maxBytes) {
+      return { kind: 'refused', problem: { kind: 'tooLarge', bytes: file.size } };
+    }
+    this._isImporting = true;
+    this.notify();
+    try {
+      let text: string;
+      try {
+        text = await file.text();
+      } catch (error) {
+        this.log.log(`Error reading a pack: ${String(error)}`);
+        return { kind: 'failed' };
+      }
+      let categories: readonly ContentCategory[];
+      try {
+        categories = parseContentPack(text).categories;
+      } catch (error) {
+        if (error instanceof PackError) return { kind: 'refused', problem: error.problem };
+        throw error;
+      }
+      const db = await this.store();
+      const stored = db === null ? -1 : await db.importCategories(categories);
+      void this.load();
+      if (stored < 0) return { kind: 'failed' };
+      return {
+        kind: 'imported',
+        categories: stored,
+        questions: categories.reduce((n, c) => n + c.truths.length + c.dares.length, 0),
+      };
+    } finally {
+      this._isImporting = false;
+      this.notify();
+    }
+  }
+}

@@ -1,0 +1,86 @@
+import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
+import IconButton from '@mui/material/IconButton';
+import { memo } from 'react';
+import { AppColors, css, withOpacity } from '../../utils/app_colors';
+import { Radii, Spacing } from '../../utils/spacing';
+
+// Texts are shown exactly as stored: blanks kept, long words wrapped, each line in its own
+// direction (a Hebrew question reads right to left beside a Russian category name).
+const exactText = {
+  whiteSpace: 'pre-wrap',
+  overflowWrap: 'anywhere',
+  unicodeBidi: 'plaintext',
+  textAlign: 'start',
+} as const;
+
+export interface ContentCardProps {
+  /** The category's icon, drawn as text at the card's start. */
+  readonly leading?: string;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly deleteLabel: string;
+  readonly onDelete: () => void;
+}
+
+/** One custom category or question: its texts and a delete button. */
+export const ContentCard = memo(function ContentCard(props: ContentCardProps) {
+  return (
+    <li
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        minHeight: 72,
+        boxSizing: 'border-box',
+        padding: `${Spacing.xs}px ${Spacing.xxs}px ${Spacing.xs}px ${Spacing.md}px`,
+        backgroundColor: css(AppColors.surface),
+        borderRadius: Radii.lg,
+        border: `1px solid ${css(withOpacity(AppColors.primary, 0.2))}`,
+        // The theme's card elevation 8, as the toolkit draws it.
+        boxShadow:
+          '0px 5px 5px -3px rgba(0,0,0,0.2), 0px 8px 10px 1px rgba(0,0,0,0.14), 0px 3px 14px 2px rgba(0,0,0,0.12)',
+      }}
+    >
+      {props.leading === undefined ? null : (
+        <span
+          dir="auto"
+          style={{
+            ...exactText,
+            fontSize: 24,
+            lineHeight: 'normal',
+            marginRight: Spacing.md,
+            maxWidth: '30%',
+            flex: 'none',
+          }}
+        >
+          {props.leading}
+        </span>
+      )}
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <span
+          dir="auto"
+          style={{ ...exactText, fontSize: 16, lineHeight: 1.5, color: css(AppColors.white) }}
+        >
+          {props.title}
+        </span>
+        <span
+          dir="auto"
+          style={{ ...exactText, fontSize: 14, lineHeight: 1.43, color: css(AppColors.white70) }}
+        >
+          {props.subtitle}
+        </span>
+      </span>
+      <IconButton
+        aria-label={props.deleteLabel}
+        onClick={props.onDelete}
+        style={{
+          color: css(AppColors.redAccent),
+          padding: Spacing.sm,
+          marginLeft: Spacing.xs,
+          flex: 'none',
+        }}
+      >
+        <DeleteOutlined aria-hidden />
+      </IconButton>
+    </li>
+  );
+});

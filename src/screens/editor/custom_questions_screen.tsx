@@ -1,0 +1,279 @@
+import Add from '@mui/icons-material/Add';
+import IosShare from '@mui/icons-material/IosShare';
+import UploadFileOutlined from '@mui/icons-material/UploadFileOutlined';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import type { GameCategory } from '../../models/game_category';
+import type { Question } from '../../models/question';
+import { useNavigator, useRoute, useSnackBars } from '../../navigation/navigation_scope';
+import { dialogRoute } from '../../navigation/navigator';
+import { afterNextPaint } from '../../platform/frame_clock';
+import { useServices } from '../../providers/app_scope';
+import { CustomContentProvider, type SaveResult } from '../../providers/custom_content_provider';
+import { useNotifier } from '../../providers/use_notifier';
+import { AppColors, css } from '../../utils/app_colors';
+import { Spacing } from '../../utils/spacing';
+import { useResponsive } from '../../utils/use_responsive';
+import { PageFrame } from '../../widgets/page_frame';
+import { AddCategoryDialog } from './add_category_dialog';
+import { AddQuestionDialog } from './add_question_dialog';
+import { ContentCard } from './content_card';
+import { ContentList, EmptyListText } from './content_list';
+import { editorTexts, packProblemText, questionLine } from './custom_questions_texts';
+import { EditorIntroDialog } from './editor_intro_dialog';
+import { SwipeTabBar, SwipeTabPanels } from './swipe_tab_view';
+
+const refusalDurationMs = 8000;
+
+/** The players' own categories and questions: listed, added, deleted, shared and imported. */
+export function CustomQuestionsScreen() {
+  const services = useServices();
+  const route = useRoute();
+  const navigator = useNavigator();
+  const snackBars = useSnackBars();
+  const { screenPadding } = useResponsive();
+  const ids = useId();
+  const [model] = useState(
+    () =>
+      new CustomContentProvider({
+        database: services.database,
+        sharing: services.fileSharing,
+        picker: services.filePicker,
+        log: services.log,
+      }),
+  );
+  useNotifier(model);
+  const [tab, setTab] = useState(0);
+  // The tab at the moment of a tap, which a swipe may have changed since the last render.
+  const tabRef = useRef(tab);
+  tabRef.current = tab;
+
+  useEffect(() => {
+    model.open();
+    return () => model.close();
+  }, [model]);
+
+  // Shown once the first frame is drawn, over the lists even while they load; stored as seen
+  // however it closes.
+  const introChecked = useRef(false);
+  useEffect(() => {
+    if (introChecked.current) return;
+    introChecked.current = true;
+    const tutorial = services.tutorial();
+    void (async () => {
+      if (!(await tutorial.shouldShowEditorIntro()) || !route.isOpen) return;
+      afterNextPaint(() => {
+        if (!route.isOpen) return;
+        void navigator
+          .push(
+            dialogRoute(() => <EditorIntroDialog />, { name: 'editor-intro', dismissible: true }),
+          )
+          .then(() => tutorial.markEditorIntroAsSeen());
+      });
+    })();
+  }, [services, route, navigator]);
+
+  const sound = services.sound();
+
+  const reportDelete = useCallback(
+    (result: SaveResult) => {
+      if (result === 'failed' && route.isOpen) snackBars.show(editorTexts.notDeleted);
+    },
+    [route, snackBars],
+  );
+  const deleteCategory = useCallback(
+    (category: GameCategory) => {
+      sound.vibrateLight();
+      if (category.id !== null) void model.deleteCategory(category.id).then(reportDelete);
+    },
+    [model, sound, reportDelete],
+  );
+  const deleteQuestion = useCallback(
+    (question: Question) => {
+      sound.vibrateLight();
+      if (question.id !== null) void model.deleteQuestion(question.id).then(reportDelete);
+    },
+    [model, sound, reportDelete],
+  );
+
+  const _showAddCategoryDialog = () => {
+    void navigator.push(
+      dialogRoute(() => <AddCategoryDialog onCreate={(fields) => model.createCategory(fields)} />, {
+        name: 'add-category',
+      }),
+    );
+  };
+
+  const _showAddQuestionDialog = () => {
+    if (model.categories.length === 0) {
+      snackBars.show(editorTexts.createCategoryFirst, { background: AppColors.orange });
+      return;
+    }
+    const categories = model.categories;
+    void navigator.push(
+      dialogRoute(
+        () => (
+          <AddQuestionDialog
+            categories={categories}
+            onAdd={(fields) => model.addQuestion(fields)}
+          />
+        ),
+        { name: 'add-question' },
+      ),
+    );
+  };
+
+  const add = () => {
+    sound.vibrateLight();
+    if (tabRef.current === 0) _showAddCategoryDialog();
+    else _showAddQuestionDialog();
+  };
+
+  const exportPack = async () => {
+    sound.vibrateLight();
+    const result = await model.exportPack(editorTexts.shareTitle);
+    if (!route.isOpen) return;
+    if (result === 'empty') snackBars.show(editorTexts.nothingToExport);
+    else if (result === 'downloaded') snackBars.show(editorTexts.exported);
+    else if (result === 'failed') snackBars.show(editorTexts.exportFailed);
+  };
+
+  const importPack = async () => {
+    sound.vibrateLight();
+    const result = await model.importPack();
+    if (!route.isOpen) return;
+    if (result.kind === 'imported') {
+      snackBars.show(editorTexts.imported(result.categories, result.questions));
+    } else if (result.kind === 'refused') {
+      snackBars.show(editorTexts.importRefused(packProblemText(result.problem)), {
+        durationMs: refusalDurationMs,
+      });
+    } else if (result.kind === 'failed') {
+      snackBars.show(editorTexts.importFailed);
+    }
+  };
+
+  const selectTab = (index: number) => {
+    if (index !== tab) sound.vibrateLight();
+    setTab(index);
+  };
+
+  const categoryLine = (question: Question) =>
+    questionLine(model.categoryNameOf(question.categoryId), question.type);
+
+  const categoriesTab =
+    model.categories.length === 0 ? (
+      <EmptyListText text={editorTexts.noCategories} />
+    ) : (
+      <ContentList
+        label={editorTexts.categoriesTab}
+        items={model.categories}
+        itemKey={(category) => category.id ?? -1}
+        padding={screenPadding}
+        renderItem={(category) => (
+          <ContentCard
+            leading={category.icon}
+            title={category.name}
+            subtitle={category.description}
+            deleteLabel={editorTexts.deleteCategory(category.name)}
+            onDelete={() => deleteCategory(category)}
+          />
+        )}
+      />
+    );
+
+  const questionsTab =
+    model.questions.length === 0 ? (
+      <EmptyListText text={editorTexts.noQuestions} />
+    ) : (
+      <ContentList
+        label={editorTexts.questionsTab}
+        items={model.questions}
+        itemKey={(question) => question.id ?? -1}
+        padding={screenPadding}
+        renderItem={(question) => (
+          <ContentCard
+            title={question.text}
+            subtitle={categoryLine(question)}
+            deleteLabel={editorTexts.deleteQuestion(question.text)}
+            onDelete={() => deleteQuestion(question)}
+          />
+        )}
+      />
+    );
+
+  return (
+    <div style={{ position: 'relative', height: '100%' }}>
+      <PageFrame
+        title={editorTexts.title}
+        scroll={false}
+        padding={0}
+        actions={
+          <>
+            <IconButton
+              aria-label={editorTexts.importButton}
+              onClick={() => void importPack()}
+              disabled={model.isImporting}
+              style={{ color: css(AppColors.white), padding: Spacing.sm }}
+            >
+              <UploadFileOutlined aria-hidden />
+            </IconButton>
+            <IconButton
+              aria-label={editorTexts.exportButton}
+              onClick={() => void exportPack()}
+              style={{ color: css(AppColors.white), padding: Spacing.sm }}
+            >
+              <IosShare aria-hidden />
+            </IconButton>
+          </>
+        }
+        belowBar={
+          <SwipeTabBar
+            labels={[editorTexts.categoriesTab, editorTexts.questionsTab]}
+            index={tab}
+            onSelect={selectTab}
+            idPrefix={ids}
+          />
+        }
+      >
+        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          {/* The lists stay drawn beneath the progress indicator, so a reload keeps each list
+              where it was scrolled to. */}
+          <div style={{ height: '100%', visibility: model.isLoading ? 'hidden' : undefined }}>
+            <SwipeTabPanels index={tab} onSwipe={setTab} idPrefix={ids}>
+              {[categoriesTab, questionsTab]}
+            </SwipeTabPanels>
+          </div>
+          {model.isLoading ? (
+            <div
+              style={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <CircularProgress aria-label={editorTexts.loading} />
+            </div>
+          ) : null}
+        </div>
+      </PageFrame>
+      <Fab
+        color="primary"
+        aria-label={tab === 0 ? editorTexts.addCategory : editorTexts.addQuestion}
+        onClick={add}
+        style={{
+          position: 'absolute',
+          right: `calc(${Spacing.md}px + env(safe-area-inset-right))`,
+          bottom: `calc(${Spacing.md}px + env(safe-area-inset-bottom))`,
+          color: css(AppColors.black),
+        }}
+      >
+        <Add aria-hidden />
+      </Fab>
+    </div>
+  );
+}

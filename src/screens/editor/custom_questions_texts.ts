@@ -1,0 +1,123 @@
+import type { PackListField, PackProblem, PackTextField } from '../../data/content_pack';
+import { QuestionType } from '../../models/question';
+
+// The editor's fixed texts: Russian for every locale.
+export const editorTexts = {
+  title: 'Редактор базы',
+  categoriesTab: 'Категории',
+  questionsTab: 'Вопросы',
+  noCategories: 'Пользовательских категорий пока нет',
+  noQuestions: 'Вопросов в пользовательских категориях пока нет',
+  unknownCategory: 'Неизвестная категория',
+  truth: 'Правда',
+  dare: 'Действие',
+  separator: ' • ',
+  addCategory: 'Добавить категорию',
+  addQuestion: 'Добавить вопрос',
+  deleteCategory: (name: string) => `Удалить категорию «${name}»`,
+  deleteQuestion: (text: string) => `Удалить вопрос «${text}»`,
+  createCategoryFirst: 'Сначала создайте пользовательскую категорию',
+  loading: 'Загрузка',
+
+  newCategory: 'Новая категория',
+  nameField: 'Название',
+  descriptionField: 'Описание',
+  iconField: 'Emoji иконка',
+  defaultIcon: '🎮',
+  cancel: 'ОТМЕНА',
+  create: 'СОЗДАТЬ',
+
+  newQuestion: 'Новый вопрос',
+  textField: 'Текст вопроса',
+  typeField: 'Тип',
+  categoryField: 'Категория',
+  add: 'ДОБАВИТЬ',
+
+  notSaved: 'Не удалось сохранить изменения. Попробуйте ещё раз',
+  notDeleted: 'Не удалось удалить. Попробуйте ещё раз',
+
+  introHeading: 'РЕДАКТОР БАЗЫ',
+  introWhatTitle: 'ЧТО ЭТО',
+  introWhatText: 'Здесь можно создавать и редактировать только свои категории и вопросы для игры.',
+  introHowTitle: 'КАК ПОЛЬЗОВАТЬСЯ',
+  introHowText:
+    'Во вкладке «Категории» добавляйте пользовательские категории, во вкладке «Вопросы» — свои задания. Системные категории в редакторе скрыты и не изменяются.',
+  introOk: 'ПОНЯТНО',
+
+  exportButton: 'Поделиться своими категориями',
+  importButton: 'Загрузить категории из файла',
+  shareTitle: 'Категории для Zorvik',
+  nothingToExport: 'Пока нечем делиться: создайте свою категорию',
+  exported: 'Файл с категориями сохранён в загрузки',
+  exportFailed: 'Не удалось подготовить файл. Попробуйте ещё раз',
+  imported: (categories: number, questions: number) =>
+    `Добавлено: ${plural(categories, 'категория', 'категории', 'категорий')}, ${plural(questions, 'вопрос', 'вопроса', 'вопросов')}`,
+  importFailed: 'Не удалось добавить категории из файла. Ничего не изменилось',
+  importRefused: (reason: string) => `Файл не подходит: ${reason}. Ничего не добавлено`,
+} as const;
+
+/** A question card's second line: its category's name (when one is found), " • ", its type. */
+export function questionLine(categoryName: string | null, type: QuestionType): string {
+  const kind = type === QuestionType.truth ? editorTexts.truth : editorTexts.dare;
+  return `${categoryName ?? editorTexts.unknownCategory}${editorTexts.separator}${kind}`;
+}
+
+/** "1 категория", "3 категории", "5 категорий", by the Russian rules. */
+export function plural(n: number, one: string, few: string, many: string): string {
+  const ten = n % 10;
+  const hundred = n % 100;
+  const word =
+    ten === 1 && hundred !== 11
+      ? one
+      : ten >= 2 && ten <= 4 && (hundred < 12 || hundred > 14)
+        ? few
+        : many;
+  return `${n} ${word}`;
+}
+
+const fieldNames: Record<PackTextField | PackListField, string> = {
+  name: 'название ("name")',
+  description: 'описание ("description")',
+  icon: 'иконка ("icon")',
+  truths: 'список правд ("truths")',
+  dares: 'список действий ("dares")',
+};
+
+const entryNames: Record<PackListField, string> = {
+  truths: 'правда',
+  dares: 'действие',
+};
+
+const megabytes = (bytes: number) => (bytes / (1024 * 1024)).toFixed(1).replace('.', ',');
+
+/** What is wrong with a pack, in words a player can act on. Positions count from 1. */
+export function packProblemText(problem: PackProblem): string {
+  const at = (category: number) => `в категории № ${category + 1}`;
+  switch (problem.kind) {
+    case 'tooLarge':
+      return `файл больше 5 МБ (${megabytes(problem.bytes)} МБ)`;
+    case 'notJson':
+      return 'это не JSON-файл или он повреждён';
+    case 'notObject':
+    case 'noCategories':
+      return 'в нём нет списка категорий ("categories")';
+    case 'emptyPack':
+      return 'в нём нет ни одной категории';
+    case 'categoryNotObject':
+      return `категория № ${problem.category + 1} записана неверно`;
+    case 'fieldNotText':
+      return `${at(problem.category)} ${fieldNames[problem.field]} — не текст`;
+    case 'emptyName':
+      return `у категории № ${problem.category + 1} пустое название`;
+    case 'listNotArray':
+      return `${at(problem.category)} ${fieldNames[problem.field]} — не список`;
+    case 'entryNotText':
+      return `${at(problem.category)} ${entryNames[problem.field]} № ${problem.index + 1} — не текст`;
+    case 'emptyEntry':
+      return `${at(problem.category)} ${entryNames[problem.field]} № ${problem.index + 1} — пустая строка`;
+    case 'brokenText':
+      return `${at(problem.category)} есть повреждённые символы`;
+    case 'tooManyQuestions':
+      return `в нём ${problem.count} вопросов, а можно не больше 10 000`;
+  }
+}

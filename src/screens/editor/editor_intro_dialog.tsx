@@ -1,0 +1,110 @@
+import EditNote from '@mui/icons-material/EditNote';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useId, useRef } from 'react';
+import { useRoute } from '../../navigation/navigation_scope';
+import { useServices } from '../../providers/app_scope';
+import { AppColors, css, withOpacity } from '../../utils/app_colors';
+import { gapStyle, Radii, Spacing } from '../../utils/spacing';
+import { editorTexts } from './custom_questions_texts';
+import { useDialogName } from './use_dialog_name';
+
+const green = AppColors.green800;
+
+function _buildIntroSection(title: string, text: string) {
+  return (
+    <section style={{ alignSelf: 'stretch', textAlign: 'left' }}>
+      <h3
+        style={{
+          margin: 0,
+          fontSize: 12,
+          fontWeight: 700,
+          letterSpacing: 1.5,
+          color: css(withOpacity(green, 0.7)),
+        }}
+      >
+        {title}
+      </h3>
+      <div style={gapStyle(Spacing.xs)} />
+      <p style={{ margin: 0, fontSize: 15, lineHeight: 1.4, color: css(AppColors.white70) }}>
+        {text}
+      </p>
+    </section>
+  );
+}
+
+/** What the editor is for, shown on its first opening. */
+export function EditorIntroDialog() {
+  const route = useRoute();
+  const services = useServices();
+  const titleId = useId();
+  const panel = useRef<HTMLDivElement>(null);
+  useDialogName(panel, titleId);
+  const close = () => {
+    services.sound().vibrateLight();
+    route.pop();
+  };
+  return (
+    <div
+      ref={panel}
+      style={{
+        margin: `${Spacing.xl}px`,
+        padding: Spacing.xl,
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        backgroundColor: css(AppColors.surface),
+        borderRadius: Radii.xl,
+        border: `2px solid ${css(withOpacity(green, 0.3))}`,
+        boxShadow: `0 0 20px 2px ${css(withOpacity(green, 0.1))}`,
+        color: css(AppColors.white),
+      }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          padding: Spacing.md,
+          borderRadius: '50%',
+          backgroundColor: css(withOpacity(green, 0.1)),
+        }}
+      >
+        <EditNote aria-hidden style={{ fontSize: 48, color: css(green) }} />
+      </div>
+      <div style={gapStyle(Spacing.xl)} />
+      <h2
+        id={titleId}
+        style={{
+          margin: 0,
+          fontSize: 22,
+          fontWeight: 700,
+          letterSpacing: 1.2,
+          textAlign: 'center',
+        }}
+      >
+        {editorTexts.introHeading}
+      </h2>
+      <div style={gapStyle(Spacing.xl)} />
+      {_buildIntroSection(editorTexts.introWhatTitle, editorTexts.introWhatText)}
+      <div style={gapStyle(Spacing.lg)} />
+      {_buildIntroSection(editorTexts.introHowTitle, editorTexts.introHowText)}
+      <div style={gapStyle(Spacing.xxl)} />
+      <ButtonBase
+        onClick={close}
+        focusRipple
+        style={{
+          alignSelf: 'stretch',
+          height: 56,
+          borderRadius: Radii.md,
+          backgroundColor: css(green),
+          color: css(AppColors.black),
+          fontWeight: 700,
+          fontSize: 16,
+          letterSpacing: 1.2,
+          fontFamily: 'inherit',
+        }}
+      >
+        {editorTexts.introOk}
+      </ButtonBase>
+    </div>
+  );
+}

@@ -1,0 +1,123 @@
+import { styled } from '@mui/material/styles';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { AppColors, css } from '../../utils/app_colors';
+
+const tabStyle = {
+  textTransform: 'none',
+  fontSize: 14,
+  fontWeight: 500,
+  letterSpacing: 0.1,
+  color: css(AppColors.white54),
+  '&.Mui-selected': { color: css(AppColors.primary) },
+} as const;
+
+/** The tab bar under the page's top bar: selected label and indicator in the primary violet. */
+export function SwipeTabBar(props: {
+  readonly labels: readonly string[];
+  readonly index: number;
+  readonly onSelect: (index: number) => void;
+  readonly idPrefix: string;
+}) {
+  return (
+    <Tabs
+      value={props.index}
+      onChange={(_event, index: number) => props.onSelect(index)}
+      variant="fullWidth"
+      textColor="inherit"
+      slotProps={{ indicator: { style: { backgroundColor: css(AppColors.primary) } } }}
+      style={{ borderBottom: `1px solid ${css(AppColors.white10)}` }}
+    >
+      {props.labels.map((label, i) => (
+        <Tab
+          key={label}
+          label={label}
+          id={`${props.idPrefix}-tab-${i}`}
+          aria-controls={`${props.idPrefix}-panel-${i}`}
+          sx={tabStyle}
+        />
+      ))}
+    </Tabs>
+  );
+}
+
+// Panels side by side, one screen wide each: a sideways swipe scrolls to the next one and snaps.
+const Strip = styled('div')({
+  display: 'flex',
+  height: '100%',
+  overflowX: 'auto',
+  overflowY: 'hidden',
+  scrollSnapType: 'x mandatory',
+  overscrollBehaviorX: 'contain',
+  scrollbarWidth: 'none',
+  '&::-webkit-scrollbar': { display: 'none' },
+  '@media (prefers-reduced-motion: no-preference)': { scrollBehavior: 'smooth' },
+});
+
+/**
+ * The tabs' pages, switched by the tab bar or by a swipe. The page that is not selected stays
+ * drawn (so a swipe shows it coming) but is out of reach for focus and screen readers.
+ */
+export function SwipeTabPanels(props: {
+  readonly index: number;
+  readonly onSwipe: (index: number) => void;
+  readonly idPrefix: string;
+  readonly children: readonly ReactNode[];
+}) {
+  const strip = useRef<HTMLDivElement>(null);
+  const { index, onSwipe } = props;
+  const latest = useRef({ index, onSwipe });
+  latest.current = { index, onSwipe };
+
+  // A tap on a tab scrolls to its page; smoothly unless reduced motion is asked for.
+  useEffect(() => {
+    const element = strip.current;
+    if (element === null || element.clientWidth === 0) return;
+    const left = index * element.clientWidth;
+    if (Math.abs(element.scrollLeft - left) > 1) element.scrollTo?.({ left });
+  }, [index]);
+
+  useEffect(() => {
+    const element = strip.current;
+    if (element === null) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const settle = () => {
+      clearTimeout(timer);
+      if (element.clientWidth === 0) return;
+      const shown = Math.round(element.scrollLeft / element.clientWidth);
+      if (shown !== latest.current.index) latest.current.onSwipe(shown);
+    };
+    // Where scrollend is missing, the scroll counts as over once it has been still a moment.
+    const onScroll = () => {
+      clearTimeout(timer);
+      timer = setTimeout(settle, 120);
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    element.addEventListener('scrollend', settle);
+    return () => {
+      clearTimeout(timer);
+      element.removeEventListener('scroll', onScroll);
+      element.removeEventListener('scrollend', settle);
+    };
+  }, []);
+
+  return (
+    <Strip ref={strip}>
+      {props.children.map((child, i) => (
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: the panels are fixed, one per tab
+          key={i}
+          role="tabpanel"
+          id={`${props.idPrefix}-panel-${i}`}
+          aria-labelledby={`${props.idPrefix}-tab-${i}`}
+          inert={i !== index}
+          aria-hidden={i !== index || undefined}
+          style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', minWidth: 0 }}
+        >
+          {child}
+        </div>
+      ))}
+    </Strip>
+  );
+}
