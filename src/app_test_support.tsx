@@ -1,7 +1,9 @@
 // Shared set-up for the component tests: the real models and services over fakes of the platform,
 // and the app's root drawn with fake history, languages and window.
 import { readFile } from 'node:fs/promises';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { expect } from 'vitest';
+import { contentFilePath } from './data/content_file';
 import { DatabaseHelper } from './data/database_helper';
 import { InProcessDriver } from './data/sqlite/in_process_driver';
 import { LocalizationsScope } from './l10n/localizations_scope';
@@ -23,12 +25,13 @@ import { FakeUrlLauncher } from './platform/url_launcher_fake';
 import { FakeViewport } from './platform/viewport_fake';
 import { AppScope, type AppServices, once } from './providers/app_scope';
 import { GameProvider } from './providers/game_provider';
+import type { RandomSource } from './providers/random';
 import { AnalyticsService } from './services/analytics_service';
 import { SoundService } from './services/sound_service';
 import { TutorialService } from './services/tutorial_service';
 import ToolkitScope from './toolkit_scope';
 import { ViewportContext } from './utils/use_responsive';
-import { ZorvikApp } from './zorvik_app';
+import { homeRoute, ZorvikApp } from './zorvik_app';
 
 /** The shipped files, read from public/ on disk. */
 const publicFiles: AssetLoader = {
@@ -42,6 +45,10 @@ export function makeServices(
     preferences?: Record<string, boolean>;
     /** Database files as a previous run left them. */
     files?: Record<string, Uint8Array>;
+    /** Sources for the draws of questions and of punishments; the system's unless told. */
+    random?: { session?: RandomSource; punishment?: RandomSource };
+    /** A content file of the test's own in place of the shipped one. */
+    content?: object;
   } = {},
 ) {
   const log = new MemoryDebugLog();
@@ -53,15 +60,31 @@ export function makeServices(
   const packageInfo = new FakePackageInfo();
   const fileSharing = new RecordingFileSharing();
   const filePicker = new FakeFilePicker();
+  const content = options.content === undefined ? null : JSON.stringify(options.content);
+  const assets: AssetLoader =
+    content === null
+      ? publicFiles
+      : {
+          loadText: (path) =>
+            path === contentFilePath ? Promise.resolve(content) : publicFiles.loadText(path),
+        };
   const database = new DatabaseHelper({
     driver: new InProcessDriver(options.files),
-    assets: publicFiles,
+    assets,
     log,
   });
   const sound = new SoundService({ audio, haptics, preferences });
   const analytics = new AnalyticsService({ sdk, config: { apiKey: testApiKey }, log });
   const services: AppServices = {
-    game: once(async () => GameProvider.create({ database, preferences, log })),
+    game: once(async () =>
+      GameProvider.create({
+        database,
+        preferences,
+        log,
+        sessionRandom: options.random?.session,
+        punishmentRandom: options.random?.punishment,
+      }),
+    ),
     sound: () => sound,
     analytics: () => analytics,
     tutorial: once(() => new TutorialService({ preferences })),
@@ -103,6 +126,7 @@ export function renderApp(
   const history = new FakeSessionHistory();
   const locales = new FakeDeviceLocales(options.languages ?? ['ru-RU']);
   const viewport = options.viewport ?? new FakeViewport(390, 844);
+  const navigator = new Navigator(homeRoute(), history);
   const view = render(
     <ViewportContext value={viewport}>
       <ZorvikApp
@@ -110,10 +134,11 @@ export function renderApp(
         locales={locales}
         history={history}
         startPath={options.startPath ?? '/'}
+        navigator={navigator}
       />
     </ViewportContext>,
   );
-  return { ...fakes, history, locales, viewport, view };
+  return { ...fakes, history, locales, viewport, navigator, view };
 }
 
 export type TestApp = ReturnType<typeof renderApp>;
@@ -208,4 +233,9 @@ export async function findDialog(name: string | RegExp): Promise<HTMLElement> {
 /** Lets pending promises and zero-delay timers run. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Waits until no dialog is left, once the closing fade is over. */
+export async function noDialog(): Promise<void> {
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 }

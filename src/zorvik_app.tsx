@@ -1,6 +1,6 @@
 import { lazy, type ReactNode, useEffect, useState } from 'react';
 import { LocalizationsScope, useDeviceLocale } from './l10n/localizations_scope';
-import { Navigator, pageRoute } from './navigation/navigator';
+import { Navigator, pageRoute, type Route } from './navigation/navigator';
 import { NavigatorView } from './navigation/navigator_view';
 import { SnackBarController } from './navigation/snack_bar';
 import type { SessionHistory } from './platform/history';
@@ -38,18 +38,19 @@ export interface ZorvikAppProps {
   readonly history: SessionHistory;
   /** The path the browser opened the app with. */
   readonly startPath: string;
+  /** The page stack, with home at its bottom; tests hand in their own to push pages directly. */
+  readonly navigator?: Navigator;
+}
+
+/** The bottom of the page stack. */
+export function homeRoute(): Route {
+  return pageRoute<unknown>(() => <HomeScreen />, { name: 'home' });
 }
 
 /** The application root: languages, the theme, the page stack with the home page at its bottom. */
 export function ZorvikApp(props: ZorvikAppProps) {
   const locale = useDeviceLocale(props.locales);
-  const [navigator] = useState(
-    () =>
-      new Navigator(
-        pageRoute(() => <HomeScreen />, { name: 'home' }),
-        props.history,
-      ),
-  );
+  const [navigator] = useState(() => props.navigator ?? new Navigator(homeRoute(), props.history));
   const [snackBars] = useState(() => new SnackBarController());
 
   useEffect(() => {

@@ -6,6 +6,7 @@ import type { DebugLog } from '../platform/debug_log';
 import { localPreferences, type Preferences } from '../platform/preferences';
 import { ChangeNotifier } from './change_notifier';
 import { GameSessionProvider } from './game_session_provider';
+import { type RandomSource, randomSourceFor } from './random';
 import { SettingsProvider } from './settings_provider';
 
 /** What the model reads of the content store itself, and where it hears of a reset. */
@@ -15,6 +16,10 @@ export interface GameProviderDeps {
   readonly database: DatabaseHelper;
   readonly preferences: Preferences;
   readonly log?: DebugLog;
+  /** The draw of questions; the system's unless told (tests and the test build seed it). */
+  readonly sessionRandom?: RandomSource;
+  /** The draw of punishments, a source of its own. */
+  readonly punishmentRandom?: RandomSource;
 }
 
 /**
@@ -29,6 +34,9 @@ export class GameProvider extends ChangeNotifier {
     GameProvider._instance ??= GameProvider.create({
       database: DatabaseHelper.instance,
       preferences: localPreferences,
+      // The system's, except in the browser-test build when a test seeds them.
+      sessionRandom: randomSourceFor('questions'),
+      punishmentRandom: randomSourceFor('punishments'),
     });
     return GameProvider._instance;
   }
@@ -38,12 +46,13 @@ export class GameProvider extends ChangeNotifier {
     const settings = new SettingsProvider({
       database: deps.database,
       preferences: deps.preferences,
+      ...(deps.punishmentRandom === undefined ? {} : { random: deps.punishmentRandom }),
     });
-    const session = new GameSessionProvider(
-      deps.log === undefined
-        ? { database: deps.database }
-        : { database: deps.database, log: deps.log },
-    );
+    const session = new GameSessionProvider({
+      database: deps.database,
+      ...(deps.log === undefined ? {} : { log: deps.log }),
+      ...(deps.sessionRandom === undefined ? {} : { random: deps.sessionRandom }),
+    });
     return new GameProvider(settings, session, deps.database);
   }
 

@@ -8,6 +8,7 @@ const loadCategories = () => import('./category_selection/category_selection_scr
 const loadPlayers = () => import('./players_setup/players_setup_screen');
 const loadBottleGame = () => import('./bottle/bottle_game_screen');
 const loadEditor = () => import('./editor/custom_questions_screen');
+const loadGame = () => import('./game/game_screen');
 
 const pageLoaders = [
   loadSettings,
@@ -15,6 +16,7 @@ const pageLoaders = [
   loadPlayers,
   loadBottleGame,
   loadEditor,
+  loadGame,
 ] as const;
 
 const SettingsScreen = lazy(() =>
@@ -32,6 +34,7 @@ const BottleGameScreen = lazy(() =>
 const CustomQuestionsScreen = lazy(() =>
   loadEditor().then((module) => ({ default: module.CustomQuestionsScreen })),
 );
+const GameScreen = lazy(() => loadGame().then((module) => ({ default: module.GameScreen })));
 
 /**
  * The pages that home and the pages after it open. An entry that is null is a page not built
@@ -50,7 +53,8 @@ export const appRoutes: {
   categories: () => pageRoute(() => <CategorySelectionScreen />, { name: 'categories' }),
   settings: () => pageRoute(() => <SettingsScreen />, { name: 'settings' }),
   editor: () => pageRoute(() => <CustomQuestionsScreen />, { name: 'editor' }),
-  game: null,
+  game: (isFromBottle) =>
+    pageRoute(() => <GameScreen isFromBottle={isFromBottle} />, { name: 'game' }),
   bottle: () => pageRoute(() => <BottleGameScreen />, { name: 'bottle' }),
 };
 

@@ -64,3 +64,18 @@ export function shadowBlur(radius: number): number {
 export function glow(color: Argb, blurRadius: number, spreadRadius = 0): string {
   return `0 0 ${shadowBlur(blurRadius)}px ${spreadRadius}px ${css(color)}`;
 }
+
+/**
+ * The shadow of a raised control (elevation 8) cast in a colour of its own, as CSS box-shadow:
+ * Material's three layers, each in that colour.
+ */
+export function raisedShadow(color: Argb): string {
+  const alpha = ((color >>> 24) & 0xff) / 255;
+  const layer = (shadow: string, opacity: number) =>
+    `${shadow} ${css(withOpacity(color, alpha * opacity))}`;
+  return [
+    layer('0 5px 5px -3px', 0.8),
+    layer('0 8px 10px 1px', 0.56),
+    layer('0 3px 14px 2px', 0.48),
+  ].join(', ');
+}

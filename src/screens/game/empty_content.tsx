@@ -1,0 +1,45 @@
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import Button from '@mui/material/Button';
+import { useLayoutEffect, useRef } from 'react';
+import { AppColors, css, withOpacity } from '../../utils/app_colors';
+import { gapStyle, Spacing } from '../../utils/spacing';
+import { gameTexts } from './game_texts';
+
+const white = (opacity: number) => css(withOpacity(AppColors.white, opacity));
+
+/** Nothing was drawn: the way back to the categories. */
+export function EmptyContent(props: { onMenu: () => void }) {
+  const menu = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => {
+    const active = document.activeElement;
+    if (active === null || active === document.body) menu.current?.focus({ preventScroll: true });
+  }, []);
+  return (
+    <div
+      role="status"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+      }}
+    >
+      <InfoOutlined aria-hidden style={{ fontSize: 64, color: white(0.24) }} />
+      <div style={gapStyle(Spacing.lg)} />
+      <p style={{ margin: 0, fontSize: 20, color: white(0.7) }}>{gameTexts.emptyTitle}</p>
+      <div style={gapStyle(10)} />
+      <p style={{ margin: 0, fontSize: 14, color: white(0.38), whiteSpace: 'pre-line' }}>
+        {gameTexts.emptyHint}
+      </p>
+      <div style={gapStyle(Spacing.xxl)} />
+      <Button
+        ref={menu}
+        variant="contained"
+        onClick={props.onMenu}
+        style={{ minHeight: 48, minWidth: 64, padding: `0 ${Spacing.xl}px`, borderRadius: 20 }}
+      >
+        {gameTexts.toMenu}
+      </Button>
+    </div>
+  );
+}

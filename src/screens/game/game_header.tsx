@@ -1,0 +1,119 @@
+import { useRef } from 'react';
+import type { GameProvider } from '../../providers/game_provider';
+import { useSelector } from '../../providers/use_selector';
+import { AppColors, css, shadowBlur, withOpacity } from '../../utils/app_colors';
+import { useEntryEffect } from '../../utils/entry_effect';
+import { gapStyle, Radii, Spacing } from '../../utils/spacing';
+import { headerEntry, scoreBonusRise } from './game_effects';
+import { gameTexts } from './game_texts';
+
+const violet = AppColors.violet;
+const green = AppColors.greenAccent;
+
+/** The "+1" over the score, rising and fading; it lives for one done task. */
+function ScoreBonus() {
+  const mark = useRef<HTMLSpanElement>(null);
+  useEntryEffect(mark, scoreBonusRise);
+  return (
+    // Centred over the score text without a transform of its own: the mark's transform is the
+    // animation's.
+    <span
+      aria-hidden
+      style={{
+        position: 'absolute',
+        left: '50%',
+        top: -40,
+        width: 0,
+        display: 'flex',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+        zIndex: 2,
+      }}
+    >
+      <span
+        ref={mark}
+        data-score-bonus
+        style={{
+          display: 'block',
+          whiteSpace: 'nowrap',
+          fontSize: 32,
+          fontWeight: 900,
+          lineHeight: 'normal',
+          color: css(green),
+          textShadow: `0 0 ${shadowBlur(10)}px ${css(withOpacity(green, 0.5))}`,
+        }}
+      >
+        {gameTexts.bonus}
+      </span>
+    </span>
+  );
+}
+
+function ScorePill(props: { game: GameProvider; bonus: number | null }) {
+  const score = useSelector(props.game, (game) => game.currentPlayer?.score ?? 0);
+  return (
+    <span
+      style={{
+        flex: 'none',
+        padding: `${Spacing.xxs}px 10px`,
+        borderRadius: Radii.sm,
+        backgroundColor: css(withOpacity(violet, 0.1)),
+        border: `1px solid ${css(withOpacity(violet, 0.3))}`,
+        color: css(violet),
+        fontSize: 14,
+        fontWeight: 700,
+      }}
+    >
+      <span style={{ position: 'relative' }}>
+        {gameTexts.score(score)}
+        {props.bonus === null ? null : <ScoreBonus key={props.bonus} />}
+      </span>
+    </span>
+  );
+}
+
+/**
+ * Whose turn it is and their score. `bonus` numbers the current "+1" while it is shown, so that
+ * each done task plays its own.
+ */
+export function GameHeader(props: { game: GameProvider; bonus: number | null }) {
+  const name = useSelector(props.game, (game) => game.currentPlayer?.name ?? '');
+  const row = useRef<HTMLDivElement>(null);
+  useEntryEffect(row, headerEntry);
+  return (
+    <header
+      style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
+      <span style={{ fontSize: 14, color: css(withOpacity(AppColors.white, 0.5)) }}>
+        {gameTexts.turnOf}
+      </span>
+      <div style={gapStyle(Spacing.xxs)} />
+      <div
+        ref={row}
+        // Read out whole when the turn passes to the next player.
+        aria-live="polite"
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          maxWidth: '100%',
+        }}
+      >
+        <span
+          style={{
+            minWidth: 0,
+            fontSize: 28,
+            fontWeight: 700,
+            color: css(violet),
+            overflowWrap: 'anywhere',
+            textAlign: 'center',
+          }}
+        >
+          {name}
+        </span>
+        <span style={{ width: Spacing.sm, flex: 'none' }} />
+        <ScorePill game={props.game} bonus={props.bonus} />
+      </div>
+    </header>
+  );
+}

@@ -1,0 +1,153 @@
+import { use, useCallback, useRef, useState } from 'react';
+import { GameMode } from '../../models/player';
+import type { Question, QuestionType } from '../../models/question';
+import { useBackHandler, useNavigator, useRoute } from '../../navigation/navigation_scope';
+import { useServices } from '../../providers/app_scope';
+import { useSelector } from '../../providers/use_selector';
+import { Spacing } from '../../utils/spacing';
+import { useAfterFirstPaint } from '../../utils/use_after_first_paint';
+import { useResponsive } from '../../utils/use_responsive';
+import { useExitDialog } from '../../widgets/exit_dialog';
+import { PageFrame } from '../../widgets/page_frame';
+import { punishmentRoute } from '../../widgets/punishment_dialog';
+import { ChoiceStep } from './choice_step';
+import { EmptyContent } from './empty_content';
+import { gameBackground } from './game_background';
+import { scoreBonusMs } from './game_effects';
+import { GameHeader } from './game_header';
+import { QuestionCard, type TaskResult } from './question_card';
+import { checkTutorial } from './tutorial_check';
+
+/**
+ * The visible step. The card keeps the question it was drawn with: ending a single bottle turn
+ * clears the model's question just before the page closes, and the card must stay as it was.
+ * `turn` numbers the steps, so that each one shown anew plays its entry again.
+ */
+type Step =
+  | { readonly kind: 'choice'; readonly turn: number }
+  | { readonly kind: 'card'; readonly turn: number; readonly question: Question | null };
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function scoresPlayers(mode: GameMode): boolean {
+  return mode === GameMode.withPlayers || mode === GameMode.bottle;
+}
+
+/**
+ * The page on which truths and dares are played, turn after turn; or, opened by the bottle game
+ * (`isFromBottle`), for one turn whose question is already drawn, after which it closes itself.
+ */
+export function GameScreen(props: { isFromBottle: boolean }) {
+  const { isFromBottle } = props;
+  const services = useServices();
+  const sound = services.sound();
+  const game = use(services.game());
+  const route = useRoute();
+  const navigator = useNavigator();
+  const { width, height } = useResponsive();
+  const mode = useSelector(game, (model) => model.gameMode);
+
+  const [step, setStep] = useState<Step>(() =>
+    isFromBottle
+      ? { kind: 'card', turn: 0, question: game.currentQuestion }
+      : { kind: 'choice', turn: 0 },
+  );
+  // The "+1" of the done task being shown, numbered so that each plays its own; null when none.
+  const [bonus, setBonus] = useState<number | null>(null);
+  const bonusCount = useRef(0);
+  // Taps on the choices and results are dropped while one is handled; a ref, so that a second
+  // tap in the same frame already sees it.
+  const isBusy = useRef(false);
+
+  const showExitDialog = useExitDialog(game, 'cardGame');
+  useBackHandler(showExitDialog);
+
+  useAfterFirstPaint(() => {
+    if (!isFromBottle)
+      void checkTutorial({ game, tutorial: services.tutorial(), route, navigator });
+  });
+
+  const showStep = useCallback(
+    (next: { kind: 'choice' } | { kind: 'card'; question: Question | null }) =>
+      setStep((before) => ({ ...next, turn: before.turn + 1 })),
+    [],
+  );
+
+  const _handleOptionSelected = async (kind: QuestionType) => {
+    if (isBusy.current) return;
+    isBusy.current = true;
+    try {
+      await game.nextTurn(kind);
+      void sound.playCardFlip();
+      if (route.isOpen) showStep({ kind: 'card', question: game.currentQuestion });
+    } finally {
+      isBusy.current = false;
+    }
+  };
+
+  // Whether the page closes after this turn rather than going back to the choice.
+  const singleTurn = () => isFromBottle || game.gameMode === GameMode.bottle;
+
+  const _handleTaskResult = async (result: TaskResult) => {
+    if (isBusy.current) return;
+    isBusy.current = true;
+    try {
+      if (result === 'done') {
+        void sound.playSuccess();
+        game.incrementCurrentPlayerScore();
+        bonusCount.current += 1;
+        setBonus(bonusCount.current);
+        await wait(scoreBonusMs);
+        if (route.isOpen) setBonus(null);
+      } else if (game.punishmentsEnabled) {
+        const punishment = game.getRandomPunishment();
+        if (route.isOpen) await navigator.push(punishmentRoute(punishment));
+      }
+      if (route.isOpen && !singleTurn()) showStep({ kind: 'choice' });
+      // Made even when the page has gone meanwhile: the turn is over either way.
+      await game.finishTurn();
+      if (route.isOpen && singleTurn()) route.pop();
+    } finally {
+      isBusy.current = false;
+    }
+  };
+
+  const toMenu = () => {
+    sound.vibrateLight();
+    route.pop();
+  };
+
+  const close = () => {
+    sound.vibrateLight();
+    showExitDialog();
+  };
+
+  const _buildMiddle = () => {
+    if (step.kind === 'choice') {
+      return <ChoiceStep key={step.turn} onChoose={(kind) => void _handleOptionSelected(kind)} />;
+    }
+    if (step.question === null) return <EmptyContent key={step.turn} onMenu={toMenu} />;
+    return (
+      <QuestionCard
+        key={step.turn}
+        question={step.question}
+        onResult={(taskResult) => void _handleTaskResult(taskResult)}
+      />
+    );
+  };
+
+  const spacer = <div style={{ flex: '1 1 0', minHeight: 0 }} />;
+  return (
+    <PageFrame
+      leading="close"
+      onLeading={close}
+      background={gameBackground(width, height)}
+      padding={Spacing.xl}
+    >
+      {scoresPlayers(mode) ? <GameHeader game={game} bonus={bonus} /> : null}
+      {spacer}
+      <div style={{ flex: 'none' }}>{_buildMiddle()}</div>
+      {spacer}
+    </PageFrame>
+  );
+}

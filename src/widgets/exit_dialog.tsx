@@ -1,0 +1,254 @@
+import Button from '@mui/material/Button';
+import DialogTitle from '@mui/material/DialogTitle';
+import { type CSSProperties, useRef } from 'react';
+import { GameMode } from '../models/player';
+import { useNavigator, useRoute } from '../navigation/navigation_scope';
+import { dialogRoute, type Route } from '../navigation/navigator';
+import { useServices } from '../providers/app_scope';
+import type { GameProvider } from '../providers/game_provider';
+import { AppColors, css, withOpacity } from '../utils/app_colors';
+import { gapStyle, Radii, Spacing } from '../utils/spacing';
+import { type RankingRow, rankColors, rankPlayers } from './exit_ranking';
+
+export const exitDialogTexts = {
+  resultsTitle: 'ИТОГИ ИГРЫ',
+  quickTitle: 'ЗАВЕРШИТЬ ИГРУ?',
+  finalScore: 'Финальный счет:',
+  quickBody: 'Прогресс текущей игры будет потерян.',
+  continue: 'ПРОДОЛЖИТЬ',
+  exitToMenu: 'ВЫЙТИ В МЕНЮ',
+  exit: 'ВЫЙТИ',
+} as const;
+
+/**
+ * Which game page the dialog is over: the card game shows the final scores in the modes that
+ * keep them (the quick game asks to confirm instead) and leaves a gap below them; the bottle
+ * game always shows them, with no gap.
+ */
+export type ExitDialogForm = 'cardGame' | 'bottle';
+
+export interface ExitDialogProps {
+  readonly game: GameProvider;
+  /** The game page under the dialog, which the exit button closes. */
+  readonly gamePage: Route;
+  readonly form: ExitDialogForm;
+  /** The final scores, ranked when the dialog opened; null for the quick game's form. */
+  readonly ranking: readonly RankingRow[] | null;
+}
+
+const white = (opacity: number) => css(withOpacity(AppColors.white, opacity));
+
+/** Whether the exit dialog of that page shows the final scores in the current mode. */
+export function showsResults(form: ExitDialogForm, mode: GameMode): boolean {
+  return form === 'bottle' || mode === GameMode.withPlayers || mode === GameMode.bottle;
+}
+
+function RankingRowView(props: { row: RankingRow }) {
+  const { row } = props;
+  const color = rankColors[row.tone];
+  const marked = row.tone !== 'other';
+  return (
+    <li
+      data-rank-tone={row.tone}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        padding: Spacing.sm,
+        marginBottom: Spacing.sm,
+        borderRadius: Radii.md,
+        backgroundColor: css(withOpacity(color, 0.05)),
+        border: marked ? `1px solid ${css(withOpacity(color, 0.3))}` : undefined,
+      }}
+    >
+      <span
+        aria-hidden
+        style={{
+          width: 30,
+          height: 30,
+          flex: 'none',
+          borderRadius: '50%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: css(withOpacity(color, 0.2)),
+          color: css(color),
+          fontSize: 12,
+          fontWeight: 700,
+        }}
+      >
+        {row.badge}
+      </span>
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          marginLeft: Spacing.sm,
+          color: white(1),
+          fontWeight: 500,
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {row.name}
+      </span>
+      <span
+        style={{
+          flex: 'none',
+          marginLeft: Spacing.xs,
+          padding: `${Spacing.xxs}px ${Spacing.sm}px`,
+          borderRadius: Radii.sm,
+          backgroundColor: css(withOpacity(color, 0.2)),
+          color: css(color),
+          fontWeight: 700,
+        }}
+      >
+        {row.score}
+      </span>
+    </li>
+  );
+}
+
+const actionStyle: CSSProperties = {
+  minHeight: 48,
+  minWidth: 48,
+  padding: `0 ${Spacing.sm}px`,
+  fontSize: 14,
+  fontWeight: 500,
+  letterSpacing: 0.1,
+  textTransform: 'none',
+  borderRadius: 20,
+};
+
+/** How a game ends: the final scores (or a confirmation), and the way back or out. */
+export function ExitDialog(props: ExitDialogProps) {
+  const route = useRoute();
+  const sound = useServices().sound();
+  const { ranking } = props;
+  const results = ranking !== null;
+
+  const keepPlaying = () => {
+    sound.vibrateLight();
+    route.pop();
+  };
+  const leave = () => {
+    sound.vibrateLight();
+    props.game.resetScores();
+    route.pop();
+    props.gamePage.pop();
+  };
+
+  return (
+    <div
+      style={{
+        margin: `0 40px`,
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: 0,
+        maxHeight: '100%',
+        boxSizing: 'border-box',
+        borderRadius: Radii.lg,
+        backgroundColor: css(AppColors.surface),
+        color: white(1),
+        overflow: 'hidden',
+      }}
+    >
+      <DialogTitle
+        style={{
+          padding: `${Spacing.xl}px ${Spacing.xl}px 0`,
+          textAlign: 'center',
+          fontSize: 24,
+          lineHeight: '32px',
+          fontWeight: 700,
+          color: white(1),
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {results ? exitDialogTexts.resultsTitle : exitDialogTexts.quickTitle}
+      </DialogTitle>
+      <div
+        style={{
+          flex: '0 1 auto',
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          padding: `${Spacing.md}px ${Spacing.xl}px ${Spacing.xl}px`,
+        }}
+      >
+        {results ? (
+          <>
+            <p style={{ margin: 0, fontSize: 14, color: white(0.7), flex: 'none' }}>
+              {exitDialogTexts.finalScore}
+            </p>
+            <div style={gapStyle(Spacing.md)} />
+            <ul
+              aria-label={exitDialogTexts.finalScore}
+              style={{
+                listStyle: 'none',
+                margin: 0,
+                padding: 0,
+                flex: '0 1 auto',
+                minHeight: 0,
+                overflowY: 'auto',
+                overscrollBehavior: 'contain',
+              }}
+            >
+              {ranking.map((row, index) => (
+                // Names may repeat; the place in the ranking does not.
+                // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed while shown
+                <RankingRowView key={index} row={row} />
+              ))}
+            </ul>
+            {props.form === 'cardGame' ? <div style={gapStyle(Spacing.md)} /> : null}
+          </>
+        ) : (
+          <p style={{ margin: 0, textAlign: 'center', fontSize: 16, color: white(0.7) }}>
+            {exitDialogTexts.quickBody}
+          </p>
+        )}
+      </div>
+      <div
+        style={{
+          flex: 'none',
+          display: 'flex',
+          flexWrap: 'wrap',
+          justifyContent: 'flex-end',
+          gap: Spacing.xs,
+          padding: `0 ${Spacing.xl}px ${Spacing.xl}px`,
+        }}
+      >
+        <Button
+          onClick={keepPlaying}
+          style={{ ...actionStyle, color: results ? white(0.54) : css(AppColors.primary) }}
+        >
+          {exitDialogTexts.continue}
+        </Button>
+        <Button
+          onClick={leave}
+          style={{ ...actionStyle, color: css(AppColors.redAccent), fontWeight: 700 }}
+        >
+          {results ? exitDialogTexts.exitToMenu : exitDialogTexts.exit}
+        </Button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * What a game page calls from its close button and its back handler: fixes the results from the
+ * model as they are now and shows the exit dialog over the page, without waiting for it. A
+ * second call while the dialog is open does nothing.
+ */
+export function useExitDialog(game: GameProvider, form: ExitDialogForm): () => void {
+  const navigator = useNavigator();
+  const gamePage = useRoute();
+  const open = useRef<Route<void> | null>(null);
+  return () => {
+    if (open.current?.isOpen === true || !gamePage.isOpen) return;
+    const ranking = showsResults(form, game.gameMode) ? rankPlayers(game.players) : null;
+    const route = dialogRoute(
+      () => <ExitDialog game={game} gamePage={gamePage} form={form} ranking={ranking} />,
+      { dismissible: true, name: 'exit' },
+    );
+    open.current = route;
+    void navigator.push(route);
+  };
+}
