@@ -21,13 +21,16 @@ describe('the shipped content file', () => {
     }
   });
 
+  // Draws repeat by design, so only a large pool keeps a long game from showing the same cards.
   it('has enough to play: categories, truths and dares in each, punishments', () => {
-    expect(content.categories.length).toBeGreaterThanOrEqual(8);
+    expect(content.categories.length).toBeGreaterThanOrEqual(12);
     const thin = content.categories
-      .filter((c) => c.truths.length < 35 || c.dares.length < 35)
+      .filter((c) => c.truths.length < 50 || c.dares.length < 50)
       .map((c) => `${c.name}: ${c.truths.length}/${c.dares.length}`);
     expect(thin).toEqual([]);
-    expect(content.punishments.length).toBeGreaterThanOrEqual(40);
+    const items = content.categories.reduce((n, c) => n + c.truths.length + c.dares.length, 0);
+    expect(items).toBeGreaterThanOrEqual(1200);
+    expect(content.punishments.length).toBeGreaterThanOrEqual(60);
   });
 
   it('gives every category a one-line description and an icon', () => {
@@ -69,9 +72,9 @@ describe('the shipped content file', () => {
 
   it('never asks for alcohol or for reaching people outside the room', () => {
     const alcohol =
-      /алкогол|спиртн|бокал|рюмк|водк|шампанск|коктейл|выпив|пьян|\bвин(о|а|ом)\b|\bпив(о|а|ом)\b/iu;
+      /алкогол|спиртн|бокал|рюмк|водк|шампанск|коктейл|выпив|пьян|(?<!\p{L})(вино|вином|пиво|пива|пивом)(?!\p{L})/iu;
     const outside =
-      /позвони|набери номер|опубликуй|выложи|сторис|отправь[^.]*\b(в чат|друг|подруг|маме|папе|бывш|начальн|коллег)/iu;
+      /позвони|набери номер|опубликуй|выложи|сторис|отправь[^.]*(?<!\p{L})(в чат|друг|подруг|маме|папе|бывш|начальн|коллег)/iu;
     const tasks = new Set([...content.categories.flatMap((c) => c.dares), ...content.punishments]);
     const bad = everyText
       .filter(({ text }) => alcohol.test(text) || (tasks.has(text) && outside.test(text)))
