@@ -119,12 +119,23 @@ export function findNearCopies(entries, bounds = limits) {
     stems: idsOf(stems(entry.text)),
     trigrams: idsOf(trigrams(entry.text)),
   }));
+  // Sets of very different sizes cannot be alike enough, whatever they hold.
+  const stemRatio = bounds.stems;
+  const trigramRatio = bounds.trigrams / (2 - bounds.trigrams);
+  const ratio = (x, y) => Math.min(x, y) / Math.max(x, y, 1);
   const pairs = [];
   for (let i = 0; i < prepared.length; i++) {
     const a = prepared[i];
     for (let j = i + 1; j < prepared.length; j++) {
       const b = prepared[j];
       const same = a.folded === b.folded;
+      if (
+        !same &&
+        ratio(a.stems.length, b.stems.length) < stemRatio &&
+        ratio(a.trigrams.length, b.trigrams.length) < trigramRatio
+      ) {
+        continue;
+      }
       const byStems = same ? 1 : jaccard(a.stems, b.stems);
       const byTrigrams = same ? 1 : dice(a.trigrams, b.trigrams);
       if (byStems >= bounds.stems || byTrigrams >= bounds.trigrams) {

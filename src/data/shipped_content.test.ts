@@ -55,12 +55,13 @@ describe('the shipped content file', () => {
     expect(problems).toEqual([]);
   });
 
+  // Some million pairs of texts: a second on an idle machine, several on a busy one.
   it('has no near-copies: no text that is another with a word or two changed', () => {
     const pairs = findNearCopies(contentEntries(content)).map(
       ({ score, a, b }) => `${score.toFixed(2)} ${a.where}: ${a.text} ~ ${b.where}: ${b.text}`,
     );
     expect(pairs).toEqual([]);
-  });
+  }, 30_000);
 
   it('asks every truth as a question and words every dare as a task', () => {
     const wrong = content.categories.flatMap((c) => [
