@@ -2,11 +2,13 @@ import { DatabaseHelper } from '../data/database_helper';
 import type { GameCategory } from '../models/game_category';
 import type { GameMode, Player } from '../models/player';
 import type { Question, QuestionType } from '../models/question';
-import type { DebugLog } from '../platform/debug_log';
+import { consoleDebugLog, type DebugLog } from '../platform/debug_log';
 import { localPreferences, type Preferences } from '../platform/preferences';
+import { browserSessionStore, type SessionStore } from '../platform/session_store';
 import { ChangeNotifier } from './change_notifier';
 import { GameSessionProvider } from './game_session_provider';
 import { type RandomSource, randomSourceFor } from './random';
+import { keepSession } from './session_keeper';
 import { SettingsProvider } from './settings_provider';
 
 /** What the model reads of the content store itself, and where it hears of a reset. */
@@ -20,6 +22,8 @@ export interface GameProviderDeps {
   readonly sessionRandom?: RandomSource;
   /** The draw of punishments, a source of its own. */
   readonly punishmentRandom?: RandomSource;
+  /** Where the game being set up is kept across a reload of the tab. */
+  readonly sessionStore?: SessionStore;
 }
 
 /**
@@ -37,6 +41,7 @@ export class GameProvider extends ChangeNotifier {
       // The system's, except in the browser-test build when a test seeds them.
       sessionRandom: randomSourceFor('questions'),
       punishmentRandom: randomSourceFor('punishments'),
+      sessionStore: browserSessionStore,
     });
     return GameProvider._instance;
   }
@@ -53,6 +58,9 @@ export class GameProvider extends ChangeNotifier {
       ...(deps.log === undefined ? {} : { log: deps.log }),
       ...(deps.sessionRandom === undefined ? {} : { random: deps.sessionRandom }),
     });
+    if (deps.sessionStore !== undefined) {
+      keepSession(session, deps.sessionStore, deps.log ?? consoleDebugLog);
+    }
     return new GameProvider(settings, session, deps.database);
   }
 
