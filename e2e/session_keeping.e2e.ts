@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { HomePage } from './app_page';
-import { openHarness, reloadHarness } from './harness_page';
-import { CategoriesPage, modeCards } from './setup_pages';
+import { CategoriesPage, modeCards, PlayersPage } from './setup_pages';
 
 test.use({ locale: 'ru-RU' });
 
@@ -37,19 +36,21 @@ test('a reload in the middle of choosing categories keeps the choice; the game o
   await expect(categories.cards.and(page.locator('[aria-pressed="true"]'))).toHaveCount(2);
 });
 
-test('a reload in the middle of naming players keeps the mode and the names, in order', async ({
+test('a reload in the middle of naming players keeps the names in order, but not the page', async ({
   page,
 }) => {
-  await openHarness(page);
-  await page.evaluate(() => window.harness.setUpPlayers('bottle', ['Аня', 'Боря', 'Вика']));
-  await reloadHarness(page);
-  expect(await page.evaluate(() => window.harness.keptSession())).toEqual({
-    mode: 'bottle',
-    players: [
-      { name: 'Аня', score: 0 },
-      { name: 'Боря', score: 0 },
-      { name: 'Вика', score: 0 },
-    ],
-    categories: [],
-  });
+  const home = await new HomePage(page).open();
+  await home.card(modeCards.inCircle).click();
+  const players = new PlayersPage(page);
+  await expect(players.title).toBeVisible();
+  await players.add('Аня', 'Боря', 'Вика');
+  await players.removeButton('Боря').click();
+  await expect.poll(() => players.names()).toEqual(['Аня', 'Вика']);
+
+  await page.reload();
+  await expect(home.heading).toBeVisible();
+  await expect(players.title).toBeHidden();
+  await home.card(modeCards.bottle).click();
+  await expect(players.title).toBeVisible();
+  await expect.poll(() => players.names()).toEqual(['Аня', 'Вика']);
 });

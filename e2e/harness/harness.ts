@@ -12,9 +12,7 @@ import { GameCategory } from '../../src/models/game_category';
 import { Question, QuestionType } from '../../src/models/question';
 import { FetchAssetLoader } from '../../src/platform/assets';
 import { MemoryDebugLog } from '../../src/platform/debug_log_fake';
-import { browserSessionStore } from '../../src/platform/session_store';
 import { GameSessionProvider } from '../../src/providers/game_session_provider';
-import { keepSession } from '../../src/providers/session_keeper';
 
 const log = new MemoryDebugLog();
 
@@ -63,17 +61,6 @@ class MortalWorkers {
   kill(how: 'close' | 'throw'): void {
     this.started.at(-1)?.postMessage({ testDeath: how });
   }
-}
-
-let tabSession: GameSessionProvider | null = null;
-
-/** A session kept in this tab's storage, as the game keeps its own, over the test's database. */
-function keptSession(): GameSessionProvider {
-  if (tabSession === null) {
-    tabSession = new GameSessionProvider({ database: mortalStore().helper, log });
-    keepSession(tabSession, browserSessionStore, log);
-  }
-  return tabSession;
 }
 
 interface MortalStore {
@@ -266,23 +253,6 @@ const harness = {
     const file = (await poolFiles()).find((f) => f.path.startsWith(prefix));
     if (file === undefined) return null;
     return digest(await (await file.handle.getFile()).slice(poolHeaderBytes).arrayBuffer());
-  },
-
-  /** Sets up a game with players through the model, kept in the tab as the game keeps it. */
-  setUpPlayers(mode: 'withPlayers' | 'bottle', names: string[]): void {
-    const session = keptSession();
-    session.setGameMode(mode);
-    for (const name of names) session.addPlayer(name);
-  },
-
-  /** What a page made after a reload finds in the tab. */
-  keptSession() {
-    const session = keptSession();
-    return {
-      mode: session.gameMode,
-      players: session.players.map((player) => ({ name: player.name, score: player.score })),
-      categories: [...session.selectedCategoryIds],
-    };
   },
 
   /** Writes a database as an earlier release left it. */
