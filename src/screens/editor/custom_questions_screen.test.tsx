@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   findDialog,
   findPage,
@@ -13,6 +13,17 @@ import {
 import type { DatabaseHelper } from '../../data/database_helper';
 import { textFile } from '../../platform/file_picker_fake';
 import { questionLine } from './custom_questions_texts';
+
+// The page, the dialogs and the notices each bring their code on first use; on a busy machine
+// that alone can take longer than a test may.
+beforeAll(async () => {
+  await Promise.all([
+    import('./custom_questions_screen'),
+    import('../../navigation/dialog_frame'),
+    import('../../navigation/snack_bar_view'),
+    import('../../toolkit_scope'),
+  ]);
+}, 120_000);
 
 async function openEditor(options: { introSeen?: boolean } = {}): Promise<TestApp> {
   const services = makeServices({ preferences: { editor_intro_seen: options.introSeen ?? true } });
