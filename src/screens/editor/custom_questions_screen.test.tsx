@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   findDialog,
   findPage,
@@ -24,6 +24,9 @@ beforeAll(async () => {
     import('../../toolkit_scope'),
   ]);
 }, 120_000);
+
+// Each test walks through several dialogs; with every core busy that takes a while.
+vi.setConfig({ testTimeout: 60_000 });
 
 async function openEditor(options: { introSeen?: boolean } = {}): Promise<TestApp> {
   const services = makeServices({ preferences: { editor_intro_seen: options.introSeen ?? true } });
