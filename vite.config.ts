@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { prerenderHome } from './scripts/prerender_home.ts';
 import { checkSiteDomain, defaultSiteDomain } from './src/utils/site_domain.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -79,6 +80,16 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       cspMeta(contentSecurityPolicy(collector === null ? [] : [collector])),
+      prerenderHome({
+        // Home draws with two weights: 700 for the heading and the card titles, 400 for the rest;
+        // the Cyrillic files have no space, so a Russian text needs the Latin ones too.
+        preloadFonts: [
+          'montserrat-latin-700-normal',
+          'montserrat-cyrillic-700-normal',
+          'montserrat-cyrillic-400-normal',
+          'montserrat-latin-400-normal',
+        ],
+      }),
       VitePWA({
         // Registered by our own start-up code after the load, never by an inline script.
         injectRegister: null,

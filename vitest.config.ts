@@ -19,7 +19,7 @@ export default defineConfig({
           name: 'dom',
           environment: 'jsdom',
           include: [
-            'src/{screens,widgets,navigation,utils,l10n}/**/*.test.{ts,tsx}',
+            'src/{screens,widgets,navigation,utils,l10n,prerender}/**/*.test.{ts,tsx}',
             'src/providers/**/*.test.tsx',
             'src/*.test.{ts,tsx}',
           ],

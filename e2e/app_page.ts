@@ -3,11 +3,13 @@ import { expect, type Locator, type Page } from '@playwright/test';
 /** The home page, found by what a user sees and what a screen reader says. */
 export class HomePage {
   readonly heading: Locator;
+  readonly prompt: Locator;
   readonly settingsButton: Locator;
   readonly editorButton: Locator;
 
   constructor(readonly page: Page) {
     this.heading = page.getByRole('heading', { name: 'ZORVIK' });
+    this.prompt = page.getByText(/^(Выбери режим игры|Choose game mode)$/);
     this.settingsButton = page.getByRole('button', { name: 'Настройки', exact: true });
     this.editorButton = page.getByRole('button', { name: 'Редактор вопросов' });
   }
@@ -22,12 +24,43 @@ export class HomePage {
     return this.page.getByRole('button', { name });
   }
 
+  /** Where everything on home sits, top to bottom, in CSS pixels. */
+  async layout(cardNames: readonly string[]): Promise<HomeLayout> {
+    const box = async (locator: Locator) => {
+      const found = await locator.boundingBox();
+      if (found === null) throw new Error(`${locator} is not on the page`);
+      return found;
+    };
+    return {
+      heading: await box(this.heading),
+      prompt: await box(this.prompt),
+      cards: await Promise.all(cardNames.map((name) => box(this.card(name)))),
+      settings: await box(this.settingsButton),
+      editor: await box(this.editorButton),
+    };
+  }
+
   async openSettings(): Promise<SettingsPage> {
     await this.settingsButton.click();
     const settings = new SettingsPage(this.page);
     await expect(settings.title).toBeVisible();
     return settings;
   }
+}
+
+export interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface HomeLayout {
+  readonly heading: Box;
+  readonly prompt: Box;
+  readonly cards: readonly Box[];
+  readonly settings: Box;
+  readonly editor: Box;
 }
 
 export class SettingsPage {
@@ -51,9 +84,14 @@ export class SettingsPage {
 /** Waits until the entry effects have run and the fonts are in, so a picture shows the rest state. */
 export async function settled(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
+  // Polled from here rather than in the page, so it also works with the page's scripts off.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        document.getAnimations().every((animation) => animation.playState !== 'running'),
+      ),
+    )
+    .toBe(true);
 }
 
 /** Records violations of the page's content policy from the first script on. */

@@ -145,6 +145,12 @@ function serve(dir) {
 // whose rendering includes the heading: the frame's callback, then a task queued from it, which
 // runs once that frame's style, layout and paint are done.
 function watchHeading() {
+  window.__layoutShifts = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (!entry.hadRecentInput) window.__layoutShifts.push([entry.startTime, entry.value]);
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
   window.__headingPainted = new Promise((resolve) => {
     const found = () => document.querySelector('[elementtiming="home-heading"]') !== null;
     const afterNextFrame = () =>
@@ -165,6 +171,31 @@ function watchHeading() {
 /** The heading's first painted frame, in ms since navigation start. */
 function headingPaint(page) {
   return page.evaluate(() => window.__headingPainted);
+}
+
+const clsWindowMs = 2000;
+
+/** The layout shift of home over its first two seconds on screen, and the fonts in by its paint. */
+function homeSettling(page, paintMs) {
+  return page.evaluate(
+    async ([paintAt, span]) => {
+      const until = paintAt + span;
+      while (performance.now() < until) {
+        await new Promise((resolve) => setTimeout(resolve, until - performance.now()));
+      }
+      const fonts = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.endsWith('.woff2'));
+      return {
+        cls: window.__layoutShifts
+          .filter(([at]) => at <= until)
+          .reduce((sum, [, value]) => sum + value, 0),
+        fontsBefore: fonts.filter((entry) => entry.responseEnd <= paintAt).length,
+        fonts: fonts.length,
+      };
+    },
+    [paintMs, clsWindowMs],
+  );
 }
 
 async function newContext(browser) {
@@ -219,8 +250,11 @@ function scriptsBefore(cdp) {
   };
 }
 
-/** A first visit over the slow network, then a repeat visit in the same context. */
-async function visit(browser, origin) {
+/**
+ * A first visit over the slow network, then a repeat visit in the same context. For the game,
+ * also how home settles after each paint (the baseline has nothing to settle).
+ */
+async function visit(browser, origin, settling) {
   const context = await newContext(browser);
   const first = await context.newPage();
   const cdp = await slowDown(first, slowNetwork);
@@ -228,6 +262,7 @@ async function visit(browser, origin) {
   await first.goto(origin, { waitUntil: 'commit' });
   const firstPaint = await headingPaint(first);
   const js = scripts(firstPaint);
+  const firstSettling = settling ? await homeSettling(first, firstPaint) : null;
   // The worker precaches everything; once it is active the next visit is served by it alone.
   await first.waitForLoadState('load');
   await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
@@ -237,11 +272,12 @@ async function visit(browser, origin) {
   await slowDown(repeat, slowNetwork);
   await repeat.goto(origin, { waitUntil: 'commit' });
   const repeatPaint = await headingPaint(repeat);
+  const repeatSettling = settling ? await homeSettling(repeat, repeatPaint) : null;
   const controlled = await repeat.evaluate(() => navigator.serviceWorker.controller !== null);
   await context.close();
   if (!controlled)
     throw new Error(`the repeat visit of ${origin} was not served by its service worker`);
-  return { firstPaint, repeatPaint, js };
+  return { firstPaint, repeatPaint, js, firstSettling, repeatSettling };
 }
 
 const timelineCategories = [
@@ -340,7 +376,7 @@ try {
       ['react', react],
       ['app', app],
     ]) {
-      const result = await visit(browser, target.origin);
+      const result = await visit(browser, target.origin, name === 'app');
       if (round >= 0) samples[name].push(result);
     }
   }
@@ -370,9 +406,23 @@ try {
       (parts.font.firstEnd === null ? '' : `, the first at ${fmt(parts.font.firstEnd)} ms`) +
       (parts.font.before === 0 ? '; the heading paints in a fallback face first, then swaps' : ''),
   );
+  const shifts = (key) => samples.app.map((sample) => sample[key].cls);
+  const allShifts = [...shifts('firstSettling'), ...shifts('repeatSettling')];
+  const fontsIn = (key) => pick('app', (sample) => sample[key].fontsBefore);
+  console.log(
+    `home layout shift over its first ${clsWindowMs / 1000} s on screen, median: first visit ` +
+      `${median(shifts('firstSettling')).toFixed(4)}, repeat ${median(shifts('repeatSettling')).toFixed(4)}; ` +
+      `worst of all ${Math.max(...allShifts).toFixed(4)}`,
+  );
+  console.log(
+    `home fonts in before the heading's paint, median of ${samples.app[0].firstSettling.fonts}: ` +
+      `first visit ${fontsIn('firstSettling')}, repeat ${fontsIn('repeatSettling')}`,
+  );
   console.log(`ratio paint_repeat_vs_react: ${fmt(repeatApp / repeatReact)}`);
   console.log(`ratio paint_first_vs_react: ${fmt(firstApp / firstReact)}`);
   console.log(`ratio js_vs_react: ${fmt(jsApp / jsReact)}`);
+  // Not a ratio but the score itself, the worst of every visit: its target is 0.
+  console.log(`ratio home_cls: ${Math.max(...allShifts).toFixed(4)}`);
 } finally {
   await browser.close();
   app.server.close();

@@ -11,7 +11,7 @@ import '@fontsource/montserrat/latin-800.css';
 import '@fontsource/montserrat/cyrillic-900.css';
 import '@fontsource/montserrat/latin-900.css';
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { consoleDebugLog } from './platform/debug_log';
 import { BrowserSessionHistory } from './platform/history';
 import { navigatorLocales } from './platform/locales';
@@ -28,7 +28,7 @@ if (container !== null) {
     services: browserServices,
     log: consoleDebugLog,
     show: () => {
-      createRoot(container).render(
+      const app = (
         <StrictMode>
           <ZorvikApp
             services={browserServices}
@@ -36,8 +36,12 @@ if (container !== null) {
             history={new BrowserSessionHistory()}
             startPath={location.pathname}
           />
-        </StrictMode>,
+        </StrictMode>
       );
+      // The built page carries home already drawn: hydrating keeps those nodes and their running
+      // entry effects. The development server's page has an empty root.
+      if (container.hasChildNodes()) hydrateRoot(container, app);
+      else createRoot(container).render(app);
     },
   });
   registerServiceWorker();

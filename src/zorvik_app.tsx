@@ -2,9 +2,11 @@ import { lazy, type ReactNode, useEffect, useState } from 'react';
 import { LocalizationsScope, useDeviceLocale } from './l10n/localizations_scope';
 import { Navigator, pageRoute, type Route } from './navigation/navigator';
 import { NavigatorView } from './navigation/navigator_view';
+import { isRootPath } from './navigation/root_path';
 import { SnackBarController } from './navigation/snack_bar';
 import type { SessionHistory } from './platform/history';
 import type { DeviceLocales } from './platform/locales';
+import { releasePageEntry } from './prerender/page_entry';
 import { AppScope, type AppServices } from './providers/app_scope';
 import { prefetchPages } from './screens/app_routes';
 import { HomeScreen } from './screens/home_screen';
@@ -23,15 +25,6 @@ function RouteToolkit(props: { children: ReactNode }) {
   return <ToolkitScope>{props.children}</ToolkitScope>;
 }
 
-/**
- * Whether the browser opened the app at its root address. Any other address shows the home page
- * too, entering with the page transition.
- */
-export function isRootPath(pathname: string, base: string = import.meta.env.BASE_URL): boolean {
-  const root = base.endsWith('/') ? base : `${base}/`;
-  return pathname === root || pathname === `${root}index.html` || `${pathname}/` === root;
-}
-
 export interface ZorvikAppProps {
   readonly services: AppServices;
   readonly locales: DeviceLocales;
@@ -46,6 +39,8 @@ export interface ZorvikAppProps {
 export function homeRoute(): Route {
   return pageRoute<unknown>(() => <HomeScreen />, { name: 'home' });
 }
+
+const showPage = () => releasePageEntry(document);
 
 /** The application root: languages, the theme, the page stack with the home page at its bottom. */
 export function ZorvikApp(props: ZorvikAppProps) {
@@ -77,6 +72,9 @@ export function ZorvikApp(props: ZorvikAppProps) {
           snackBars={snackBars}
           routeScope={RouteToolkit}
           animateRoot={!isRootPath(props.startPath)}
+          // Home drawn into the page at build time is held hidden at another address until its
+          // entry starts, so it never shows at rest first.
+          onRootShown={showPage}
         />
       </AppScope>
     </LocalizationsScope>

@@ -30,10 +30,12 @@ export function useAppLocalizations(): AppLocalizations {
   return catalogue;
 }
 
-/** The active language, chosen again whenever the device's language list changes. */
+/**
+ * The active language, chosen again whenever the device's language list changes. Hydrating the
+ * page drawn at build time takes the same choice: the page's head script has already put that
+ * language's markup in place.
+ */
 export function useDeviceLocale(locales: DeviceLocales): SupportedLocale {
-  return useSyncExternalStore(
-    (onChange) => locales.onChange(onChange),
-    () => resolveLocale(locales.languages()),
-  );
+  const current = () => resolveLocale(locales.languages());
+  return useSyncExternalStore((onChange) => locales.onChange(onChange), current, current);
 }

@@ -102,6 +102,8 @@ function PageFrame(props: {
   takeFocus: boolean;
   opener: Element | null;
   onGone: (route: Route) => void;
+  /** Called once the page is drawn, with its entry, if it has one, started. */
+  onShown?: () => void;
 }) {
   const { route, leaving, onGone, opener } = props;
   const frame = useRef<HTMLDivElement>(null);
@@ -114,6 +116,7 @@ function PageFrame(props: {
   useLayoutEffect(() => {
     if (props.animateEntry) entry.current = playPageEntry(frame.current);
     if (props.takeFocus) frame.current?.focus({ preventScroll: true });
+    props.onShown?.();
   }, []);
 
   useLayoutEffect(() => {
@@ -163,11 +166,14 @@ export function NavigatorView(props: {
   animateRoot?: boolean;
   /** Wraps every route above the root, every dialog and the notices (the toolkit's theme). */
   routeScope?: ComponentType<{ children: ReactNode }>;
+  /** Called once the first page is drawn, with its entry, if it plays one, started. */
+  onRootShown?: () => void;
 }) {
   const { navigator } = props;
   const Scope = props.routeScope;
   const scoped = (node: ReactNode) => (Scope === undefined ? node : <Scope>{node}</Scope>);
-  const routes = useSyncExternalStore(navigator.subscribe, () => navigator.routes);
+  const current = () => navigator.routes;
+  const routes = useSyncExternalStore(navigator.subscribe, current, current);
   const [openers] = useState(() => new Map<Route, Element | null>());
   const [shown, done] = useShownRoutes(routes, openers);
   // Escape is the keyboard's back on a page; a dialog handles its own.
@@ -199,6 +205,7 @@ export function NavigatorView(props: {
                     takeFocus={index > 0}
                     opener={openers.get(route) ?? null}
                     onGone={done}
+                    onShown={index === 0 ? props.onRootShown : undefined}
                   />,
                 )}
               </Suspense>

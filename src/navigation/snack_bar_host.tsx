@@ -10,7 +10,8 @@ export function SnackBarHost(props: {
   scope?: (node: ReactNode) => ReactNode;
 }) {
   const { controller } = props;
-  const message = useSyncExternalStore(controller.subscribe, () => controller.current);
+  const current = () => controller.current;
+  const message = useSyncExternalStore(controller.subscribe, current, current);
   if (message === null) return null;
   return (
     <Suspense fallback={null}>

@@ -12,7 +12,6 @@ import {
   tapOn,
 } from '../app_test_support';
 import { GameMode } from '../models/player';
-import { FakeViewport } from '../platform/viewport_fake';
 import { homeTexts } from './home_texts';
 
 describe('HomeScreen', () => {
@@ -39,12 +38,6 @@ describe('HomeScreen', () => {
     expect(screen.getByText('Choose game mode')).toBeTruthy();
     act(() => app.locales.change(['ru']));
     expect(screen.getByText('Выбери режим игры')).toBeTruthy();
-  });
-
-  it('sizes the heading by the screen', () => {
-    renderApp({ viewport: new FakeViewport(320, 640) });
-    // 36 × 0.8 px, in rem so that the user's text size scales it too.
-    expect(screen.getByRole('heading', { name: 'ZORVIK' }).style.fontSize).toBe('1.8rem');
   });
 
   it.each([

@@ -10,7 +10,7 @@ import { AppColors, type Argb, css, glow, withOpacity } from '../utils/app_color
 import { displayLarge } from '../utils/text_styles';
 import { rem } from '../utils/type_scale';
 import { useAfterFirstPaint } from '../utils/use_after_first_paint';
-import { useResponsive } from '../utils/use_responsive';
+import '../utils/responsive.css';
 import { homeIcons } from '../widgets/home_icons';
 import { PathIcon } from '../widgets/path_icon';
 import { startRipple } from '../widgets/ripple';
@@ -143,7 +143,6 @@ export function HomeScreen() {
   const texts = useAppLocalizations();
   const services = useServices();
   const navigator = useNavigator();
-  const responsive = useResponsive();
 
   // The model is made once the first frame is drawn, so that opening the database, which it
   // starts, never holds the first paint back.
@@ -177,7 +176,8 @@ export function HomeScreen() {
     open(target);
   };
 
-  const { horizontalPadding, verticalPadding, fontScale } = responsive;
+  // The sizes that follow the screen come from the Responsive metrics in CSS, so the page drawn
+  // at build time is sized right before any script runs, and hydrating it moves nothing.
   const space = (weight: number) => <div style={{ flex: weight, minHeight: 0 }} />;
 
   return (
@@ -191,8 +191,8 @@ export function HomeScreen() {
         flexDirection: 'column',
         paddingTop: 'env(safe-area-inset-top)',
         paddingBottom: 'env(safe-area-inset-bottom)',
-        paddingLeft: `calc(env(safe-area-inset-left) + ${horizontalPadding}px)`,
-        paddingRight: `calc(env(safe-area-inset-right) + ${horizontalPadding}px)`,
+        paddingLeft: 'calc(env(safe-area-inset-left) + var(--horizontal-padding))',
+        paddingRight: 'calc(env(safe-area-inset-right) + var(--horizontal-padding))',
       }}
     >
       {space(1)}
@@ -200,7 +200,13 @@ export function HomeScreen() {
         <ScaleDownToFit>
           <h1
             elementtiming="home-heading"
-            style={{ ...displayLarge, fontSize: rem(36 * fontScale), margin: 0 }}
+            style={{
+              ...displayLarge,
+              fontSize: 'calc(36 * var(--font-unit))',
+              // A fixed line height, Montserrat's own, so a fallback face takes the same height.
+              lineHeight: 1.22,
+              margin: 0,
+            }}
           >
             ZORVIK
           </h1>
@@ -212,14 +218,14 @@ export function HomeScreen() {
           margin: 0,
           textAlign: 'center',
           color: css(withOpacity(AppColors.white, 0.6)),
-          fontSize: rem(16 * fontScale),
+          fontSize: 'calc(16 * var(--font-unit))',
           lineHeight: 1.43,
           letterSpacing: 0.25,
         }}
       >
         {texts.chooseGameMode}
       </p>
-      <div style={{ height: verticalPadding / 2, flex: 'none' }} />
+      <div style={{ height: 'calc(var(--vertical-padding) / 2)', flex: 'none' }} />
       {space(1)}
       <div
         style={{
@@ -227,7 +233,7 @@ export function HomeScreen() {
           minHeight: 'min-content',
           display: 'flex',
           flexDirection: 'column',
-          gap: verticalPadding,
+          gap: 'var(--vertical-padding)',
         }}
       >
         <ModeCard
@@ -271,7 +277,7 @@ export function HomeScreen() {
           onTap={() => tapIcon(appRoutes.editor)}
         />
       </div>
-      <div style={{ height: verticalPadding, flex: 'none' }} />
+      <div style={{ height: 'var(--vertical-padding)', flex: 'none' }} />
     </main>
   );
 }

@@ -1,0 +1,131 @@
+// Draws home into the built page, so that it paints before any script runs: the markup of the
+// app's first render in the built language inside the root, the other language's in a template
+// that the head script swaps in, the head script itself, and preloads of the fonts that first
+// frame uses.
+import { createHash } from 'node:crypto';
+import { fileURLToPath } from 'node:url';
+import { build, createServer, type Plugin, type ResolvedConfig } from 'vite';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const markupModule = '/src/prerender/home_markup.tsx';
+const headScript = `${root}src/prerender/page_head.ts`;
+
+export interface PrerenderOptions {
+  /** Font files (their source names without the extension) that the first frame draws with. */
+  readonly preloadFonts: readonly string[];
+}
+
+/** The root with home drawn in, rendered by the app's own modules in a server context. */
+async function renderRoot(define: ResolvedConfig['define']): Promise<string> {
+  const server = await createServer({
+    configFile: false,
+    root,
+    logLevel: 'warn',
+    appType: 'custom',
+    define,
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
+  });
+  try {
+    const module = (await server.ssrLoadModule(markupModule)) as {
+      prerenderedRoot: () => string;
+    };
+    return module.prerenderedRoot();
+  } finally {
+    await server.close();
+  }
+}
+
+/** The head script as one classic script with nothing to import. */
+async function bundleHeadScript(base: string): Promise<string> {
+  const output = await build({
+    configFile: false,
+    root,
+    base,
+    logLevel: 'warn',
+    build: {
+      write: false,
+      minify: true,
+      target: 'es2022',
+      lib: { entry: headScript, formats: ['iife'], name: 'zorvikPageLanguage' },
+    },
+  });
+  const results = Array.isArray(output) ? output : [output];
+  for (const result of results) {
+    if (!('output' in result)) continue;
+    const chunk = result.output.find((item) => item.type === 'chunk' && item.isEntry);
+    if (chunk?.type === 'chunk') return chunk.code;
+  }
+  throw new Error('prerender: the head script was not built');
+}
+
+export function prerenderHome(options: PrerenderOptions): Plugin {
+  let config: ResolvedConfig;
+  let headScriptFile = '';
+  return {
+    name: 'zorvik-prerender-home',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    async buildStart() {
+      const code = await bundleHeadScript(config.base);
+      const hash = createHash('sha256').update(code).digest('hex').slice(0, 8);
+      headScriptFile = `${config.build.assetsDir}/page-head-${hash}.js`;
+      this.emitFile({ type: 'asset', fileName: headScriptFile, source: code });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, context) {
+        // The harness page of the browser tests is left as it is.
+        if (context.path !== '/index.html' || context.bundle === undefined) return html;
+        const { bundle } = context;
+        const fonts = options.preloadFonts.map((name) => {
+          const asset = Object.values(bundle).find(
+            (item) =>
+              item.type === 'asset' &&
+              item.fileName.endsWith('.woff2') &&
+              item.names.some((source) => source === `${name}.woff2`),
+          );
+          if (asset === undefined) throw new Error(`prerender: no font file ${name} in the build`);
+          return asset.fileName;
+        });
+        const markup = await renderRoot(config.define);
+        const base = config.base;
+        if (!html.includes('<div id="root"></div>') || !html.includes('</title>')) {
+          throw new Error('prerender: index.html has no empty root or no title');
+        }
+        // The build's own tags, taken out to be put back in the order the first paint wants.
+        const taken = (pattern: RegExp) => {
+          const tags = html.match(pattern) ?? [];
+          for (const tag of tags) html = html.replace(tag, '');
+          return tags;
+        };
+        const stylesheets = taken(/<link rel="stylesheet"[^>]*>\s*/g);
+        const modules = taken(
+          /<(script type="module"[^>]*><\/script|link rel="modulepreload"[^>]*)>\s*/g,
+        );
+        if (stylesheets.length === 0 || modules.length === 0) {
+          throw new Error('prerender: index.html has no stylesheet or no module script');
+        }
+        // Each asked for by the parser as it reaches it: a policy element in the page stops
+        // Chromium's look-ahead fetching, so nothing after the blocking head script is asked for
+        // before it has run. First what the first paint waits for and the fonts it draws with,
+        // then the head script, then the app's code, which runs only after that paint.
+        const head = [
+          ...stylesheets,
+          ...fonts.map(
+            (file) =>
+              `<link rel="preload" href="${base}${file}" as="font" type="font/woff2" crossorigin />`,
+          ),
+          `<script src="${base}${headScriptFile}"></script>`,
+          ...modules,
+        ]
+          .map((tag) => tag.trim())
+          .join('\n    ');
+        return html
+          .replace('</title>', `</title>\n    ${head}`)
+          .replace('<div id="root"></div>', markup);
+      },
+    },
+  };
+}
