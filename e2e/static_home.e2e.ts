@@ -107,6 +107,17 @@ test.describe('with JavaScript off', () => {
   }
 });
 
+test('with a larger text size, the texts grow on top of the screen scale', async ({ page }) => {
+  const home = await new HomePage(page).open();
+  // What a phone's larger text setting does to the page: a larger root size.
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = '125%';
+  });
+  const metrics = new Responsive(() => phone);
+  const size = await home.heading.evaluate((h) => Number.parseFloat(getComputedStyle(h).fontSize));
+  expect(size).toBeCloseTo(36 * metrics.fontScale * 1.25, 1);
+});
+
 test('hydrating the page keeps every painted node where it was, and the page answers taps', async ({
   browser,
   baseURL,

@@ -54,9 +54,11 @@ function useShownRoutes(
   }
   for (; at < routes.length; at++) next.push({ route: routes[at]!, leaving: false });
   // The control that opened a route is noted before the page below turns inert, which takes the
-  // focus from it; a page whose code is still loading mounts only later.
+  // focus from it; a page whose code is still loading mounts only later. Home, drawn at build
+  // time, has no document and no opener.
+  const focused = typeof document === 'undefined' ? null : document.activeElement;
   for (const entry of next) {
-    if (!openers.has(entry.route)) openers.set(entry.route, document.activeElement);
+    if (!openers.has(entry.route)) openers.set(entry.route, focused);
   }
   shown.current = next;
   const done = useCallback(
