@@ -1,19 +1,9 @@
 import { type Browser, type BrowserContextOptions, expect, test } from '@playwright/test';
 import { Responsive } from '../src/utils/responsive';
 import { type HomeLayout, HomePage, settled } from './app_page';
+import { homeCardNames } from './fixtures/home_cards';
 
-const cards = {
-  ru: [
-    'По кругу. Игра с именами игроков',
-    'Бутылочка. Случайный выбор игрока',
-    'Быстрая игра. Без имен, просто карточки',
-  ],
-  en: [
-    'In a circle. Game with player names',
-    'Bottle. Random player selection',
-    'Quick game. No names, just cards',
-  ],
-};
+const cards = homeCardNames;
 
 const phone = { width: 390, height: 844 };
 
