@@ -1,5 +1,5 @@
 import Dialog from '@mui/material/Dialog';
-import { useId } from 'react';
+import { type MouseEvent, useId } from 'react';
 import { AppColors, css, withOpacity } from '../utils/app_colors';
 import { DialogTitleContext, RouteContext, useNavigator } from './navigation_scope';
 import type { Route } from './navigator';
@@ -37,6 +37,11 @@ export default function DialogFrame(props: {
         transition: { onExited: () => props.onGone(route) },
         backdrop: { style: { backgroundColor: css(withOpacity(AppColors.black, 0.54)) } },
         paper: {
+          // The paper spans the screen's width and the dialog's own panel keeps its margins
+          // inside it: a tap in those margins is a tap outside the dialog as the user sees it.
+          onClick: (event: MouseEvent) => {
+            if (event.target === event.currentTarget && route.dismissible) route.pop();
+          },
           style: {
             margin: 0,
             width: '100%',

@@ -1,0 +1,178 @@
+import { expect, type Page, test } from '@playwright/test';
+import { HomePage } from './app_page';
+import { expectedDraws, expectedPunishments, GamePage, seedDraws } from './game_page';
+import { CategoriesPage, modeCards, PlayersPage } from './setup_pages';
+import { shoot } from './shots';
+
+test.use({ locale: 'ru-RU' });
+
+const category = 'Вечеринка';
+const kindNames = { truth: 'ПРАВДА', dare: 'ДЕЙСТВИЕ' } as const;
+
+async function pickAndStart(page: Page): Promise<CategoriesPage> {
+  const categories = await new CategoriesPage(page).loaded();
+  await categories.card(category).click();
+  await expect(categories.card(category)).toHaveAttribute('aria-pressed', 'true');
+  await categories.startButton.click();
+  return categories;
+}
+
+/** The mode's explanation on its first game, confirmed. */
+async function confirmTutorial(page: Page, title: string): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: title });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'ПОНЯТНО' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+test('a quick game of five turns, as a newcomer plays it', async ({ page }, testInfo) => {
+  await seedDraws(page, { questions: 11, punishments: 5 });
+  const draw = expectedDraws(11, category);
+  const punishment = expectedPunishments(5);
+  const home = await new HomePage(page).open();
+  await home.card(modeCards.quick).click();
+  await pickAndStart(page);
+  const game = new GamePage(page);
+  await confirmTutorial(page, 'РЕЖИМ "БЫСТРАЯ ИГРА"');
+  await game.atChoice();
+  await expect(game.turnCaption).toHaveCount(0);
+  await shoot(page, testInfo, 'game-choice');
+
+  const turns = [
+    ['truth', 'done'],
+    ['dare', 'refused'],
+    ['truth', 'refused'],
+    ['dare', 'done'],
+    ['truth', 'done'],
+  ] as const;
+  for (const [index, [kind, result]] of turns.entries()) {
+    const card = await game.choose(kind);
+    expect(card).toEqual({ kind: kindNames[kind], text: draw(kind) });
+    if (index === 0) await shoot(page, testInfo, 'game-truth-card');
+    if (index === 1) await shoot(page, testInfo, 'game-dare-card');
+    if (result === 'done') {
+      await game.doneButton.click();
+      // The card stays for the second, then the choice is back.
+      await expect(game.card).toBeVisible();
+      await game.atChoice();
+    } else {
+      await game.refuseButton.click();
+      const dialog = game.punishment();
+      await expect(dialog.getByText(punishment(), { exact: true })).toBeVisible();
+      if (index === 1) await shoot(page, testInfo, 'game-punishment');
+      await dialog.getByRole('button', { name: 'ВЫПОЛНЕНО' }).click();
+      await expect(dialog).toBeHidden();
+      await game.atChoice();
+    }
+  }
+
+  await game.closeButton.click();
+  const exit = game.exitDialog('ЗАВЕРШИТЬ ИГРУ?');
+  await expect(exit.getByText('Прогресс текущей игры будет потерян.')).toBeVisible();
+  await shoot(page, testInfo, 'game-exit-quick');
+  await exit.getByRole('button', { name: 'ВЫЙТИ', exact: true }).click();
+  const categories = new CategoriesPage(page);
+  await expect(categories.title).toBeVisible();
+  await expect(categories.card(category)).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('a game in a circle: A done, B refused, A done; then out with the ranking and in again', async ({
+  page,
+}, testInfo) => {
+  const home = await new HomePage(page).open();
+  await home.card(modeCards.inCircle).click();
+  const players = new PlayersPage(page);
+  await expect(players.title).toBeVisible();
+  await players.add('Аня', 'Боря');
+  await players.nextButton.click();
+  const categories = await pickAndStart(page);
+  const game = new GamePage(page);
+  await confirmTutorial(page, 'РЕЖИМ "ПО КРУГУ"');
+  await game.atChoice();
+  expect(await game.header()).toEqual({ name: 'Аня', score: 'Счет: 0' });
+
+  await game.choose('truth');
+  await game.doneButton.click();
+  // The "+1" caught as it rises: its animation held a third of the way.
+  const bonus = page.locator('[data-score-bonus]');
+  await expect(bonus).toBeAttached();
+  await bonus.evaluate((mark) => {
+    for (const animation of mark.getAnimations()) {
+      animation.pause();
+      animation.currentTime = 300;
+    }
+  });
+  expect(await game.header()).toEqual({ name: 'Аня', score: 'Счет: 1' });
+  await page.screenshot({ path: testInfo.outputPath('game-plus-one.png'), scale: 'css' });
+  if (process.env.SHOTS_DIR !== undefined) {
+    await page.screenshot({ path: `${process.env.SHOTS_DIR}/game-plus-one.png`, scale: 'css' });
+  }
+  await bonus.evaluate((mark) => {
+    for (const animation of mark.getAnimations()) animation.play();
+  });
+  await game.atChoice();
+  expect(await game.header()).toEqual({ name: 'Боря', score: 'Счет: 0' });
+
+  await game.choose('dare');
+  await game.refuseButton.click();
+  await game.punishment().getByRole('button', { name: 'ВЫПОЛНЕНО' }).click();
+  await game.atChoice();
+  expect(await game.header()).toEqual({ name: 'Аня', score: 'Счет: 1' });
+
+  await game.choose('truth');
+  await game.doneButton.click();
+  await game.atChoice();
+  expect(await game.header()).toEqual({ name: 'Боря', score: 'Счет: 0' });
+
+  await game.closeButton.click();
+  const exit = game.exitDialog('ИТОГИ ИГРЫ');
+  await expect(exit).toBeVisible();
+  expect(await game.ranking()).toEqual(['А Аня 2 leader', 'Б Боря 0 last']);
+  await shoot(page, testInfo, 'game-exit-results');
+  await exit.getByRole('button', { name: 'ВЫЙТИ В МЕНЮ' }).click();
+
+  await expect(categories.title).toBeVisible();
+  await expect(categories.card(category)).toHaveAttribute('aria-pressed', 'true');
+  await categories.startButton.click();
+  // Seen once: no explanation the second time.
+  await game.atChoice();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await game.header()).toEqual({ name: 'Аня', score: 'Счет: 0' });
+  await page.goBack();
+  await expect(game.exitDialog('ИТОГИ ИГРЫ')).toBeVisible();
+  expect(await game.ranking()).toEqual(['А Аня 0 other', 'Б Боря 0 other']);
+});
+
+test('the back gesture on every step opens the exit dialog and never closes the page', async ({
+  page,
+}, testInfo) => {
+  const home = await new HomePage(page).open();
+  await home.card(modeCards.quick).click();
+  await pickAndStart(page);
+  const game = new GamePage(page);
+  await confirmTutorial(page, 'РЕЖИМ "БЫСТРАЯ ИГРА"');
+
+  const backOpensExit = async () => {
+    await page.goBack();
+    const exit = game.exitDialog('ЗАВЕРШИТЬ ИГРУ?');
+    await expect(exit).toBeVisible();
+    // Back again closes only the dialog.
+    await page.goBack();
+    await expect(exit).toBeHidden();
+    await expect(game.closeButton).toBeVisible();
+  };
+  await game.atChoice();
+  await backOpensExit();
+  await game.atChoice();
+  await game.choose('dare');
+  await backOpensExit();
+  await expect(game.card).toBeVisible();
+  // A tap outside the dialog closes it too, and the game goes on.
+  await game.closeButton.click();
+  await page.mouse.click(8, 420);
+  await expect(game.exitDialog('ЗАВЕРШИТЬ ИГРУ?')).toBeHidden();
+  await expect(game.card).toBeVisible();
+  await game.doneButton.click();
+  await game.atChoice();
+  await shoot(page, testInfo, 'game-after-back');
+});
