@@ -83,6 +83,7 @@ describe('GameScreen in a game in a circle', () => {
     expect(within(punishment).getByText('P2')).toBeTruthy();
     // A tap outside does nothing; the turn waits for the dialog.
     await tapOn(document.querySelector('.MuiBackdrop-root')!);
+    await tapOn(punishment);
     expect(screen.getByRole('dialog', { name: 'НАКАЗАНИЕ!' })).toBeTruthy();
     expect(standing(app.game).turn).toBe('B');
     await tap('ВЫПОЛНЕНО');
@@ -270,16 +271,23 @@ describe('GameScreen’s way out', () => {
     expect(app.haptics.fired[0]).toBe('light');
   });
 
-  it('a tap outside the exit dialog closes it and the game goes on', async () => {
-    const app = await openGame({ mode: GameMode.withPlayers, players: ['A', 'B'] });
-    await tap('ПРАВДА');
-    await tap('Закрыть');
-    await findDialog('ИТОГИ ИГРЫ');
-    await tapOn(document.querySelector('.MuiBackdrop-root')!);
-    await noDialog();
-    expect(app.page.isOpen).toBe(true);
-    expect(cardText()).toBe(app.game.currentQuestion?.text);
-  });
+  it.each([
+    ['on the dimmed page', () => document.querySelector('.MuiBackdrop-root')!],
+    // The dialog's box spans the screen; its panel keeps its margins inside it.
+    ['beside the panel', () => screen.getByRole('dialog')],
+  ])(
+    'a tap outside the exit dialog (%s) closes it and the game goes on',
+    async (_where, outside) => {
+      const app = await openGame({ mode: GameMode.withPlayers, players: ['A', 'B'] });
+      await tap('ПРАВДА');
+      await tap('Закрыть');
+      await findDialog('ИТОГИ ИГРЫ');
+      await tapOn(outside());
+      await noDialog();
+      expect(app.page.isOpen).toBe(true);
+      expect(cardText()).toBe(app.game.currentQuestion?.text);
+    },
+  );
 
   it('"ПРОДОЛЖИТЬ" pulses and goes back to the game where it was', async () => {
     const app = await openGame({ mode: GameMode.withPlayers, players: ['A', 'B'] });
