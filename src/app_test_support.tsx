@@ -2,6 +2,7 @@
 // and the app's root drawn with fake history, languages and window.
 import { readFile } from 'node:fs/promises';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { expect } from 'vitest';
 import { contentFilePath } from './data/content_file';
 import { DatabaseHelper } from './data/database_helper';
@@ -120,23 +121,28 @@ export function renderApp(
     languages?: readonly string[];
     startPath?: string;
     viewport?: FakeViewport;
+    /** Contexts a test puts round the whole app, such as a frame clock of its own. */
+    wrap?: (app: ReactNode) => ReactNode;
   } = {},
 ) {
   const fakes = options.services ?? makeServices();
+  const wrap = options.wrap ?? ((app: ReactNode) => app);
   const history = new FakeSessionHistory();
   const locales = new FakeDeviceLocales(options.languages ?? ['ru-RU']);
   const viewport = options.viewport ?? new FakeViewport(390, 844);
   const navigator = new Navigator(homeRoute(), history);
   const view = render(
-    <ViewportContext value={viewport}>
-      <ZorvikApp
-        services={fakes.services}
-        locales={locales}
-        history={history}
-        startPath={options.startPath ?? '/'}
-        navigator={navigator}
-      />
-    </ViewportContext>,
+    wrap(
+      <ViewportContext value={viewport}>
+        <ZorvikApp
+          services={fakes.services}
+          locales={locales}
+          history={history}
+          startPath={options.startPath ?? '/'}
+          navigator={navigator}
+        />
+      </ViewportContext>,
+    ),
   );
   return { ...fakes, history, locales, viewport, navigator, view };
 }

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, createContext, useContext, useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../platform/assets';
 import { displayFrameClock, type FrameClock } from '../platform/frame_clock';
 import { useServices } from '../providers/app_scope';
@@ -28,6 +28,18 @@ export interface SpinningBottleProps {
   readonly random?: RandomSource;
 }
 
+/** Where bottles take their clock and chance from; tests give their own. */
+export interface SpinSources {
+  readonly clock: FrameClock;
+  /** A new source for each bottle. */
+  readonly random: () => RandomSource;
+}
+
+export const SpinSourcesContext = createContext<SpinSources>({
+  clock: displayFrameClock,
+  random: () => randomSourceFor('bottle'),
+});
+
 /** Least opacity of the fade that stands in for the turn when the user asked for less motion. */
 const fadeFloor = 0.1;
 
@@ -42,13 +54,14 @@ export function SpinningBottle(props: SpinningBottleProps) {
   const rotor = useRef<HTMLDivElement>(null);
   const [isSpinning, setSpinning] = useState(false);
   const [pictureFailed, setPictureFailed] = useState(false);
-  const [random] = useState(() => props.random ?? randomSourceFor('bottle'));
+  const sources = useContext(SpinSourcesContext);
+  const [random] = useState(() => props.random ?? sources.random());
   const latest = useRef({ props, services });
   latest.current = { props, services };
   // Asked as each spin starts, so a change in the system settings shows at the next one.
   const reducedMotion = useRef(false);
   const spin = useRef<BottleSpin | null>(null);
-  const clock = props.clock ?? displayFrameClock;
+  const clock = props.clock ?? sources.clock;
 
   useEffect(() => {
     const driver = new BottleSpin({

@@ -1,10 +1,13 @@
 import { useRef, useState } from 'react';
+import { GameMode } from '../../models/player';
 import type { QuestionType } from '../../models/question';
 import { useBackHandler, useNavigator, useRoute } from '../../navigation/navigation_scope';
 import { useGameProvider, useServices } from '../../providers/app_scope';
 import { AppColors, css, withOpacity } from '../../utils/app_colors';
 import { cornerToCornerGradient } from '../../utils/gradients';
+import { useAfterFirstPaint } from '../../utils/use_after_first_paint';
 import { useResponsive } from '../../utils/use_responsive';
+import { modeInfoDialogRoute } from '../../widgets/mode_info_dialog';
 import { PageFrame } from '../../widgets/page_frame';
 import { appRoutes } from '../app_routes';
 import { BottleBottomArea } from './bottle_bottom_area';
@@ -49,6 +52,19 @@ export function BottleGameScreen() {
     route.pop();
   };
   useBackHandler(_showExitDialog);
+
+  // The first bottle game explains the mode, just after the page's first frame.
+  useAfterFirstPaint(() => {
+    void _checkTutorial();
+  });
+  const _checkTutorial = async () => {
+    try {
+      const show = await services.tutorial().shouldShowTutorial(GameMode.bottle);
+      if (show && route.isOpen) void navigator.push(modeInfoDialogRoute(GameMode.bottle));
+    } catch (error) {
+      services.log.log(`Error checking tutorial: ${String(error)}`);
+    }
+  };
 
   const _onSpinStart = () => {
     setSelectedPlayerName(null);
