@@ -67,9 +67,15 @@ function ChoicePanel(props: { name: string | null; onChoose: (kind: QuestionType
       <p
         style={{
           margin: 0,
+          maxWidth: '100%',
+          boxSizing: 'border-box',
           padding: `0 ${Spacing.xl}px`,
           textAlign: 'center',
-          overflowWrap: 'anywhere',
+          // One line, so the panel's height is known and the table keeps clear of it; the name
+          // is in the header in full.
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
           fontSize: 14,
           fontWeight: 700,
           letterSpacing: 1.5,
@@ -113,13 +119,15 @@ function _ChoiceButton(props: { label: string; color: Argb; onTap: () => void })
         flex: 1,
         minWidth: 0,
         minHeight: 56,
+        padding: `6px ${Spacing.xs}px`,
         borderRadius: Radii.md,
         backgroundColor: css(props.color),
         color: css(AppColors.black),
         fontSize: 16,
         fontWeight: 700,
-        letterSpacing: 1.25,
+        letterSpacing: 0.5,
         lineHeight: 1.2,
+        whiteSpace: 'nowrap',
       }}
     >
       {props.label}

@@ -30,6 +30,8 @@ const lineHeight = 1.2;
 const chipHalfHeight = 18;
 /** The choice panel: its caption, the gap and the buttons, 40 above the bottom. */
 const bottomAreaHeight = 40 + 14 * lineHeight + 20 + 56;
+/** Air between the chips and what lies above and below the table. */
+const clearance = 8;
 
 /**
  * The bottle game: players round a table, a tap spins the bottle, and the player it points at
@@ -102,10 +104,14 @@ export function BottleGameScreen() {
     14 * fontScale * lineHeight +
     0.5 * verticalPadding +
     32 * fontScale * lineHeight;
-  // The table is as wide as the screen, unless the page is too short to keep the chips clear of
-  // the header and the bottom area; then it shrinks until they fit.
-  const reserve = Math.max(headerBottom, bottomAreaHeight) + chipHalfHeight;
-  const tableSide = `min(100cqw, calc((50cqh - ${reserve.toFixed(2)}px) / ${seatDistance}))`;
+  // The table is as wide as the screen and centred, unless the page is too short to keep the
+  // chips clear of the header and the bottom area: then it moves towards the middle of the room
+  // between them, and only when that is not enough does it shrink.
+  const above = (headerBottom + chipHalfHeight + clearance).toFixed(2);
+  const below = (bottomAreaHeight + chipHalfHeight + clearance).toFixed(2);
+  const tableSide = `min(100cqw, calc((100cqh - ${above}px - ${below}px) / ${2 * seatDistance}))`;
+  const reach = `${seatDistance} * var(--table-side)`;
+  const tableCentre = `clamp(calc(${above}px + ${reach}), 50cqh, calc(100cqh - ${below}px - ${reach}))`;
 
   return (
     <PageFrame
@@ -118,7 +124,15 @@ export function BottleGameScreen() {
       scroll={false}
       padding={0}
     >
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, containerType: 'size' }}>
+      <div
+        style={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          containerType: 'size',
+          ['--table-side' as string]: tableSide,
+        }}
+      >
         <header
           className="bottle-header"
           style={{
@@ -159,7 +173,8 @@ export function BottleGameScreen() {
         <BottleTable
           players={game.players}
           selectedName={selectedPlayerName}
-          side={tableSide}
+          side="var(--table-side)"
+          centre={tableCentre}
           onSpinStart={_onSpinStart}
           onSpinComplete={_handleSpinComplete}
         />

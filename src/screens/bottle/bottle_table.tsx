@@ -18,6 +18,8 @@ export function BottleTable(props: {
   selectedName: string | null;
   /** The table's side, as a CSS length. */
   side: string;
+  /** How far down the page the table's centre lies, as a CSS length. */
+  centre: string;
   onSpinStart: () => void;
   onSpinComplete: (angle: number) => void;
 }) {
@@ -27,7 +29,7 @@ export function BottleTable(props: {
       style={{
         position: 'absolute',
         left: '50%',
-        top: '50%',
+        top: props.centre,
         width: props.side,
         aspectRatio: '1',
         transform: 'translate(-50%, -50%)',
