@@ -100,10 +100,11 @@ export async function startBottleGame(page: Page, names: readonly string[]): Pro
   const categories = await new CategoriesPage(page).loaded();
   await categories.cards.first().click();
   await categories.startButton.click();
-  const bottle = new BottlePage(page);
-  await expect(bottle.bottle).toBeVisible();
+  // A new browser has seen no explanation yet: it comes once the page is drawn.
   const understood = page.getByRole('button', { name: 'ПОНЯТНО' });
   await understood.click();
   await expect(understood).toBeHidden();
+  const bottle = new BottlePage(page);
+  await expect(bottle.bottle).toBeVisible();
   return bottle;
 }

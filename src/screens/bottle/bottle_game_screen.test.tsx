@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { settled, tap } from '../../app_test_support';
+import { findDialog, findPage, noDialog, pressBack, settled, tap } from '../../app_test_support';
 import { HapticKind } from '../../platform/haptics';
 import { soundClips } from '../../services/sound_service';
 import { chips, header, openBottle } from './bottle_test_support';
@@ -64,6 +64,46 @@ describe('BottleGameScreen', () => {
     expect(app.game.session.currentPlayer).toBe(app.game.players[2]);
   });
 
+  it('opens the card page for the picked player, and after the task the next in the list spins', async () => {
+    const app = await openBottle();
+    app.bottle.landOn(1);
+    await app.spin();
+    await tap('ДЕЙСТВИЕ');
+    // The card page shows the drawn dare at once, for the picked player.
+    await screen.findByRole('button', { name: 'ВЫПОЛНЕНО' });
+    expect(app.game.currentQuestion?.type).toBe('dare');
+    expect(app.navigator.top.name).toBe('game');
+    expect(app.game.currentPlayer?.name).toBe('Борис');
+    await tap('ВЫПОЛНЕНО');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
+    await settled();
+    await screen.findByRole('button', { name: 'Крутить бутылочку' });
+    expect(header()).toBe('Вика');
+    expect(hint()).toBe('Нажми на бутылочку');
+    expect(chips().some((chip) => chip.lit)).toBe(false);
+    expect(app.game.players.map((player) => player.score)).toEqual([0, 1, 0]);
+  });
+
+  it('shows the final scores from the close button and from back, also while the bottle spins', async () => {
+    const app = await openBottle();
+    await tap('Закрыть');
+    const dialog = await findDialog('ИТОГИ ИГРЫ');
+    expect(dialog.textContent).toContain('Финальный счет:');
+    await tap('ПРОДОЛЖИТЬ');
+    await noDialog();
+
+    app.bottle.landOn(2);
+    await tap('Крутить бутылочку');
+    await pressBack(app);
+    await findDialog('ИТОГИ ИГРЫ');
+    // The spin goes on behind the dialog and picks its player.
+    await act(async () => app.clock.run(5200));
+    expect(app.game.currentPlayer?.name).toBe('Вика');
+    await tap('ВЫЙТИ В МЕНЮ');
+    await findPage('Категории');
+    expect(app.game.players.map((player) => player.score)).toEqual([0, 0, 0]);
+  });
+
   it('draws one question for a choice, however often it is tapped while drawing', async () => {
     const app = await openBottle();
     app.bottle.landOn(1);
@@ -81,6 +121,13 @@ describe('BottleGameScreen', () => {
     expect(draws).toHaveBeenCalledTimes(1);
     expect(draws).toHaveBeenCalledWith('truth');
     expect(app.haptics.fired.filter((kind) => kind === HapticKind.light)).toHaveLength(1);
+    // One card page on top of the bottle page, not two.
+    expect(app.navigator.routes.map((route) => route.name)).toEqual([
+      'home',
+      'categories',
+      'bottle',
+      expect.stringMatching(/game/),
+    ]);
   });
 
   it('explains the mode on the first bottle game, once the page is drawn', async () => {

@@ -7,6 +7,7 @@ import { AppColors, css, withOpacity } from '../../utils/app_colors';
 import { cornerToCornerGradient } from '../../utils/gradients';
 import { useAfterFirstPaint } from '../../utils/use_after_first_paint';
 import { useResponsive } from '../../utils/use_responsive';
+import { useExitDialog } from '../../widgets/exit_dialog';
 import { modeInfoDialogRoute } from '../../widgets/mode_info_dialog';
 import { PageFrame } from '../../widgets/page_frame';
 import { appRoutes } from '../app_routes';
@@ -49,10 +50,8 @@ export function BottleGameScreen() {
   const choosing = useRef(false);
   const sound = services.sound();
 
-  const _showExitDialog = () => {
-    game.resetScores();
-    route.pop();
-  };
+  // The final scores, always, with nothing under the ranking; its exit closes this page.
+  const _showExitDialog = useExitDialog(game, 'bottle');
   useBackHandler(_showExitDialog);
 
   // The first bottle game explains the mode, just after the page's first frame.
