@@ -28,8 +28,10 @@ export class CategoriesPage {
     return this;
   }
 
+  /** A card is named by its category's name, then its description. */
   card(name: string): Locator {
-    return this.page.getByRole('button', { name, exact: true });
+    const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    return this.page.getByRole('button', { name: new RegExp(`^${escaped}( |$)`) });
   }
 
   notice(text: string): Locator {

@@ -41,8 +41,8 @@ export function CategoryCard(props: {
       <ButtonBase
         onClick={props.onTap}
         aria-pressed={isSelected}
-        aria-labelledby={nameId}
-        aria-describedby={descriptionId}
+        // Named by all it shows, as a reader sees it: the name, then the description.
+        aria-labelledby={`${nameId} ${descriptionId}`}
         focusRipple
         style={{
           width: '100%',
@@ -97,7 +97,7 @@ export function CategoryCard(props: {
           }}
         >
           {category.name}
-        </span>
+        </span>{' '}
         <span style={gapStyle(Spacing.xxs)} />
         <span
           id={descriptionId}

@@ -18,7 +18,11 @@ async function openCategories(options: Parameters<typeof renderApp>[0] = {}) {
 }
 
 const startButton = () => screen.getByRole('button', { name: 'НАЧАТЬ ИГРУ' });
-const card = (name: string) => screen.getByRole('button', { name });
+// A card is named by its name, then its description.
+const card = (name: string) =>
+  screen.getByRole('button', {
+    name: (accessible) => accessible === name || accessible.startsWith(`${name} `),
+  });
 const cardNames = () =>
   screen
     .getAllByRole('button')
@@ -32,7 +36,8 @@ describe('CategorySelectionScreen', () => {
     expect(categories.length).toBeGreaterThan(2);
     const names = screen
       .getAllByRole('button', { pressed: false })
-      .map((button) => button.getAttribute('aria-labelledby'))
+      // The first of the ids that name a card is its name's.
+      .map((button) => button.getAttribute('aria-labelledby')?.split(' ')[0])
       .map((id) => document.getElementById(id ?? '')?.textContent);
     expect(names).toEqual(categories.map((category) => category.name));
     expect(cardNames()).toHaveLength(categories.length);

@@ -1,0 +1,137 @@
+import { expect, type Page, test } from '@playwright/test';
+import { HomePage, settled } from './app_page';
+import { expectAccessible, type PaletteException } from './axe_page';
+import { EditorPage } from './editor_page';
+import { CategoriesPage, modeCards, PlayersPage } from './setup_pages';
+
+/**
+ * Low-emphasis texts that the game's palette draws in white at 20–54 % (hints, captions,
+ * descriptions, subtitles) fall short of the contrast ratio by design; nothing else may.
+ */
+const palette: PaletteException[] = [
+  {
+    rule: 'color-contrast',
+    element: /color: rgba\(255, 255, 255, 0\.(2|3|38|4|5|54)\d*\)/,
+    colour: 'white at 20–54 %',
+  },
+  {
+    rule: 'color-contrast',
+    element: /^<button[^>]*role="tab" aria-selected="false"/,
+    colour: 'the unselected tab, white at 54 %',
+  },
+];
+
+test.use({ locale: 'ru-RU' });
+
+async function check(page: Page, where: string): Promise<void> {
+  await settled(page);
+  await expectAccessible(page, where, palette);
+}
+
+const dialog = (page: Page, name: string | RegExp) => page.getByRole('dialog', { name });
+
+test('the set-up pages, the mode dialog and a game in a circle', async ({ page }) => {
+  const home = await new HomePage(page).open();
+  await home.card(modeCards.inCircle).click();
+  const players = new PlayersPage(page);
+  await expect(players.title).toBeVisible();
+  await check(page, 'players, empty');
+  await players.add('Аня', 'Борис', 'Вика');
+  await check(page, 'players, filled');
+  await players.nextButton.click();
+  const categories = await new CategoriesPage(page).loaded();
+  await check(page, 'categories');
+  await categories.cards.first().click();
+  await categories.startButton.click();
+
+  const modeDialog = dialog(page, 'РЕЖИМ "ПО КРУГУ"');
+  await expect(modeDialog).toBeVisible();
+  await check(page, 'the mode dialog of the game in a circle');
+  await modeDialog.getByRole('button', { name: 'ПОНЯТНО' }).click();
+  await expect(modeDialog).toBeHidden();
+  await check(page, 'the choice step');
+
+  await page.getByRole('button', { name: 'ПРАВДА' }).click();
+  await expect(page.getByRole('button', { name: 'ОТКАЗАТЬСЯ' })).toBeVisible();
+  await check(page, 'a card');
+  await page.getByRole('button', { name: 'ОТКАЗАТЬСЯ' }).click();
+  const punishment = dialog(page, 'НАКАЗАНИЕ!');
+  await expect(punishment).toBeVisible();
+  await check(page, 'the punishment dialog');
+  await punishment.getByRole('button', { name: 'ВЫПОЛНЕНО' }).click();
+  await expect(punishment).toBeHidden();
+
+  await page.getByRole('button', { name: 'Закрыть' }).click();
+  const exit = dialog(page, 'ИТОГИ ИГРЫ');
+  await expect(exit).toBeVisible();
+  await check(page, 'the exit dialog with the ranking');
+  await exit.getByRole('button', { name: 'ПРОДОЛЖИТЬ' }).click();
+  await expect(exit).toBeHidden();
+});
+
+test('the quick game: its mode dialog, the exit dialog without scores, and the empty step', async ({
+  page,
+}) => {
+  // A category of one's own without questions leads to the empty step.
+  const editor = await EditorPage.open(page);
+  await editor.createCategory('Пустая');
+  await editor.backButton.click();
+  const home = new HomePage(page);
+  await home.card(modeCards.quick).click();
+  const categories = await new CategoriesPage(page).loaded();
+  await page.getByRole('button', { name: /Пустая/ }).click();
+  await categories.startButton.click();
+  const modeDialog = dialog(page, 'РЕЖИМ "БЫСТРАЯ ИГРА"');
+  await expect(modeDialog).toBeVisible();
+  await check(page, 'the mode dialog of the quick game');
+  await modeDialog.getByRole('button', { name: 'ПОНЯТНО' }).click();
+
+  await page.getByRole('button', { name: 'ДЕЙСТВИЕ' }).click();
+  await expect(page.getByText('Вопросы закончились!')).toBeVisible();
+  await check(page, 'the empty step');
+
+  await page.getByRole('button', { name: 'Закрыть' }).click();
+  const exit = dialog(page, 'ЗАВЕРШИТЬ ИГРУ?');
+  await expect(exit).toBeVisible();
+  await check(page, 'the exit dialog of the quick game');
+});
+
+test('the bottle game at rest, with its mode dialog, and with a choice', async ({ page }) => {
+  const home = await new HomePage(page).open();
+  await home.card(modeCards.bottle).click();
+  const players = new PlayersPage(page);
+  await players.add('Аня', 'Борис');
+  await players.nextButton.click();
+  const categories = await new CategoriesPage(page).loaded();
+  await categories.cards.first().click();
+  await categories.startButton.click();
+  const modeDialog = dialog(page, 'РЕЖИМ "БУТЫЛОЧКА"');
+  await expect(modeDialog).toBeVisible();
+  await check(page, 'the mode dialog of the bottle game');
+  await modeDialog.getByRole('button', { name: 'ПОНЯТНО' }).click();
+  await expect(modeDialog).toBeHidden();
+  await check(page, 'the bottle page at rest');
+
+  await page.getByRole('button', { name: /бутылочк/i }).click();
+  await expect(page.getByText(/^ВЫБОР ДЛЯ /)).toBeVisible({ timeout: 10_000 });
+  await check(page, 'the bottle page with a choice');
+});
+
+test('the editor: both tabs, both add dialogs and the introduction', async ({ page }) => {
+  const editor = await EditorPage.open(page, 'keep');
+  await check(page, 'the editor introduction');
+  await editor.confirmIntro();
+  await check(page, 'the editor, categories, empty');
+  await editor.createCategory('Своя', 'Описание');
+  await check(page, 'the editor, categories, filled');
+  await page.getByRole('button', { name: 'Добавить категорию' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await check(page, 'the add category dialog');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toBeHidden();
+  await editor.showTab('Вопросы');
+  await check(page, 'the editor, questions, empty');
+  await page.getByRole('button', { name: 'Добавить вопрос' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await check(page, 'the add question dialog');
+});
