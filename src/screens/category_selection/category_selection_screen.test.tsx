@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { findPage, pressBack, renderApp, tap } from '../../app_test_support';
+import { findPage, pressBack, renderApp, tap, tapOn } from '../../app_test_support';
 import { GameMode } from '../../models/player';
 import { FakeViewport } from '../../platform/viewport_fake';
 import { categoryGridMetrics } from './category_grid_metrics';
@@ -48,26 +48,22 @@ describe('CategorySelectionScreen', () => {
     const [first, second] = await app.game.getCategories();
     expect(startButton().getAttribute('aria-disabled')).toBe('true');
 
-    await tap(first!.name);
+    await tapOn(card(first!.name));
     expect(app.haptics.fired).toEqual(['light']);
     expect(card(first!.name).getAttribute('aria-pressed')).toBe('true');
     expect(startButton().getAttribute('aria-disabled')).toBeNull();
-    await tap(second!.name);
-    await tap(first!.name);
+    await tapOn(card(second!.name));
+    await tapOn(card(first!.name));
     expect(startButton().getAttribute('aria-disabled')).toBeNull();
-    await tap(second!.name);
+    await tapOn(card(second!.name));
     expect(startButton().getAttribute('aria-disabled')).toBe('true');
 
-    await tap(second!.name);
+    await tapOn(card(second!.name));
     await pressBack(app);
     expect(screen.queryByRole('heading', { name: 'Категории' })).toBeNull();
     await tap(quickGame);
     await findPage('Категории');
-    await waitFor(() =>
-      expect(screen.getByRole('button', { name: second!.name }).getAttribute('aria-pressed')).toBe(
-        'true',
-      ),
-    );
+    await waitFor(() => expect(card(second!.name).getAttribute('aria-pressed')).toBe('true'));
     expect(card(first!.name).getAttribute('aria-pressed')).toBe('false');
     expect([...app.game.selectedCategoryIds]).toEqual([second!.id]);
   });
@@ -84,7 +80,7 @@ describe('CategorySelectionScreen', () => {
       app.game.setGameMode(mode);
       app.game.addPlayer('Аня');
       const [first] = await app.game.getCategories();
-      if (pick) await tap(first!.name);
+      if (pick) await tapOn(card(first!.name));
       const startGame = vi.spyOn(app.game, 'startGame');
       app.haptics.fired.length = 0;
 
@@ -101,7 +97,7 @@ describe('CategorySelectionScreen', () => {
   it('starts the game once the selection is valid', async () => {
     const app = await openCategories();
     const [first] = await app.game.getCategories();
-    await tap(first!.name);
+    await tapOn(card(first!.name));
     const startGame = vi.spyOn(app.game, 'startGame');
     await tap('НАЧАТЬ ИГРУ');
     expect(startGame).toHaveBeenCalledTimes(1);
