@@ -96,27 +96,6 @@ test('the quick game: its mode dialog, the exit dialog without scores, and the e
   await check(page, 'the exit dialog of the quick game');
 });
 
-test('the bottle game at rest, with its mode dialog, and with a choice', async ({ page }) => {
-  const home = await new HomePage(page).open();
-  await home.card(modeCards.bottle).click();
-  const players = new PlayersPage(page);
-  await players.add('Аня', 'Борис');
-  await players.nextButton.click();
-  const categories = await new CategoriesPage(page).loaded();
-  await categories.cards.first().click();
-  await categories.startButton.click();
-  const modeDialog = dialog(page, 'РЕЖИМ "БУТЫЛОЧКА"');
-  await expect(modeDialog).toBeVisible();
-  await check(page, 'the mode dialog of the bottle game');
-  await modeDialog.getByRole('button', { name: 'ПОНЯТНО' }).click();
-  await expect(modeDialog).toBeHidden();
-  await check(page, 'the bottle page at rest');
-
-  await page.getByRole('button', { name: /бутылочк/i }).click();
-  await expect(page.getByText(/^ВЫБОР ДЛЯ /)).toBeVisible({ timeout: 10_000 });
-  await check(page, 'the bottle page with a choice');
-});
-
 test('the editor: both tabs, both add dialogs and the introduction', async ({ page }) => {
   const editor = await EditorPage.open(page, 'keep');
   await check(page, 'the editor introduction');

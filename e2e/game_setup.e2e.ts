@@ -32,12 +32,8 @@ test.describe('category selection', () => {
     await categories.startButton.click({ force: true });
     await expect(categories.notice('Выберите хотя бы одну категорию')).toBeVisible();
 
-    const names = await categories.cards.evaluateAll((cards) =>
-      cards.slice(0, 2).map((card) => {
-        const id = card.getAttribute('aria-labelledby') ?? '';
-        return document.getElementById(id)?.textContent ?? '';
-      }),
-    );
+    const names = (await categories.cardNames()).slice(0, 2);
+
     for (const name of names) {
       await categories.card(name).click();
       await expect(categories.card(name)).toHaveAttribute('aria-pressed', 'true');

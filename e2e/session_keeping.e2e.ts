@@ -17,12 +17,9 @@ test('a reload in the middle of choosing categories keeps the choice; the game o
 
   await home.card(modeCards.quick).click();
   const categories = await new CategoriesPage(page).loaded();
-  const names = await categories.cards.evaluateAll((cards) =>
-    [cards[2], cards[0]].map((card) => {
-      const id = card?.getAttribute('aria-labelledby') ?? '';
-      return document.getElementById(id)?.textContent ?? '';
-    }),
-  );
+  const all = await categories.cardNames();
+  const names = [all[2]!, all[0]!];
+
   for (const name of names) await categories.card(name).click();
 
   await page.reload();

@@ -28,6 +28,17 @@ export class CategoriesPage {
     return this;
   }
 
+  /** The categories' names, in grid order. */
+  cardNames(): Promise<string[]> {
+    return this.cards.evaluateAll((cards) =>
+      cards.map((card) => {
+        // The first id that names a card is its name's.
+        const id = card.getAttribute('aria-labelledby')?.split(' ')[0] ?? '';
+        return document.getElementById(id)?.textContent ?? '';
+      }),
+    );
+  }
+
   /** A card is named by its category's name, then its description. */
   card(name: string): Locator {
     const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -103,7 +103,8 @@ export function SwipeTabPanels(props: {
   }, []);
 
   return (
-    <Strip ref={strip}>
+    // Focusable, so that a keyboard can scroll it too even where a page holds no control.
+    <Strip ref={strip} tabIndex={0}>
       {props.children.map((child, i) => (
         <div
           // biome-ignore lint/suspicious/noArrayIndexKey: the panels are fixed, one per tab
