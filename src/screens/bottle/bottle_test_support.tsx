@@ -66,7 +66,12 @@ export async function openBottle(
   });
   await tapOn(cards[0]!);
   await tap('НАЧАТЬ ИГРУ');
-  await screen.findByRole('button', { name: 'Крутить бутылочку' }, { timeout: 10_000 });
+  // Found also under the mode's explanation, which may come first.
+  await screen.findByRole(
+    'button',
+    { name: 'Крутить бутылочку', hidden: true },
+    { timeout: 10_000 },
+  );
   app.haptics.fired.length = 0;
   return {
     ...app,
