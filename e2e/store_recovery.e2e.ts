@@ -2,33 +2,73 @@ import { expect, type Page, test } from '@playwright/test';
 import { shippedContent as shipped } from '../src/data/shipped_content_fixture';
 import { HomePage } from './app_page';
 import { openHarness } from './harness_page';
+import { CategoriesPage, modeCards } from './setup_pages';
 
-const logLines = (page: Page) => page.evaluate(() => window.harness.log);
+test.use({ locale: 'ru-RU' });
 
-test.describe('the database worker dies while the game is open', () => {
+const allDares = shipped.categories.flatMap((c) => c.dares);
+const allTruths = shipped.categories.flatMap((c) => c.truths);
+
+/** The game's debug log, as the page writes it to the console. */
+function watchLog(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+/**
+ * From home into a quick game over the first two categories (a reload keeps them chosen), past
+ * the explanation, which only the first game of the mode shows.
+ */
+async function startQuickGame(page: Page, firstGame = true): Promise<void> {
+  const home = await new HomePage(page).open();
+  await home.card(modeCards.quick).click();
+  const categories = await new CategoriesPage(page).loaded();
+  for (const card of [categories.cards.nth(0), categories.cards.nth(1)]) {
+    if ((await card.getAttribute('aria-pressed')) !== 'true') await card.click();
+  }
+  await categories.startButton.click();
+  if (firstGame) await page.getByRole('button', { name: 'ПОНЯТНО' }).click();
+}
+
+/** Draws one card and gives its text; the game must not fall back on its empty view. */
+async function draw(page: Page, kind: 'ПРАВДА' | 'ДЕЙСТВИЕ'): Promise<string | null> {
+  await page.getByRole('button', { name: kind }).click();
+  const card = page.getByRole('article', { name: kind });
+  await expect(card).toBeVisible();
+  await expect(page.getByText('Вопросы закончились!')).toHaveCount(0);
+  const text = await card.locator('p').first().textContent();
+  await page.getByRole('button', { name: 'ВЫПОЛНЕНО' }).click();
+  await expect(page.getByRole('button', { name: 'ПРАВДА' })).toBeVisible();
+  return text;
+}
+
+test.describe('the database worker dies while a quick game is on the table', () => {
   for (const how of ['close', 'throw'] as const) {
-    test(`a quick game still draws its card after the worker ends by ${how === 'close' ? 'self.close()' : 'an uncaught error'}`, async ({
+    test(`the next draw still finds its card after the worker ends by ${how === 'close' ? 'self.close()' : 'an uncaught error'}`, async ({
       page,
     }) => {
-      await openHarness(page);
-      const categories = await page.evaluate(() => window.harness.startQuickGame());
-      expect(categories).toBe(shipped.categories.length);
-      expect(await page.evaluate(() => window.harness.draw('truth'))).toMatchObject({
-        type: 'truth',
-      });
+      const lines = watchLog(page);
+      await startQuickGame(page);
+      expect(allTruths).toContain(await draw(page, 'ПРАВДА'));
 
-      await page.evaluate((how) => window.harness.killWorker(how), how);
+      // The game's own worker, ended from inside it.
+      const worker = page.workers().find((w) => w.url().includes('sqlite_worker'));
+      expect(worker).toBeDefined();
+      await worker!.evaluate((how) => {
+        if (how === 'close') self.close();
+        else {
+          setTimeout(() => {
+            throw new Error('test crash in the database worker');
+          }, 0);
+        }
+      }, how);
       await expect
-        .poll(() => logLines(page))
+        .poll(() => lines)
         .toContainEqual(expect.stringMatching(/^Database worker lost \(/));
 
-      const card = await page.evaluate(() => window.harness.draw('dare'));
-      const dares = shipped.categories.flatMap((c) => c.dares);
-      expect(card?.type).toBe('dare');
-      expect(dares).toContain(card?.text);
-      expect(await page.evaluate(() => window.harness.workersStarted())).toBe(2);
-      // The reopening found the file as it was: nothing seeded a second time.
-      expect(await page.evaluate(() => window.harness.mortalCategories())).toBe(categories);
+      expect(allDares).toContain(await draw(page, 'ДЕЙСТВИЕ'));
+      expect(lines.filter((line) => line.startsWith('Error getting'))).toEqual([]);
     });
   }
 });
@@ -62,6 +102,7 @@ test('a stored file damaged while no tab was open: the next start plays the ship
   const damaged = await whenPoolIsFree(tools, () =>
     tools.evaluate(() => window.harness.damagePoolFile('/zorvik.db', 100)),
   );
+  await tools.close();
 
   // The player opens the game again.
   const game = await context.newPage();
@@ -71,15 +112,9 @@ test('a stored file damaged while no tab was open: the next start plays the ship
     'Сохранённые данные не удалось прочитать — они сброшены',
     { timeout: 15_000 },
   );
-
-  // A quick game in another tab plays the shipped content from the fresh file.
-  expect(await tools.evaluate(() => window.harness.startQuickGame())).toBe(
-    shipped.categories.length,
-  );
-  expect(await tools.evaluate(() => window.harness.draw('truth'))).toMatchObject({ type: 'truth' });
-  expect(await tools.evaluate(() => window.harness.contentWasReset())).toBe(false);
+  await startQuickGame(game);
+  expect(allTruths).toContain(await draw(game, 'ПРАВДА'));
   await game.close();
-  await tools.close();
 
   const check = await context.newPage();
   await openHarness(check);
@@ -94,26 +129,22 @@ test('a stored file damaged while no tab was open: the next start plays the ship
 test('a first visit with a 64 KiB quota plays a game from memory, and the next start with room stores it', async ({
   context,
   page,
+  baseURL,
 }) => {
-  await openHarness(page);
   const cdp = await context.newCDPSession(page);
-  const origin = new URL(page.url()).origin;
+  const origin = new URL(baseURL!).origin;
   await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 64 * 1024 });
-
-  expect(await page.evaluate(() => window.harness.startQuickGame())).toBe(
-    shipped.categories.length,
-  );
-  expect(await page.evaluate(() => window.harness.draw('dare'))).toMatchObject({ type: 'dare' });
-  expect(await page.evaluate(() => window.harness.mortalStorage())).toBe('memory');
-  expect(await logLines(page)).toContainEqual(
+  const lines = watchLog(page);
+  await startQuickGame(page);
+  expect(allDares).toContain(await draw(page, 'ДЕЙСТВИЕ'));
+  expect(lines).toContainEqual(
     expect.stringMatching(/^Database storage: memory for this run, nothing is kept: /),
   );
 
   await cdp.send('Storage.overrideQuotaForOrigin', { origin });
-  await page.reload();
-  await expect(page.locator('#status')).toHaveText('ready');
-  expect(await page.evaluate(() => window.harness.startQuickGame())).toBe(
-    shipped.categories.length,
-  );
-  expect(await page.evaluate(() => window.harness.mortalStorage())).toBe('opfs');
+  lines.length = 0;
+  await startQuickGame(page, false);
+  expect(allTruths).toContain(await draw(page, 'ПРАВДА'));
+  expect(lines).toContain('Database storage: OPFS (opfs-sahpool in a worker)');
+  expect(lines.filter((line) => line.startsWith('Database storage: memory'))).toEqual([]);
 });

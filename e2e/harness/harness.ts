@@ -45,49 +45,6 @@ interface Store {
 
 let current: Store | null = null;
 
-/** The game's store over a worker that can be told to end, for the tests of a worker's death. */
-class MortalWorkers {
-  readonly started: Worker[] = [];
-
-  create = (): Worker => {
-    const worker = new Worker(new URL('./mortal_worker.ts', import.meta.url), {
-      type: 'module',
-      name: 'zorvik-sqlite',
-    });
-    this.started.push(worker);
-    return worker;
-  };
-
-  kill(how: 'close' | 'throw'): void {
-    this.started.at(-1)?.postMessage({ testDeath: how });
-  }
-}
-
-interface MortalStore {
-  workers: MortalWorkers;
-  storage: BrowserStorageDriver;
-  helper: DatabaseHelper;
-  session: GameSessionProvider;
-}
-
-let mortal: MortalStore | null = null;
-
-function mortalStore(): MortalStore {
-  if (mortal === null) {
-    const workers = new MortalWorkers();
-    const driver = new WorkerDriver({ createWorker: workers.create, log });
-    const storage = new BrowserStorageDriver(driver, log);
-    const helper = new DatabaseHelper({ driver: storage, assets: new FetchAssetLoader(), log });
-    mortal = {
-      workers,
-      storage,
-      helper,
-      session: new GameSessionProvider({ database: helper, log }),
-    };
-  }
-  return mortal;
-}
-
 // Wired as the game wires its own instance, with a log the tests can read.
 function store(): Store {
   if (current === null) {
@@ -196,38 +153,6 @@ const harness = {
   rawState,
 
   storage: () => store().storage.storage,
-
-  /** A quick game over every category, on the store whose worker the test can end. */
-  async startQuickGame(): Promise<number> {
-    const { helper, session } = mortalStore();
-    const categories = await helper.getCategories();
-    for (const category of categories) session.toggleCategory(category.id ?? -1);
-    session.startGame();
-    return categories.length;
-  },
-
-  /** One draw of the quick game: the card's type and text, or null when nothing was found. */
-  async draw(type: 'truth' | 'dare') {
-    const { session } = mortalStore();
-    await session.nextTurn(type === 'truth' ? QuestionType.truth : QuestionType.dare);
-    const question = session.currentQuestion;
-    await session.finishTurn();
-    return question === null ? null : { type: question.type, text: question.text };
-  },
-
-  /** Ends the store's worker from inside: by `self.close()` or by an uncaught error. */
-  killWorker(how: 'close' | 'throw'): void {
-    mortalStore().workers.kill(how);
-  },
-
-  workersStarted: () => mortalStore().workers.started.length,
-
-  mortalCategories: async () => (await mortalStore().helper.getCategories()).length,
-
-  /** The store's kind of storage, on the store whose worker the test can end. */
-  mortalStorage: () => mortalStore().storage.storage,
-
-  contentWasReset: () => mortalStore().helper.contentWasReset,
 
   /** The names in the pool, for a page that holds no database. */
   async poolNames(): Promise<string[]> {
