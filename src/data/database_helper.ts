@@ -201,16 +201,17 @@ export class DatabaseHelper {
     const { driver, log } = this.deps;
     const directory = (this.deps.directory ?? '/').replace(/\/+$/, '');
     const path = `${directory}/${databaseName}`;
+    // Whether the failed opening met a new file (version 0): only a creation goes to memory.
     let creating = false;
     const open = () => {
       creating = false;
       return openDatabase(driver, {
         path,
         version: databaseVersion,
-        onCreate: (db, version) => {
-          creating = true;
-          return this._onCreate(db, version);
+        onStoredVersion: (version) => {
+          creating = version === 0;
         },
+        onCreate: (db, version) => this._onCreate(db, version),
         onUpgrade: (db, oldVersion, newVersion) => this._onUpgrade(db, oldVersion, newVersion),
       });
     };

@@ -115,6 +115,15 @@ describe('a storage without room on the first start', () => {
     expect(next.memoryReason).toBeNull();
   });
 
+  it('plays from memory also when the very first write of the creation is refused', async () => {
+    const driver = new FlakyDriver();
+    driver.offersMemory = true;
+    driver.failRuns = { match: /^BEGIN/, error: full() };
+    const { helper } = helperOver(driver);
+    expect((await helper.getCategories()).map((c) => c.name)).toEqual(shippedNames);
+    expect(driver.memoryReason).toMatch(/disk I\/O error/);
+  });
+
   it('does not trade an existing file for memory when an upgrade finds no room', async () => {
     const driver = new FlakyDriver();
     const first = helperOver(driver);

@@ -17,6 +17,8 @@ export class FlakyDriver implements SqliteDriver {
   offersMemory = false;
   /** Why this run went to memory, once it has. */
   memoryReason: string | null = null;
+  /** Single statements that the storage refuses, as one with no room at all would. */
+  failRuns: { readonly match: RegExp; readonly error: Error } | null = null;
 
   constructor(inner = new InProcessDriver()) {
     this.inner = inner;
@@ -39,7 +41,10 @@ export class FlakyDriver implements SqliteDriver {
     const connection = await this.inner.open(path, options);
     const outer = this;
     const flaky: Connection = {
-      run: (sql, bind) => connection.run(sql, bind),
+      async run(sql, bind) {
+        if (outer.failRuns?.match.test(sql)) throw outer.failRuns.error;
+        return connection.run(sql, bind);
+      },
       select: (sql, bind) => connection.select(sql, bind),
       async batch(statements) {
         if (outer.failBatches !== null) throw outer.failBatches;

@@ -5,6 +5,8 @@ export interface OpenDatabaseOptions {
   readonly version: number;
   onCreate(db: Connection, version: number): Promise<void>;
   onUpgrade(db: Connection, oldVersion: number, newVersion: number): Promise<void>;
+  /** Told the stored version as soon as it is read, so that a caller knows what a failure hit. */
+  onStoredVersion?(version: number): void;
 }
 
 /**
@@ -24,6 +26,7 @@ export async function openDatabase(
   let inTransaction = false;
   try {
     const current = await readUserVersion(db);
+    options.onStoredVersion?.(current);
     // The header alone says little: reading the schema finds a damaged first page now, not at the
     // first query.
     await db.select('SELECT count(*) AS n FROM sqlite_master');
