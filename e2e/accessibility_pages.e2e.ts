@@ -114,3 +114,65 @@ test('the editor: both tabs, both add dialogs and the introduction', async ({ pa
   await expect(page.getByRole('dialog')).toBeVisible();
   await check(page, 'the add question dialog');
 });
+
+/** Presses Tab until the control has the focus, as a keyboard user moves through the page. */
+async function tabTo(page: Page, control: import('@playwright/test').Locator): Promise<void> {
+  for (let presses = 0; presses < 60; presses++) {
+    if (await control.evaluate((element) => element === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`Tab never reached ${control}`);
+}
+
+test('a game in a circle played with the keyboard alone, from home to a scored turn and back', async ({
+  page,
+}) => {
+  const home = await new HomePage(page).open();
+  await tabTo(page, home.card(modeCards.inCircle));
+  await page.keyboard.press('Enter');
+  const players = new PlayersPage(page);
+  await expect(players.title).toBeVisible();
+  await tabTo(page, players.nameField);
+  for (const name of ['Аня', 'Борис']) {
+    await page.keyboard.type(name);
+    await page.keyboard.press('Enter');
+  }
+  expect(await players.names()).toEqual(['Аня', 'Борис']);
+  await tabTo(page, players.nextButton);
+  await page.keyboard.press('Enter');
+
+  const categories = await new CategoriesPage(page).loaded();
+  await tabTo(page, categories.cards.first());
+  await page.keyboard.press('Space');
+  await expect(categories.cards.first()).toHaveAttribute('aria-pressed', 'true');
+  await tabTo(page, categories.startButton);
+  await page.keyboard.press('Enter');
+
+  const modeDialog = dialog(page, 'РЕЖИМ "ПО КРУГУ"');
+  await expect(modeDialog).toBeVisible();
+  await tabTo(page, modeDialog.getByRole('button', { name: 'ПОНЯТНО' }));
+  await page.keyboard.press('Enter');
+  await expect(modeDialog).toBeHidden();
+
+  await tabTo(page, page.getByRole('button', { name: 'ДЕЙСТВИЕ' }));
+  await page.keyboard.press('Enter');
+  const done = page.getByRole('button', { name: 'ВЫПОЛНЕНО' });
+  await tabTo(page, done);
+  await page.keyboard.press('Space');
+  // Аня scored, and the turn passed to Борис.
+  await expect(page.getByText('Борис', { exact: true })).toBeVisible({ timeout: 5_000 });
+
+  // Escape is back: on the game it opens the exit dialog, whose exit returns to the categories.
+  await page.keyboard.press('Escape');
+  const exit = dialog(page, 'ИТОГИ ИГРЫ');
+  await expect(exit).toBeVisible();
+  await expect(exit.getByText('1', { exact: true })).toBeVisible();
+  await tabTo(page, exit.getByRole('button', { name: 'ВЫЙТИ В МЕНЮ' }));
+  await page.keyboard.press('Enter');
+  await expect(categories.title).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(players.title).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(home.heading).toBeVisible();
+  await expect(home.card(modeCards.inCircle)).toBeFocused();
+});
