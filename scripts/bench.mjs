@@ -74,6 +74,7 @@ try {
   const handover = [];
   const turnP95 = [];
   const turnReads = [];
+  const recover = [];
   let categoryCount = 0;
   // One throw-away round so that the first measured origin does not pay for the OS caches.
   for (let i = -1; i < rounds; i++) {
@@ -97,8 +98,18 @@ try {
       [readSamples, readGroup],
     );
     const turns = await b.page.evaluate((n) => window.harness.benchNextTurn(n), turnSamples);
+    // (g) the worker ends by itself (self.close(), as under memory pressure); the clock runs from
+    // its end to the answer of the next read, which has to notice, start a worker and reopen.
+    const worker = b.page.workers().find((w) => w.url().includes('sqlite_worker'));
+    if (worker === undefined) throw new Error('No database worker to end');
+    const diedAt = await worker.evaluate(() => {
+      setTimeout(() => self.close(), 0);
+      return performance.timeOrigin + performance.now();
+    });
+    const recoverMs = await b.page.evaluate((t) => window.harness.benchRecover(t), diedAt);
     await b.context.close();
     if (i < 0) continue;
+    recover.push(recoverMs);
     turnP95.push(turns.turnP95);
     turnReads.push(turns.readP50 * turns.categories);
     categoryCount = turns.categories;
@@ -127,11 +138,13 @@ try {
     `(f) nextTurn over ${categoryCount} categories p95 ms: ${fmt(median(turnP95))}; ` +
       `one category read x ${categoryCount}, ms: ${fmt(median(turnReads))}`,
   );
+  console.log(`(g) a read right after the worker ended, median ms: ${fmt(median(recover))}`);
   console.log(`ratio seed_vs_floor: ${fmt(median(seed) / f)}`);
   console.log(`ratio reopen_vs_floor: ${fmt(median(reopen) / f)}`);
   console.log(`ratio read_p95_vs_roundtrip: ${fmt(median(readP95) / median(roundTrip))}`);
   console.log(`ratio handover_vs_reopen: ${fmt(median(handover) / median(reopen))}`);
   console.log(`ratio next_turn_p95_vs_reads: ${fmt(median(turnP95) / median(turnReads))}`);
+  console.log(`ratio recover_vs_reopen: ${fmt(median(recover) / median(reopen))}`);
 } finally {
   await browser.close();
   server.kill();

@@ -257,6 +257,18 @@ const harness = {
     return elapsed;
   },
 
+  /**
+   * From the moment the worker ended (an epoch time taken inside it) to the answer of the next
+   * read, which finds the death, starts a new worker and reopens the file first.
+   */
+  async benchRecover(diedAt: number): Promise<number> {
+    const { helper } = store();
+    const questions = await helper.getQuestionsByCategory(1);
+    const answeredAt = performance.timeOrigin + performance.now();
+    if (questions.length === 0) throw new Error('The read after the death found nothing');
+    return answeredAt - diedAt;
+  },
+
   /** The game's own opening of its database: creation and seeding, or a reopen. */
   async benchOpen(): Promise<number> {
     const start = performance.now();
