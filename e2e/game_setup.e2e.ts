@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { HomePage } from './app_page';
+import { openHarness } from './harness_page';
 import { CategoriesPage, modeCards } from './setup_pages';
+import { shoot } from './shots';
 
 test.use({ locale: 'ru-RU' });
 
@@ -21,7 +23,7 @@ test.describe('category selection', () => {
 
   test('starting with nothing selected says what is missing; two picked categories start', async ({
     page,
-  }) => {
+  }, testInfo) => {
     const home = await new HomePage(page).open();
     await home.card(modeCards.quick).click();
     const categories = await new CategoriesPage(page).loaded();
@@ -29,8 +31,10 @@ test.describe('category selection', () => {
 
     // Announced as unavailable, it still answers a tap with what is missing; Playwright would
     // wait for it to be enabled.
+    await shoot(page, testInfo, 'categories-none');
     await categories.startButton.click({ force: true });
     await expect(categories.notice('Выберите хотя бы одну категорию')).toBeVisible();
+    await shoot(page, testInfo, 'categories-message');
 
     const names = (await categories.cardNames()).slice(0, 2);
 
@@ -39,7 +43,69 @@ test.describe('category selection', () => {
       await expect(categories.card(name)).toHaveAttribute('aria-pressed', 'true');
     }
     await expect(categories.startButton).not.toHaveAttribute('aria-disabled', 'true');
+    await shoot(page, testInfo, 'categories-two');
     await categories.startButton.click();
     await expect(page.getByRole('status').filter({ hasText: 'минимум' })).toHaveCount(0);
   });
+});
+
+test('odd categories (no icon, several emoji, a long name, a long description) keep to their cells', async ({
+  page,
+}, testInfo) => {
+  await openHarness(page);
+  const odd = [
+    { name: 'Без значка', description: 'Значок пуст', icon: '' },
+    { name: 'Много значков', description: 'Пять эмодзи подряд', icon: '🎉🔥💋🍷🎲' },
+    {
+      name: 'Очень длинное название категории, которое никак не помещается в одну строку карточки',
+      description: 'Коротко',
+      icon: '📚',
+    },
+    { name: 'Длинное описание', description: 'Описание '.repeat(34).slice(0, 300), icon: '📝' },
+    { name: 'Ж'.repeat(80), description: 'ж'.repeat(300), icon: '🧩' },
+  ];
+  for (const category of odd) await page.evaluate((c) => window.harness.addCategory(c), category);
+
+  const home = await new HomePage(page).open('/');
+  await home.card(modeCards.quick).click();
+  const categories = await new CategoriesPage(page).loaded();
+  const count = await categories.cards.count();
+  for (let index = 0; index < count; index++) {
+    const card = categories.cards.nth(index);
+    await card.scrollIntoViewIfNeeded();
+    const escaped = await card.evaluate((element) => {
+      const cell = element.parentElement!.parentElement!.getBoundingClientRect();
+      const box = element.getBoundingClientRect();
+      const inside = (r: DOMRect) =>
+        r.left >= cell.left - 0.5 &&
+        r.right <= cell.right + 0.5 &&
+        r.top >= cell.top - 0.5 &&
+        r.bottom <= cell.bottom + 0.5;
+      // Text is clipped by the card's rounded outline: what shows must be inside the cell.
+      const parts = [...element.children].map((child) => {
+        const r = child.getBoundingClientRect();
+        const shown = new DOMRect(
+          Math.max(r.left, box.left),
+          Math.max(r.top, box.top),
+          Math.min(r.right, box.right) - Math.max(r.left, box.left),
+          Math.min(r.bottom, box.bottom) - Math.max(r.top, box.top),
+        );
+        return inside(shown);
+      });
+      return (
+        !inside(box) || parts.includes(false) || getComputedStyle(element).overflow !== 'hidden'
+      );
+    });
+    expect(escaped, `card ${index}`).toBe(false);
+  }
+  const description = page.getByText(/^Описание Описание/);
+  await description.scrollIntoViewIfNeeded();
+  // Two lines at most, ending in an ellipsis.
+  const lines = await description.evaluate(
+    (element) =>
+      element.getBoundingClientRect().height /
+      Number.parseFloat(getComputedStyle(element).lineHeight),
+  );
+  expect(Math.round(lines)).toBe(2);
+  await shoot(page, testInfo, 'categories-odd');
 });

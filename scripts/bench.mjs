@@ -60,6 +60,84 @@ async function harnessPage(browser) {
   return { context, page };
 }
 
+const cpuSlowdown = 4;
+const pageTransitionMs = 300;
+const quickGameCard = 'Быстрая игра. Без имен, просто карточки';
+
+async function throttle(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+}
+
+// In the game's page before its own scripts: the moment of the tap on a mode card, and the end of
+// the first frame that draws the category grid (its callback, then a task queued from it).
+function watchCategoryGrid() {
+  window.__gridPainted = new Promise((resolve) => {
+    const afterNextFrame = () =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(null);
+      });
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('[data-category-grid] [aria-pressed]') === null) return;
+      observer.disconnect();
+      afterNextFrame();
+    });
+    addEventListener('DOMContentLoaded', () =>
+      observer.observe(document.body, { childList: true, subtree: true }),
+    );
+  });
+  addEventListener(
+    'click',
+    (event) => {
+      window.__tappedAt ??= event.timeStamp;
+    },
+    { capture: true },
+  );
+}
+
+/**
+ * With the CPU slowed down: one read of the categories on an open store (the harness, same
+ * origin), then, in the game itself once home is idle, the tap on the quick game until the grid
+ * is painted.
+ */
+async function categoriesOpen(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ru-RU',
+  });
+  try {
+    const harness = await context.newPage();
+    await harness.goto(`${origin}/e2e/harness/index.html`);
+    await harness.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+    // The first open seeds the store; the timed read is on the store once it is open.
+    await harness.evaluate(() => window.harness.benchCategories());
+    await throttle(harness);
+    const readMs = await harness.evaluate(() => window.harness.benchCategories());
+    await harness.close();
+
+    const page = await context.newPage();
+    await page.addInitScript(watchCategoryGrid);
+    await throttle(page);
+    await page.goto(`${origin}/`);
+    await page.getByRole('button', { name: quickGameCard }).waitFor();
+    // Home is idle: the pages' code and the store are in before the tap, as for a user who reads
+    // the screen first.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1000);
+    await page.getByRole('button', { name: quickGameCard }).click();
+    const openMs = await page.evaluate(() =>
+      window.__gridPainted.then((painted) => painted - window.__tappedAt),
+    );
+    return { readMs, openMs };
+  } finally {
+    await context.close();
+  }
+}
+
 build();
 const server = await startServer();
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
@@ -76,6 +154,8 @@ try {
   const turnReads = [];
   const recover = [];
   let categoryCount = 0;
+  const categoriesRead = [];
+  const categoriesOpened = [];
   // One throw-away round so that the first measured origin does not pay for the OS caches.
   for (let i = -1; i < rounds; i++) {
     const a = await harnessPage(browser);
@@ -108,8 +188,11 @@ try {
     });
     const recoverMs = await b.page.evaluate((t) => window.harness.benchRecover(t), diedAt);
     await b.context.close();
+    const opening = await categoriesOpen(browser);
     if (i < 0) continue;
     recover.push(recoverMs);
+    categoriesRead.push(opening.readMs);
+    categoriesOpened.push(opening.openMs);
     turnP95.push(turns.turnP95);
     turnReads.push(turns.readP50 * turns.categories);
     categoryCount = turns.categories;
@@ -139,12 +222,22 @@ try {
       `one category read x ${categoryCount}, ms: ${fmt(median(turnReads))}`,
   );
   console.log(`(g) a read right after the worker ended, median ms: ${fmt(median(recover))}`);
+  console.log(
+    `(h) CPU ${cpuSlowdown}x slower: tap on the quick game to the category grid painted, median ms: ` +
+      `${fmt(median(categoriesOpened))}; getCategories() alone ${fmt(median(categoriesRead))} ` +
+      `+ the ${pageTransitionMs} ms page transition`,
+  );
   console.log(`ratio seed_vs_floor: ${fmt(median(seed) / f)}`);
   console.log(`ratio reopen_vs_floor: ${fmt(median(reopen) / f)}`);
   console.log(`ratio read_p95_vs_roundtrip: ${fmt(median(readP95) / median(roundTrip))}`);
   console.log(`ratio handover_vs_reopen: ${fmt(median(handover) / median(reopen))}`);
   console.log(`ratio next_turn_p95_vs_reads: ${fmt(median(turnP95) / median(turnReads))}`);
   console.log(`ratio recover_vs_reopen: ${fmt(median(recover) / median(reopen))}`);
+  console.log(
+    `ratio categories_open_vs_read: ${fmt(
+      median(categoriesOpened) / (median(categoriesRead) + pageTransitionMs),
+    )}`,
+  );
 } finally {
   await browser.close();
   server.kill();

@@ -242,6 +242,15 @@ const harness = {
     return id;
   },
 
+  /** One read of every category on a store that is already open, as a page would make it. */
+  async benchCategories(): Promise<number> {
+    const { helper } = store();
+    await helper.database;
+    const start = performance.now();
+    await helper.getCategories();
+    return performance.now() - start;
+  },
+
   /** Engine floor: start the worker, load sqlite-wasm, install the pool, open an empty file. */
   async benchFloor(): Promise<number> {
     const start = performance.now();

@@ -70,6 +70,8 @@ export function CategoryCard(props: {
             maxWidth: '100%',
             fontSize: rem(48),
             lineHeight: 1.2,
+            // An empty icon keeps its line, so the texts sit where they do on every card.
+            minHeight: '1.2em',
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
