@@ -1,7 +1,8 @@
-import { lazy, type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { LocalizationsScope, useDeviceLocale } from './l10n/localizations_scope';
 import { Navigator, pageRoute, type Route } from './navigation/navigator';
 import { NavigatorView } from './navigation/navigator_view';
+import { preloadedLazy } from './navigation/preloaded_lazy';
 import { isRootPath } from './navigation/root_path';
 import { SnackBarController } from './navigation/snack_bar';
 import type { SessionHistory } from './platform/history';
@@ -15,8 +16,8 @@ import './app_base.css';
 
 export const appTitle = 'Zorvik';
 
-const loadToolkit = () => import('./toolkit_scope');
-const ToolkitScope = lazy(loadToolkit);
+const toolkit = preloadedLazy(() => import('./toolkit_scope').then((module) => module.default));
+const ToolkitScope = toolkit.Component;
 
 // Every route above home, and every dialog and notice, is drawn inside the toolkit's theme.
 // Home itself is drawn from plain elements with the same colours and type, so that the first
@@ -59,7 +60,7 @@ export function ZorvikApp(props: ZorvikAppProps) {
 
   // Fetched and made ready while the user looks at home, so the first page opens at once.
   useAfterFirstPaint(() => {
-    void loadToolkit();
+    void toolkit.preload().catch(() => {});
     prefetchPages();
     props.services.sound().preloadClips();
   });

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, use, useContext } from 'react';
+import { createContext, type ReactNode, use, useContext, useMemo } from 'react';
 import type { DatabaseHelper } from '../data/database_helper';
 import { consoleDebugLog, type DebugLog } from '../platform/debug_log';
 import { type FilePicker, inputFilePicker } from '../platform/file_picker';
@@ -66,8 +66,36 @@ export const browserServices: AppServices = {
 
 const AppServicesContext = createContext<AppServices>(browserServices);
 
+/**
+ * Marks the promise with its outcome the way React's `use` reads it: a page that asks for a model
+ * already made then draws at once, instead of suspending for a turn and waiting for React's
+ * throttled reveal.
+ */
+function readableByUse<T>(promise: Promise<T>): Promise<T> {
+  const marked = promise as Promise<T> & { status?: string; value?: T; reason?: unknown };
+  if (marked.status === undefined) {
+    marked.status = 'pending';
+    marked.then(
+      (value) => {
+        marked.status = 'fulfilled';
+        marked.value = value;
+      },
+      (reason: unknown) => {
+        marked.status = 'rejected';
+        marked.reason = reason;
+      },
+    );
+  }
+  return promise;
+}
+
 export function AppScope(props: { services: AppServices; children: ReactNode }) {
-  return <AppServicesContext value={props.services}>{props.children}</AppServicesContext>;
+  const { services } = props;
+  const scoped = useMemo(
+    () => ({ ...services, game: () => readableByUse(services.game()) }),
+    [services],
+  );
+  return <AppServicesContext value={scoped}>{props.children}</AppServicesContext>;
 }
 
 export function useServices(): AppServices {

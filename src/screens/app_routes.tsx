@@ -1,40 +1,34 @@
-import { lazy } from 'react';
 import { pageRoute, type Route } from '../navigation/navigator';
+import { preloadedLazy } from '../navigation/preloaded_lazy';
 
 // Each page is a chunk of its own, fetched ahead once home is idle (`prefetchPages`) so that the
 // first tap opens it at once, and never part of what home needs for its first frame.
-const loadSettings = () => import('./settings_screen');
-const loadCategories = () => import('./category_selection/category_selection_screen');
-const loadPlayers = () => import('./players_setup/players_setup_screen');
-const loadBottleGame = () => import('./bottle/bottle_game_screen');
-const loadEditor = () => import('./editor/custom_questions_screen');
-const loadGame = () => import('./game/game_screen');
+const settings = preloadedLazy(() =>
+  import('./settings_screen').then((module) => module.SettingsScreen),
+);
+const categories = preloadedLazy(() =>
+  import('./category_selection/category_selection_screen').then(
+    (module) => module.CategorySelectionScreen,
+  ),
+);
+const players = preloadedLazy(() =>
+  import('./players_setup/players_setup_screen').then((module) => module.PlayersSetupScreen),
+);
+const bottleGame = preloadedLazy(() =>
+  import('./bottle/bottle_game_screen').then((module) => module.BottleGameScreen),
+);
+const editor = preloadedLazy(() =>
+  import('./editor/custom_questions_screen').then((module) => module.CustomQuestionsScreen),
+);
+const game = preloadedLazy(() => import('./game/game_screen').then((module) => module.GameScreen));
 
-const pageLoaders = [
-  loadSettings,
-  loadCategories,
-  loadPlayers,
-  loadBottleGame,
-  loadEditor,
-  loadGame,
-] as const;
-
-const SettingsScreen = lazy(() =>
-  loadSettings().then((module) => ({ default: module.SettingsScreen })),
-);
-const PlayersSetupScreen = lazy(() =>
-  loadPlayers().then((module) => ({ default: module.PlayersSetupScreen })),
-);
-const CategorySelectionScreen = lazy(() =>
-  loadCategories().then((module) => ({ default: module.CategorySelectionScreen })),
-);
-const BottleGameScreen = lazy(() =>
-  loadBottleGame().then((module) => ({ default: module.BottleGameScreen })),
-);
-const CustomQuestionsScreen = lazy(() =>
-  loadEditor().then((module) => ({ default: module.CustomQuestionsScreen })),
-);
-const GameScreen = lazy(() => loadGame().then((module) => ({ default: module.GameScreen })));
+const pages = [settings, categories, players, bottleGame, editor, game] as const;
+const SettingsScreen = settings.Component;
+const CategorySelectionScreen = categories.Component;
+const PlayersSetupScreen = players.Component;
+const BottleGameScreen = bottleGame.Component;
+const CustomQuestionsScreen = editor.Component;
+const GameScreen = game.Component;
 
 /**
  * The pages that home and the pages after it open. An entry that is null is a page not built
@@ -60,5 +54,5 @@ export const appRoutes: {
 
 /** Fetches every page's code; a failed fetch is tried again when the page is opened. */
 export function prefetchPages(): void {
-  for (const load of pageLoaders) void load().catch(() => {});
+  for (const page of pages) void page.preload().catch(() => {});
 }
