@@ -148,3 +148,31 @@ test('a first visit with a 64 KiB quota plays a game from memory, and the next s
   expect(lines).toContain('Database storage: OPFS (opfs-sahpool in a worker)');
   expect(lines.filter((line) => line.startsWith('Database storage: memory'))).toEqual([]);
 });
+
+test('a switch the storage refuses to keep says it was not saved, and the next start has the old value', async ({
+  page,
+}) => {
+  // A storage that fills up while the game is open: every later write is refused.
+  await page.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if ((window as unknown as { storageFull?: boolean }).storageFull === true) {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      setItem.call(this, key, value);
+    };
+  });
+  const home = await new HomePage(page).open();
+  const settings = await home.openSettings();
+  await page.evaluate(() => {
+    (window as unknown as { storageFull: boolean }).storageFull = true;
+  });
+  await settings.switch('Наказания').click();
+  await expect(page.getByRole('status')).toHaveText('Не удалось сохранить настройку');
+  // In force for this run, as the switch shows.
+  await expect(settings.switch('Наказания')).not.toBeChecked();
+
+  await page.reload();
+  const again = await new HomePage(page).openSettings();
+  await expect(again.switch('Наказания')).toBeChecked();
+});

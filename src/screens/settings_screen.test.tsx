@@ -97,13 +97,21 @@ describe('SettingsScreen', () => {
     expect(app.haptics.fired).toEqual(['light']);
   });
 
-  it('redraws a switch whose new value could not be stored, and logs the failure', async () => {
+  it('redraws a switch whose new value could not be stored, says it was not saved, and logs the failure', async () => {
     const app = await openSettings();
     app.preferences.failWrites = new Error('quota exceeded');
     await tapOn(tileOf('Звуковые эффекты'));
     expect(theSwitch('Звуковые эффекты').checked).toBe(false);
     expect(app.sound.isMuted).toBe(true);
     expect(app.log.lines).toContain('Error saving setting: Error: quota exceeded');
+    expect((await screen.findByRole('status')).textContent).toBe('Не удалось сохранить настройку');
+  });
+
+  it('says nothing when the switch was saved', async () => {
+    await openSettings();
+    await tapOn(tileOf('Наказания'));
+    expect(theSwitch('Наказания').checked).toBe(false);
+    expect(screen.queryByRole('status')).toBeNull();
   });
 
   it('opens the privacy policy over HTTPS without a pulse', async () => {

@@ -40,6 +40,7 @@ const _texts = {
   privacy: 'Политика конфиденциальности',
   privacySubtitle: (domain: string) => `Открыть на сайте ${domain}`,
   linkFailed: (url: string) => `Не удалось открыть ссылку: ${url}`,
+  notSaved: 'Не удалось сохранить настройку',
 } as const;
 
 const white = (opacity: number) => css(withOpacity(AppColors.white, opacity));
@@ -222,6 +223,8 @@ export function SettingsScreen() {
       await flip();
     } catch (error) {
       services.log.log(`Error saving setting: ${String(error)}`);
+      // In force until the game closes, but the next start would not know it.
+      if (route.isOpen) snackBars.show(_texts.notSaved);
     }
     if (route.isOpen) rebuild();
   };
