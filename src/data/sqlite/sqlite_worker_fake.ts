@@ -28,6 +28,8 @@ export class FakeSqliteWorker implements WorkerPort {
   dieAfter: { op: WorkerRequest['op']; death: FakeDeath } | null = null;
   /** How long each answer takes, pings aside, as a worker busy elsewhere would. */
   answerDelayMs = 0;
+  /** How long the answer to a ping takes. */
+  pongDelayMs = 0;
 
   private readonly disk: FakeDisk;
   private readonly driver: InProcessDriver;
@@ -53,7 +55,7 @@ export class FakeSqliteWorker implements WorkerPort {
     this.received.push(request);
     if (this.dead || this.terminated) return;
     if (request.op === 'ping') {
-      this.reply({ id: request.id, ok: true, value: null });
+      this.reply({ id: request.id, ok: true, value: null }, this.pongDelayMs);
       return;
     }
     this.tail = this.tail.then(() => this.answer(request));

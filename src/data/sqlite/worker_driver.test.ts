@@ -108,6 +108,21 @@ describe('a worker that dies under an open connection', () => {
     expect(log.lines).toEqual([]);
   });
 
+  it('does not take a page frozen in the background for a dead worker', async () => {
+    let frozenFor = 0;
+    const { driver, last, log } = setUp({ now: () => performance.now() + frozenFor });
+    const db = await driver.open('/a.db');
+    // The worker is asked for a sign of life, then the page freezes before the answer comes.
+    last().answerDelayMs = 150;
+    last().pongDelayMs = 150;
+    const answer = db.select('SELECT 3 AS x');
+    await expect.poll(() => last().received.some((r) => r.op === 'ping')).toBe(true);
+    frozenFor = 60_000;
+    last().pongDelayMs = 0;
+    expect(await answer).toEqual([{ x: 3 }]);
+    expect(log.lines).toEqual([]);
+  });
+
   it('closes a connection of a dead worker without an error', async () => {
     const { driver, last } = setUp();
     const db = await driver.open('/a.db');

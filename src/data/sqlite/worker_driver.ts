@@ -95,6 +95,7 @@ export class WorkerDriver implements SqliteDriver {
   private life: Life | null = null;
   private lastGeneration = 0;
   private watch: ReturnType<typeof setInterval> | null = null;
+  private lastCheck = 0;
   private nextId = 1;
 
   constructor(options: WorkerDriverOptions = {}) {
@@ -230,6 +231,7 @@ export class WorkerDriver implements SqliteDriver {
   // A worker that ends silently (closed, or killed for memory) answers nothing, ever.
   private startWatch(): void {
     if (this.watch !== null) return;
+    this.lastCheck = this.now();
     this.watch = setInterval(() => this.check(), this.checkEveryMs);
   }
 
@@ -245,6 +247,15 @@ export class WorkerDriver implements SqliteDriver {
       return;
     }
     const now = this.now();
+    const late = now - this.lastCheck > Math.max(this.checkEveryMs * 4, 1000);
+    this.lastCheck = now;
+    if (late) {
+      // The page was frozen or throttled in the background, and the worker with it: the time
+      // that passed says nothing about the worker, so its clock starts again.
+      life.lastHeard = now;
+      life.pingSentAt = null;
+      return;
+    }
     if (life.pingSentAt !== null) {
       if (now - life.pingSentAt >= this.pingMs) this.died(life, 'it stopped answering');
       return;
