@@ -54,8 +54,9 @@ export async function openGame(options: {
     closed = app.navigator.push(appRoutes.game!(isFromBottle));
     await settle();
   });
-  // The first page above home brings the toolkit's code.
-  await screen.findByRole('button', { name: 'Закрыть' }, { timeout: 10_000 });
+  // The first page above home brings the toolkit's code. A mode's explanation may already cover
+  // the page, hiding its controls from the accessibility tree, so hidden ones count too.
+  await screen.findByRole('button', { name: 'Закрыть', hidden: true }, { timeout: 10_000 });
   await settled();
   app.haptics.fired.length = 0;
   return { ...app, game, closed, page: app.navigator.top };
