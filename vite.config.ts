@@ -83,12 +83,14 @@ export default defineConfig(({ mode }) => {
       prerenderHome({
         // Home draws with two weights: 700 for the heading and the card titles, 400 for the rest;
         // the Cyrillic files have no space, so a Russian text needs the Latin ones too.
-        preloadFonts: [
-          'montserrat-latin-700-normal',
-          'montserrat-cyrillic-700-normal',
-          'montserrat-cyrillic-400-normal',
-          'montserrat-latin-400-normal',
-        ],
+        preloadFonts: {
+          heading: 'montserrat-latin-700-normal',
+          texts: [
+            'montserrat-cyrillic-700-normal',
+            'montserrat-cyrillic-400-normal',
+            'montserrat-latin-400-normal',
+          ],
+        },
       }),
       VitePWA({
         // Registered by our own start-up code after the load, never by an inline script.

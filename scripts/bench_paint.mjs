@@ -191,6 +191,10 @@ function homeSettling(page, paintMs) {
           .filter(([at]) => at <= until)
           .reduce((sum, [, value]) => sum + value, 0),
         fontsBefore: fonts.filter((entry) => entry.responseEnd <= paintAt).length,
+        // "ZORVIK" is drawn from the Latin bold face alone.
+        headingFontBefore: fonts.some(
+          (entry) => entry.name.includes('latin-700') && entry.responseEnd <= paintAt,
+        ),
         fonts: fonts.length,
       };
     },
@@ -414,9 +418,13 @@ try {
       `${median(shifts('firstSettling')).toFixed(4)}, repeat ${median(shifts('repeatSettling')).toFixed(4)}; ` +
       `worst of all ${Math.max(...allShifts).toFixed(4)}`,
   );
+  const headingFontIn = (key) =>
+    samples.app.filter((sample) => sample[key].headingFontBefore).length;
   console.log(
     `home fonts in before the heading's paint, median of ${samples.app[0].firstSettling.fonts}: ` +
-      `first visit ${fontsIn('firstSettling')}, repeat ${fontsIn('repeatSettling')}`,
+      `first visit ${fontsIn('firstSettling')}, repeat ${fontsIn('repeatSettling')}; ` +
+      `the heading's own in ${headingFontIn('firstSettling')} of ${rounds} first visits, ` +
+      `${headingFontIn('repeatSettling')} of ${rounds} repeats`,
   );
   console.log(`ratio paint_repeat_vs_react: ${fmt(repeatApp / repeatReact)}`);
   console.log(`ratio paint_first_vs_react: ${fmt(firstApp / firstReact)}`);

@@ -11,8 +11,11 @@ const markupModule = '/src/prerender/home_markup.tsx';
 const headScript = `${root}src/prerender/page_head.ts`;
 
 export interface PrerenderOptions {
-  /** Font files (their source names without the extension) that the first frame draws with. */
-  readonly preloadFonts: readonly string[];
+  /**
+   * Font files (their source names without the extension) that the first frame draws with: the
+   * heading's first, asked for alongside the head script; the texts' right after it has run.
+   */
+  readonly preloadFonts: { readonly heading: string; readonly texts: readonly string[] };
 }
 
 /** The root with home drawn in, rendered by the app's own modules in a server context. */
@@ -79,7 +82,7 @@ export function prerenderHome(options: PrerenderOptions): Plugin {
         // The harness page of the browser tests is left as it is.
         if (context.path !== '/index.html' || context.bundle === undefined) return html;
         const { bundle } = context;
-        const fonts = options.preloadFonts.map((name) => {
+        const fontFile = (name: string) => {
           const asset = Object.values(bundle).find(
             (item) =>
               item.type === 'asset' &&
@@ -88,7 +91,9 @@ export function prerenderHome(options: PrerenderOptions): Plugin {
           );
           if (asset === undefined) throw new Error(`prerender: no font file ${name} in the build`);
           return asset.fileName;
-        });
+        };
+        const preload = (name: string) =>
+          `<link rel="preload" href="${base}${fontFile(name)}" as="font" type="font/woff2" crossorigin />`;
         const markup = await renderRoot(config.define);
         const base = config.base;
         if (!html.includes('<div id="root"></div>') || !html.includes('</title>')) {
@@ -107,17 +112,23 @@ export function prerenderHome(options: PrerenderOptions): Plugin {
         if (stylesheets.length === 0 || modules.length === 0) {
           throw new Error('prerender: index.html has no stylesheet or no module script');
         }
+        // The stylesheet goes into the page itself: one request fewer before the first paint.
+        const styles = stylesheets.map((tag) => {
+          const href = /href="([^"]+)"/.exec(tag)?.[1] ?? '';
+          const asset = bundle[href.slice(base.length)];
+          if (asset?.type !== 'asset') throw new Error(`prerender: no stylesheet ${href}`);
+          return `<style>${String(asset.source).trim()}</style>`;
+        });
         // Each asked for by the parser as it reaches it: a policy element in the page stops
         // Chromium's look-ahead fetching, so nothing after the blocking head script is asked for
-        // before it has run. First what the first paint waits for and the fonts it draws with,
-        // then the head script, then the app's code, which runs only after that paint.
+        // before it has run. With it only the heading's font, so that on a slow network that one
+        // has the bandwidth to arrive before the first paint; the texts' fonts and then the app's
+        // code, which runs only after that paint, right after it.
         const head = [
-          ...stylesheets,
-          ...fonts.map(
-            (file) =>
-              `<link rel="preload" href="${base}${file}" as="font" type="font/woff2" crossorigin />`,
-          ),
+          ...styles,
+          preload(options.preloadFonts.heading),
           `<script src="${base}${headScriptFile}"></script>`,
+          ...options.preloadFonts.texts.map(preload),
           ...modules,
         ]
           .map((tag) => tag.trim())
