@@ -23,16 +23,15 @@ test.describe('a newcomer in the editor', () => {
     await expect(page.getByText('Вопросов в пользовательских категориях пока нет')).toBeVisible();
   });
 
-  test('switches tabs with a sideways swipe', async ({ page }) => {
+  test('switches tabs with a sideways swipe of a finger', async ({ page }) => {
     const editor = await EditorPage.open(page);
-    const panels = page.getByRole('tabpanel').first().locator('..');
-    const box = (await panels.boundingBox())!;
-    // A finger's swipe from right to left scrolls the strip, which snaps to the next page.
-    await panels.evaluate((strip, width) => strip.scrollBy({ left: width }), box.width);
+    const empty = page.getByText('Вопросов в пользовательских категориях пока нет');
+    await editor.swipe(320, 70);
     await expect(editor.tab('Вопросы')).toHaveAttribute('aria-selected', 'true');
-    await expect(
-      page.getByText('Вопросов в пользовательских категориях пока нет'),
-    ).toBeInViewport();
+    await expect(empty).toBeInViewport();
+    await editor.swipe(70, 320);
+    await expect(editor.tab('Категории')).toHaveAttribute('aria-selected', 'true');
+    await expect(empty).not.toBeInViewport();
   });
 
   test('sees the introduction only once, across reloads', async ({ page }) => {

@@ -104,6 +104,24 @@ export class EditorPage {
     await (await chooser).setFiles(file);
   }
 
+  /** A finger drawn sideways across the tab pages, from `fromX` to `toX`. */
+  async swipe(fromX: number, toX: number): Promise<void> {
+    const box = (await this.page.getByRole('tabpanel').boundingBox())!;
+    const y = box.y + box.height / 2;
+    const cdp = await this.page.context().newCDPSession(this.page);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: fromX, y }],
+    });
+    const steps = 10;
+    for (let i = 1; i <= steps; i++) {
+      const x = fromX + ((toX - fromX) * i) / steps;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
   notice(text: string | RegExp): Locator {
     return this.page.getByText(text);
   }

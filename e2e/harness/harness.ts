@@ -13,6 +13,7 @@ import { Question, QuestionType } from '../../src/models/question';
 import { FetchAssetLoader } from '../../src/platform/assets';
 import { MemoryDebugLog } from '../../src/platform/debug_log_fake';
 import { GameSessionProvider } from '../../src/providers/game_session_provider';
+import { editorBench } from './editor_bench';
 
 const log = new MemoryDebugLog();
 
@@ -147,6 +148,8 @@ async function contractCase(name: string): Promise<string | null> {
 
 const harness = {
   log: log.lines,
+
+  editor: editorBench(() => store().helper, log),
 
   contractCase,
 

@@ -98,6 +98,10 @@ export class CustomContentProvider extends ChangeNotifier {
     return this.names.get(categoryId) ?? null;
   }
 
+  get isClosed(): boolean {
+    return this.disposed;
+  }
+
   /** The page is drawn: lists may change from now on, and are loaded. */
   open(): void {
     this.disposed = false;
@@ -129,13 +133,13 @@ export class CustomContentProvider extends ChangeNotifier {
     this._isLoading = true;
     this.notify();
     const db = await this.store();
-    const categories = db === null ? [] : (await db.getCategories()).filter((c) => c.isCustom);
+    // Both reads go out together: the store answers them in order, and their trips overlap.
+    const [allCategories, allQuestions] =
+      db === null ? [[], []] : await Promise.all([db.getCategories(), db.getAllQuestions()]);
+    const categories = allCategories.filter((c) => c.isCustom);
     const ids = new Set<number>();
     for (const category of categories) if (category.id !== null) ids.add(category.id);
-    const questions =
-      db === null || ids.size === 0
-        ? []
-        : (await db.getAllQuestions()).filter((q) => ids.has(q.categoryId));
+    const questions = allQuestions.filter((q) => ids.has(q.categoryId));
     if (this.disposed || generation !== this.loadGeneration) return;
     const names = new Map<number, string>();
     for (const category of categories) {

@@ -25,7 +25,7 @@ export interface ContentCardProps {
 /** One custom category or question: its texts and a delete button. */
 export const ContentCard = memo(function ContentCard(props: ContentCardProps) {
   return (
-    <li
+    <div
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -81,6 +81,6 @@ export const ContentCard = memo(function ContentCard(props: ContentCardProps) {
       >
         <DeleteOutlined aria-hidden />
       </IconButton>
-    </li>
+    </div>
   );
 });

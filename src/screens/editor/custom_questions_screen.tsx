@@ -35,15 +35,18 @@ export function CustomQuestionsScreen() {
   const snackBars = useSnackBars();
   const { screenPadding } = useResponsive();
   const ids = useId();
-  const [model] = useState(
-    () =>
-      new CustomContentProvider({
-        database: services.database,
-        sharing: services.fileSharing,
-        picker: services.filePicker,
-        log: services.log,
-      }),
-  );
+  // The lists are asked for as the page is made, so that the store reads them while the page
+  // draws itself for the first time.
+  const [model] = useState(() => {
+    const made = new CustomContentProvider({
+      database: services.database,
+      sharing: services.fileSharing,
+      picker: services.filePicker,
+      log: services.log,
+    });
+    made.open();
+    return made;
+  });
   useNotifier(model);
   const [tab, setTab] = useState(0);
   // The tab at the moment of a tap, which a swipe may have changed since the last render.
@@ -51,7 +54,8 @@ export function CustomQuestionsScreen() {
   tabRef.current = tab;
 
   useEffect(() => {
-    model.open();
+    // A page drawn again after a close (development's double effects) reads its lists again.
+    if (model.isClosed) model.open();
     return () => model.close();
   }, [model]);
 

@@ -81,24 +81,40 @@ export function SwipeTabPanels(props: {
   useEffect(() => {
     const element = strip.current;
     if (element === null) return;
+    // Only a finger (or a wheel) on the strip chooses a page. Scrolls of our own, and the
+    // browser snapping back after the lists changed size, never do.
+    let byUser = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const settle = () => {
       clearTimeout(timer);
       if (element.clientWidth === 0) return;
       const shown = Math.round(element.scrollLeft / element.clientWidth);
-      if (shown !== latest.current.index) latest.current.onSwipe(shown);
+      const { index: selected, onSwipe } = latest.current;
+      if (byUser) {
+        byUser = false;
+        if (shown !== selected) onSwipe(shown);
+      } else if (shown !== selected) {
+        element.scrollTo?.({ left: selected * element.clientWidth });
+      }
     };
     // Where scrollend is missing, the scroll counts as over once it has been still a moment.
     const onScroll = () => {
       clearTimeout(timer);
-      timer = setTimeout(settle, 120);
+      timer = setTimeout(settle, 150);
     };
-    element.addEventListener('scroll', onScroll, { passive: true });
-    element.addEventListener('scrollend', settle);
+    const touched = () => {
+      byUser = true;
+    };
+    const scrollEvent = Reflect.has(element, 'onscrollend') ? 'scrollend' : 'scroll';
+    const onScrollEvent = scrollEvent === 'scrollend' ? settle : onScroll;
+    element.addEventListener(scrollEvent, onScrollEvent, { passive: true });
+    element.addEventListener('touchstart', touched, { passive: true });
+    element.addEventListener('wheel', touched, { passive: true });
     return () => {
       clearTimeout(timer);
-      element.removeEventListener('scroll', onScroll);
-      element.removeEventListener('scrollend', settle);
+      element.removeEventListener(scrollEvent, onScrollEvent);
+      element.removeEventListener('touchstart', touched);
+      element.removeEventListener('wheel', touched);
     };
   }, []);
 

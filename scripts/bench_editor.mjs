@@ -1,0 +1,192 @@
+// The editor against the production build in headless Chromium, with a pack of 5,000 of the
+// players' own questions and the CPU slowed four times. Every target is a ratio to a baseline
+// measured in the same run, on the same data; every figure is a median over fresh origins.
+//
+//   node scripts/bench_editor.mjs    (BENCH_EDITOR_ROUNDS=5; BENCH_SKIP_BUILD=1 reuses dist-e2e)
+import { spawn, spawnSync } from 'node:child_process';
+import { chromium } from '@playwright/test';
+import { findChromium } from './find_chromium.mjs';
+
+const port = Number(process.env.BENCH_PORT ?? 4175);
+const origin = `http://127.0.0.1:${port}`;
+const rounds = Number(process.env.BENCH_EDITOR_ROUNDS ?? 5);
+const cpuSlowdown = 4;
+const packCategories = 5;
+const packQuestions = 5000;
+const turnSamples = 100;
+const fuzzSeed = 20261220;
+const fuzzCount = 1000;
+// The page transition every pushed page plays before it is at rest.
+const transitionMs = 300;
+
+const fmt = (n) => n.toFixed(2);
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function build() {
+  const result = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production', ZORVIK_HARNESS: '1' },
+  });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+async function startServer() {
+  const server = spawn(
+    'node_modules/.bin/vite',
+    [
+      'preview',
+      '--outDir',
+      'dist-e2e',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--host',
+      '127.0.0.1',
+    ],
+    { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, ZORVIK_HARNESS: '1' } },
+  );
+  await new Promise((resolve, reject) => {
+    server.once('exit', (code) => reject(new Error(`preview server exited with ${code}`)));
+    server.stdout.on('data', (chunk) => {
+      if (String(chunk).includes(String(port))) resolve();
+    });
+  });
+  return server;
+}
+
+async function openHarness(page) {
+  await page.goto(`${origin}/e2e/harness/index.html`);
+  await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+}
+
+async function slowDown(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return cdp;
+}
+
+/** A phone-sized page of a new origin storage, the introduction already seen. */
+async function freshPage(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript(() => localStorage.setItem('editor_intro_seen', 'true'));
+  return { context, page: await context.newPage() };
+}
+
+/** From the tap on home's editor button until the questions tab's list has been painted. */
+function timeEditorOpen(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const button = [...document.querySelectorAll('button')].find(
+          (b) => b.getAttribute('aria-label') === 'Редактор вопросов',
+        );
+        if (button === undefined) {
+          reject(new Error('No editor button'));
+          return;
+        }
+        const start = performance.now();
+        let page = null;
+        button.click();
+        const look = () => {
+          if (page === null && document.querySelector('[data-route="editor"] h1') !== null) {
+            page = performance.now() - start;
+          }
+          if (document.querySelector('ul[aria-label="Вопросы"] li') === null) {
+            requestAnimationFrame(look);
+            return;
+          }
+          // The frame after the one that drew the list: by then it is on the screen.
+          requestAnimationFrame(() =>
+            setTimeout(() => resolve({ list: performance.now() - start, page }), 0),
+          );
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+}
+
+if (process.env.BENCH_SKIP_BUILD !== '1') build();
+const server = await startServer();
+const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+try {
+  const roundTrip = await freshPage(browser);
+  await openHarness(roundTrip.page);
+  const mismatches = await roundTrip.page.evaluate(
+    ([seed, count]) => window.harness.editor.roundTripMismatches(seed, count),
+    [fuzzSeed, fuzzCount],
+  );
+  await roundTrip.context.close();
+
+  const opens = [];
+  const pages = [];
+  const reads = [];
+  const turnP95 = [];
+  const turnP50 = [];
+  const turnReads = [];
+  // One throw-away round so that the first measured origin does not pay for the OS caches.
+  for (let i = -1; i < rounds; i++) {
+    const { context, page } = await freshPage(browser);
+    await openHarness(page);
+    const ids = await page.evaluate(
+      ([categories, questions]) => window.harness.editor.importPack(categories, questions),
+      [packCategories, packQuestions],
+    );
+    // A new worker, as the editor meets the store after a start.
+    await openHarness(page);
+    let cdp = await slowDown(page);
+    const readMs = await page.evaluate(() => window.harness.editor.allQuestionsMs());
+    const turns = await page.evaluate(
+      ([categoryIds, samples]) => window.harness.editor.nextTurnWith(categoryIds, samples),
+      [ids, turnSamples],
+    );
+    await cdp.detach();
+
+    await page.goto(`${origin}/`);
+    await page.getByRole('heading', { name: 'ZORVIK' }).waitFor();
+    // Home has made the model, opened the store and fetched the pages' code before anyone taps.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1000);
+    cdp = await slowDown(page);
+    const { list: openMs, page: pageMs } = await timeEditorOpen(page);
+    await cdp.detach();
+    const shown = await page.locator('ul[aria-label="Вопросы"] li').count();
+    if (shown === 0) throw new Error('The editor listed no question');
+    await context.close();
+    if (i < 0) continue;
+    opens.push(openMs);
+    pages.push(pageMs);
+    reads.push(readMs);
+    turnP95.push(turns.turnP95);
+    turnP50.push(turns.turnP50);
+    turnReads.push(turns.readsP50);
+  }
+  console.log(
+    `editor: ${rounds} fresh origins, a pack of ${packQuestions} questions in ${packCategories} categories, CPU slowed ${cpuSlowdown}x`,
+  );
+  console.log(
+    `(a) texts stored and read back: ${fuzzCount} (seed ${fuzzSeed}), differing: ${mismatches}`,
+  );
+  console.log(
+    `(b) tap to questions list painted, median ms: ${fmt(median(opens))} (page drawn: ${fmt(median(pages))}); getAllQuestions() ms: ${fmt(median(reads))} + transition ${transitionMs}`,
+  );
+  console.log(
+    `(c) nextTurn over the pack p50/p95 ms: ${fmt(median(turnP50))}/${fmt(median(turnP95))}; reads of its ${packCategories} categories ms: ${fmt(median(turnReads))}`,
+  );
+  console.log(`ratio editor_roundtrip_mismatches: ${mismatches}`);
+  console.log(`ratio editor_open_vs_read: ${fmt(median(opens) / (median(reads) + transitionMs))}`);
+  console.log(
+    `ratio next_turn_p95_vs_reads: ${fmt(median(turnP95) / median(turnReads))} (with the pack selected)`,
+  );
+} finally {
+  await browser.close();
+  server.kill();
+}
