@@ -236,9 +236,14 @@ export async function findDialog(name: string | RegExp): Promise<HTMLElement> {
   return dialog;
 }
 
-/** Lets pending promises and zero-delay timers run. */
+/** Lets pending promises, zero-delay timers and the next frame's callbacks run. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  // A tap handler may wait for its frame to be drawn before it goes on.
+  if (typeof requestAnimationFrame === 'function') {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  }
 }
 
 /** Waits until no dialog is left, once the closing fade is over. */

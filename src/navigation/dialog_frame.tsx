@@ -1,5 +1,5 @@
 import Dialog from '@mui/material/Dialog';
-import { type MouseEvent, useId } from 'react';
+import { type MouseEvent, useId, useMemo } from 'react';
 import { AppColors, css, withOpacity } from '../utils/app_colors';
 import { DialogTitleContext, RouteContext, useNavigator } from './navigation_scope';
 import type { Route } from './navigator';
@@ -18,6 +18,7 @@ export default function DialogFrame(props: {
   const { route } = props;
   const navigator = useNavigator();
   const titleId = useId();
+  const dialog = useMemo(() => route.build(), [route]);
   return (
     <Dialog
       open={!props.leaving}
@@ -54,7 +55,7 @@ export default function DialogFrame(props: {
       }}
     >
       <DialogTitleContext value={titleId}>
-        <RouteContext value={route}>{route.build()}</RouteContext>
+        <RouteContext value={route}>{dialog}</RouteContext>
       </DialogTitleContext>
     </Dialog>
   );

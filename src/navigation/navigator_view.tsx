@@ -7,6 +7,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -110,6 +111,9 @@ function PageFrame(props: {
   const { route, leaving, onGone, opener } = props;
   const frame = useRef<HTMLDivElement>(null);
   const entry = useRef<Animation[]>([]);
+  // Built once: a push or pop elsewhere on the stack redraws this frame, never the page in it,
+  // which redraws on its own state alone.
+  const page = useMemo(() => route.build(), [route]);
 
   // Before the first paint, so the page never shows at rest before it enters. Only on mount:
   // a page enters once. A pushed page takes the focus, which would otherwise be left on the
@@ -152,7 +156,7 @@ function PageFrame(props: {
         pointerEvents: leaving ? 'none' : undefined,
       }}
     >
-      <RouteContext value={route}>{route.build()}</RouteContext>
+      <RouteContext value={route}>{page}</RouteContext>
     </div>
   );
 }

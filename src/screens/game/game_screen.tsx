@@ -4,6 +4,7 @@ import type { Question, QuestionType } from '../../models/question';
 import { useBackHandler, useNavigator, useRoute } from '../../navigation/navigation_scope';
 import { useServices } from '../../providers/app_scope';
 import { useSelector } from '../../providers/use_selector';
+import { nextPaint } from '../../utils/next_paint';
 import { Spacing } from '../../utils/spacing';
 import { useAfterFirstPaint } from '../../utils/use_after_first_paint';
 import { useResponsive } from '../../utils/use_responsive';
@@ -77,6 +78,9 @@ export function GameScreen(props: { isFromBottle: boolean }) {
     if (isBusy.current) return;
     isBusy.current = true;
     try {
+      // The draw's first notice redraws every page that listens to the model: the tap is drawn
+      // first.
+      await nextPaint();
       await game.nextTurn(kind);
       void sound.playCardFlip();
       if (route.isOpen) showStep({ kind: 'card', question: game.currentQuestion });
@@ -101,7 +105,13 @@ export function GameScreen(props: { isFromBottle: boolean }) {
         if (route.isOpen) setBonus(null);
       } else if (game.punishmentsEnabled) {
         const punishment = game.getRandomPunishment();
-        if (route.isOpen) await navigator.push(punishmentRoute(punishment));
+        // A dialog is a large first draw: the tap is drawn before it, and the next step after
+        // the dialog's own close.
+        await nextPaint();
+        if (route.isOpen) {
+          await navigator.push(punishmentRoute(punishment));
+          await nextPaint();
+        }
       }
       if (route.isOpen && !singleTurn()) showStep({ kind: 'choice' });
       // Made even when the page has gone meanwhile: the turn is over either way.

@@ -1,0 +1,384 @@
+// The card game under a four times slower CPU, in headless Chromium, against a page of React
+// alone built the same way and measured in the same run:
+//   - layouts and style recalculations per frame while the card turns and the "+1" rises,
+//     counted over the frames after the one that starts each animation (a DevTools trace);
+//   - the p95 of each tap's time to the next paint over a scripted game of 20 turns (Event
+//     Timing entries with an interactionId), against the same number of taps on one button
+//     that changes a text.
+//
+//   node scripts/bench_game.mjs        (BENCH_GAME_ROUNDS=3 by default)
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { contentTypes as types } from './content_types.mjs';
+import { findChromium } from './find_chromium.mjs';
+
+const repo = fileURLToPath(new URL('..', import.meta.url));
+const work = join(repo, 'node_modules/.cache/zorvik-bench-game');
+const rounds = Math.max(1, Number(process.env.BENCH_GAME_ROUNDS ?? 3));
+const turns = 20;
+const cpuSlowdown = 4;
+// Event Timing reports nothing shorter than this; such a tap counts as this long.
+const eventThresholdMs = 16;
+
+const fmt = (n) => n.toFixed(2);
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function p95(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)];
+}
+
+function run(command, args) {
+  const result = spawnSync(command, args, {
+    cwd: repo,
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production' },
+  });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+function buildBoth() {
+  rmSync(work, { recursive: true, force: true });
+  mkdirSync(join(work, 'react/src'), { recursive: true });
+  run('node_modules/.bin/vite', [
+    'build',
+    '--outDir',
+    join(work, 'app'),
+    '--emptyOutDir',
+    '--logLevel',
+    'warn',
+  ]);
+  writeFileSync(
+    join(work, 'react/index.html'),
+    `<!doctype html>
+<html lang="ru">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
+    <title>React</title>
+  </head>
+  <body>
+    <div id="root"></div>
+    <script type="module" src="/src/main.jsx"></script>
+  </body>
+</html>
+`,
+  );
+  writeFileSync(
+    join(work, 'react/src/main.jsx'),
+    `import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+
+function Counter() {
+  const [count, setCount] = useState(0);
+  return (
+    <main>
+      <p>{'Нажато ' + count}</p>
+      <button type="button" style={{ width: 200, height: 56 }} onClick={() => setCount(count + 1)}>
+        ДАЛЬШЕ
+      </button>
+    </main>
+  );
+}
+
+createRoot(document.getElementById('root')).render(<Counter />);
+`,
+  );
+  writeFileSync(
+    join(work, 'react/vite.config.mjs'),
+    `import react from '@vitejs/plugin-react';
+
+export default {
+  plugins: [react()],
+  build: { assetsDir: 'static', target: 'es2022', outDir: 'dist', emptyOutDir: true },
+};
+`,
+  );
+  run('node_modules/.bin/vite', ['build', join(work, 'react'), '--logLevel', 'warn']);
+}
+
+function serve(dir) {
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url, 'http://x').pathname);
+    let file = normalize(join(dir, path));
+    if (!file.startsWith(dir)) {
+      response.writeHead(403).end();
+      return;
+    }
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+    response
+      .writeHead(200, {
+        'Content-Type': types[extname(file)] ?? 'application/octet-stream',
+        'Cache-Control': 'no-cache',
+      })
+      .end(readFileSync(file));
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ server, origin: `http://127.0.0.1:${server.address().port}` }),
+    );
+  });
+}
+
+// Runs before the page's own scripts: keeps every interaction's longest Event Timing entry.
+function watchInteractions() {
+  const longest = new Map();
+  window.__interactions = longest;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (!entry.interactionId) continue;
+      longest.set(
+        entry.interactionId,
+        Math.max(longest.get(entry.interactionId) ?? 0, entry.duration),
+      );
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+}
+
+async function newPage(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ru-RU',
+  });
+  await context.addInitScript(watchInteractions);
+  const page = await context.newPage();
+  return { context, page };
+}
+
+async function slowDown(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return cdp;
+}
+
+/** Taps the control and counts one interaction. */
+async function timedTap(locator, taps) {
+  await locator.click();
+  taps.count++;
+}
+
+async function interactionDurations(page, taps) {
+  // Entries come after the paint that ends them.
+  await page.waitForTimeout(300);
+  const durations = await page.evaluate(() => [...window.__interactions.values()]);
+  const short = Math.max(0, taps.count - durations.length);
+  return { durations: [...durations, ...Array(short).fill(eventThresholdMs)], short };
+}
+
+/** Home → quick game → the first category → the game page, its explanation confirmed. */
+async function openQuickGame(page, origin) {
+  await page.goto(origin);
+  await page.getByRole('button', { name: 'Быстрая игра. Без имен, просто карточки' }).click();
+  await page.getByRole('heading', { level: 1, name: 'Категории' }).waitFor();
+  const first = page.locator('[data-category-grid] [aria-pressed]').first();
+  await first.click();
+  await page.getByRole('button', { name: 'НАЧАТЬ ИГРУ' }).click();
+  const explanation = page.getByRole('dialog');
+  await explanation.getByRole('button', { name: 'ПОНЯТНО' }).click();
+  await explanation.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'ПРАВДА' }).waitFor();
+  // The toolkit's first work and the page's entry are not what is measured.
+  await page.waitForTimeout(500);
+}
+
+async function gameTaps(browser, origin) {
+  const { context, page } = await newPage(browser);
+  await openQuickGame(page, origin);
+  await page.evaluate(() => window.__interactions.clear());
+  await slowDown(page);
+  const taps = { count: 0 };
+  const card = page.getByRole('article');
+  for (let turn = 0; turn < turns; turn++) {
+    const choice = page.getByRole('button', { name: turn % 2 === 0 ? 'ПРАВДА' : 'ДЕЙСТВИЕ' });
+    await timedTap(choice, taps);
+    await card.waitFor();
+    await page.waitForTimeout(600);
+    if (turn % 4 === 3) {
+      await timedTap(card.getByRole('button', { name: 'ОТКАЗАТЬСЯ' }), taps);
+      const punishment = page.getByRole('dialog', { name: 'НАКАЗАНИЕ!' });
+      await punishment.waitFor();
+      await page.waitForTimeout(300);
+      await timedTap(punishment.getByRole('button', { name: 'ВЫПОЛНЕНО' }), taps);
+    } else {
+      await timedTap(card.getByRole('button', { name: 'ВЫПОЛНЕНО' }), taps);
+    }
+    await card.waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+  }
+  const result = await interactionDurations(page, taps);
+  await context.close();
+  return { ...result, taps: taps.count };
+}
+
+async function reactTaps(browser, origin, count) {
+  const { context, page } = await newPage(browser);
+  await page.goto(origin);
+  const button = page.getByRole('button', { name: 'ДАЛЬШЕ' });
+  await button.waitFor();
+  await page.waitForTimeout(500);
+  await page.evaluate(() => window.__interactions.clear());
+  await slowDown(page);
+  const taps = { count: 0 };
+  for (let i = 0; i < count; i++) {
+    await timedTap(button, taps);
+    await page.waitForTimeout(200);
+  }
+  const result = await interactionDurations(page, taps);
+  await context.close();
+  return { ...result, taps: taps.count };
+}
+
+const traceCategories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink.user_timing',
+];
+
+/**
+ * Marks the frames of one animation: from the moment it has started (its first frame, which also
+ * holds the page's own render of the new state, is drawn) to its end.
+ */
+async function markAnimation(page, tapTarget, animated, name) {
+  await page.evaluate(
+    ([selector, mark]) => {
+      window.__animationMarked = new Promise((resolve) => {
+        const seen = () => {
+          const element = document.querySelector(selector);
+          if (element === null) return false;
+          observer.disconnect();
+          const animations = element.getAnimations();
+          Promise.all(animations.map((animation) => animation.ready)).then(() => {
+            performance.mark(`${mark}-start`);
+            Promise.all(animations.map((animation) => animation.finished.catch(() => {}))).then(
+              () => {
+                performance.mark(`${mark}-end`);
+                resolve();
+              },
+            );
+          });
+          return true;
+        };
+        const observer = new MutationObserver(seen);
+        observer.observe(document.body, { childList: true, subtree: true });
+      });
+    },
+    [animated, name],
+  );
+  await tapTarget.click();
+  await page.evaluate(() => window.__animationMarked);
+}
+
+async function animationTrace(browser, origin) {
+  const { context, page } = await newPage(browser);
+  await openQuickGame(page, origin);
+  await slowDown(page);
+  await browser.startTracing(page, { categories: traceCategories });
+  await markAnimation(page, page.getByRole('button', { name: 'ПРАВДА' }), 'article', 'card-turn');
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+  await context.close();
+  return trace;
+}
+
+/** The "+1" shows only with a header: a game in a circle with two players. */
+async function bonusTrace(browser, origin) {
+  const { context, page } = await newPage(browser);
+  await page.goto(origin);
+  await page.getByRole('button', { name: 'По кругу. Игра с именами игроков' }).click();
+  const field = page.getByRole('textbox', { name: 'Имя игрока' });
+  for (const name of ['Аня', 'Боря']) {
+    await field.fill(name);
+    await page.getByRole('button', { name: 'Добавить игрока' }).click();
+  }
+  await page.getByRole('button', { name: 'ДАЛЕЕ' }).click();
+  await page.getByRole('heading', { level: 1, name: 'Категории' }).waitFor();
+  await page.locator('[data-category-grid] [aria-pressed]').first().click();
+  await page.getByRole('button', { name: 'НАЧАТЬ ИГРУ' }).click();
+  const explanation = page.getByRole('dialog');
+  await explanation.getByRole('button', { name: 'ПОНЯТНО' }).click();
+  await explanation.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'ПРАВДА' }).click();
+  const done = page.getByRole('article').getByRole('button', { name: 'ВЫПОЛНЕНО' });
+  await done.waitFor();
+  await page.waitForTimeout(800);
+  await slowDown(page);
+  await browser.startTracing(page, { categories: traceCategories });
+  await markAnimation(page, done, '[data-score-bonus]', 'score-bonus');
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+  await context.close();
+  return trace;
+}
+
+/** Layouts and style recalculations on the page's main thread, and frames drawn, between marks. */
+function countBetween(trace, name) {
+  const events = trace.traceEvents ?? trace;
+  const start = events.find((event) => event.name === `${name}-start`);
+  const end = events.find((event) => event.name === `${name}-end`);
+  if (start === undefined || end === undefined)
+    throw new Error(`marks of ${name} not in the trace`);
+  const inWindow = (event) => event.pid === start.pid && event.ts >= start.ts && event.ts <= end.ts;
+  const work = events.filter(
+    (event) =>
+      inWindow(event) &&
+      event.tid === start.tid &&
+      (event.ph === 'X' || event.ph === 'B') &&
+      ['Layout', 'UpdateLayoutTree', 'RecalculateStyles'].includes(event.name),
+  );
+  const frames = events.filter((event) => inWindow(event) && event.name === 'DrawFrame');
+  return { work: work.length, frames: frames.length, ms: (end.ts - start.ts) / 1000 };
+}
+
+buildBoth();
+const app = await serve(join(work, 'app'));
+const react = await serve(join(work, 'react/dist'));
+const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+try {
+  const gameP95 = [];
+  const reactP95 = [];
+  const layoutRatios = [];
+  const details = [];
+  let shortTaps = { game: 0, react: 0, taps: 0 };
+  for (let round = 0; round < rounds; round++) {
+    const game = await gameTaps(browser, app.origin);
+    const baseline = await reactTaps(browser, react.origin, game.taps);
+    gameP95.push(p95(game.durations));
+    reactP95.push(p95(baseline.durations));
+    shortTaps = {
+      game: shortTaps.game + game.short,
+      react: shortTaps.react + baseline.short,
+      taps: shortTaps.taps + game.taps,
+    };
+    const turn = countBetween(await animationTrace(browser, app.origin), 'card-turn');
+    const bonus = countBetween(await bonusTrace(browser, app.origin), 'score-bonus');
+    const frames = turn.frames + bonus.frames;
+    layoutRatios.push(frames === 0 ? Number.NaN : (turn.work + bonus.work) / frames);
+    details.push({ turn, bonus });
+  }
+  const last = details.at(-1);
+  console.log(`rounds: ${rounds}; CPU ${cpuSlowdown}x slower; a scripted game of ${turns} turns`);
+  console.log(
+    `card turn: ${last.turn.work} layouts and style recalculations over ${last.turn.frames} frames in ${fmt(last.turn.ms)} ms; ` +
+      `"+1": ${last.bonus.work} over ${last.bonus.frames} frames in ${fmt(last.bonus.ms)} ms`,
+  );
+  console.log(
+    `tap to next paint p95, median ms: game ${fmt(median(gameP95))}, React alone ${fmt(median(reactP95))} ` +
+      `(${shortTaps.taps} taps each; under ${eventThresholdMs} ms, counted as ${eventThresholdMs}: game ${shortTaps.game}, React ${shortTaps.react})`,
+  );
+  console.log(`ratio flip_layouts_per_frame: ${fmt(median(layoutRatios))}`);
+  console.log(`ratio game_tap_p95_vs_react: ${fmt(median(gameP95) / median(reactP95))}`);
+} finally {
+  await browser.close();
+  app.server.close();
+  react.server.close();
+}
