@@ -172,7 +172,7 @@ describe('GameScreen in a quick game', () => {
     await tap('ДЕЙСТВИЕ');
     await tap('ВЫПОЛНЕНО');
     expect(document.querySelector('[data-score-bonus]')).toBeNull();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 900)));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
     expect(screen.getByRole('article')).toBeTruthy();
     await afterPause();
     expect(onChoiceStep()).toBe(true);
