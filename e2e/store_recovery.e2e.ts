@@ -124,6 +124,19 @@ test('a stored file damaged while no tab was open: the next start plays the ship
   expect(await check.evaluate(() => window.harness.poolFileDigest('/zorvik.db.unreadable-'))).toBe(
     damaged,
   );
+
+  // The pool keeps the file when it starts again, and the fresh database stays as it was made.
+  expect((await check.evaluate(() => window.harness.summary())).categories).toHaveLength(
+    shipped.categories.length,
+  );
+  await check.close();
+  const later = await context.newPage();
+  await openHarness(later);
+  expect(
+    await whenPoolIsFree(later, () =>
+      later.evaluate(() => window.harness.poolFileDigest('/zorvik.db.unreadable-')),
+    ),
+  ).toBe(damaged);
 });
 
 test('a first visit with a 64 KiB quota plays a game from memory, and the next start with room stores it', async ({
