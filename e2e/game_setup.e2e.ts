@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { HomePage } from './app_page';
 import { openHarness } from './harness_page';
-import { CategoriesPage, modeCards } from './setup_pages';
+import { CategoriesPage, modeCards, PlayersPage } from './setup_pages';
 import { shoot } from './shots';
 
 test.use({ locale: 'ru-RU' });
@@ -45,9 +45,57 @@ test.describe('category selection', () => {
     await expect(categories.startButton).not.toHaveAttribute('aria-disabled', 'true');
     await shoot(page, testInfo, 'categories-two');
     await categories.startButton.click();
-    await expect(page.getByRole('status').filter({ hasText: 'минимум' })).toHaveCount(0);
+    // The first quick game explains its mode over the card game page.
+    const dialog = page.getByRole('dialog', { name: 'РЕЖИМ "БЫСТРАЯ ИГРА"' });
+    await expect(dialog).toBeVisible();
+    await shoot(page, testInfo, 'dialog-anonymous');
+    await dialog.getByRole('button', { name: 'ПОНЯТНО' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(page.getByRole('button', { name: 'ПРАВДА' })).toBeVisible();
   });
 });
+
+for (const [card, mode, title] of [
+  [modeCards.inCircle, 'withPlayers', 'РЕЖИМ "ПО КРУГУ"'],
+  [modeCards.bottle, 'bottle', 'РЕЖИМ "БУТЫЛОЧКА"'],
+] as const) {
+  test(`a first ${mode} game: players, a category, the start, its explanation once`, async ({
+    page,
+  }, testInfo) => {
+    const home = await new HomePage(page).open();
+    await home.card(card).click();
+    const players = new PlayersPage(page);
+    await players.add('Аня', 'Борис', 'Вика');
+    await players.nextButton.click();
+    const categories = await new CategoriesPage(page).loaded();
+    await categories.cards.first().click();
+    await categories.startButton.click();
+    const dialog = page.getByRole('dialog', { name: title });
+    await expect(dialog).toBeVisible();
+    await shoot(page, testInfo, `dialog-${mode}`);
+    // A tap outside the panel leaves it; back closes it without marking it seen.
+    await page.mouse.click(195, 20);
+    await expect(dialog).toBeVisible();
+    await page.goBack();
+    await expect(dialog).toBeHidden();
+    await expect(categories.title).toBeHidden();
+
+    // Left and started again: the explanation comes back, and "ПОНЯТНО" puts it away for good.
+    await page.goBack();
+    await page.getByRole('button', { name: 'ВЫЙТИ В МЕНЮ' }).click();
+    await expect(categories.title).toBeVisible();
+    await categories.startButton.click();
+    await dialog.getByRole('button', { name: 'ПОНЯТНО' }).click();
+    await expect(dialog).toBeHidden();
+    await page.reload();
+    await home.card(card).click();
+    await players.nextButton.click();
+    await new CategoriesPage(page).loaded();
+    await categories.startButton.click();
+    await expect(page.getByRole('button', { name: /Закрыть|Назад/ }).first()).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+}
 
 test('odd categories (no icon, several emoji, a long name, a long description) keep to their cells', async ({
   page,

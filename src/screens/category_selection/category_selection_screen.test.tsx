@@ -1,8 +1,9 @@
 import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { findPage, pressBack, renderApp, tap, tapOn } from '../../app_test_support';
-import { GameMode } from '../../models/player';
+import { findPage, makeServices, pressBack, renderApp, tap, tapOn } from '../../app_test_support';
+import { GameMode, gameModes } from '../../models/player';
 import { FakeViewport } from '../../platform/viewport_fake';
+import { tutorialSeenKey } from '../../services/preference_keys';
 import { categoryGridMetrics } from './category_grid_metrics';
 
 const quickGame = 'Быстрая игра. Без имен, просто карточки';
@@ -94,15 +95,38 @@ describe('CategorySelectionScreen', () => {
     },
   );
 
-  it('starts the game once the selection is valid', async () => {
-    const app = await openCategories();
-    const [first] = await app.game.getCategories();
-    await tapOn(card(first!.name));
-    const startGame = vi.spyOn(app.game, 'startGame');
-    await tap('НАЧАТЬ ИГРУ');
-    expect(startGame).toHaveBeenCalledTimes(1);
-    expect(screen.queryByRole('status')).toBeNull();
-  });
+  it.each([
+    [GameMode.anonymous, 'ПРАВДА'],
+    [GameMode.withPlayers, 'ПРАВДА'],
+    [GameMode.bottle, 'Крутить бутылочку'],
+  ])(
+    '%s: a valid start starts the game and opens its page over this one',
+    async (mode, control) => {
+      const seen = Object.fromEntries(gameModes.map((m) => [tutorialSeenKey(m), true]));
+      const app = await openCategories({ services: makeServices({ preferences: seen }) });
+      app.game.setGameMode(mode);
+      app.game.addPlayer('Аня');
+      app.game.addPlayer('Борис');
+      const [first, second] = await app.game.getCategories();
+      await tapOn(card(second!.name));
+      await tapOn(card(first!.name));
+      const startGame = vi.spyOn(app.game, 'startGame');
+      await tap('НАЧАТЬ ИГРУ');
+      expect(startGame).toHaveBeenCalledTimes(1);
+      for (const message of [
+        'Выберите хотя бы одну категорию',
+        'Для игры нужно минимум 2 игрока',
+      ]) {
+        expect(screen.queryByText(message)).toBeNull();
+      }
+      expect(
+        await screen.findByRole('button', { name: control }, { timeout: 10_000 }),
+      ).toBeTruthy();
+      // The game page lies over this one, which waits below it for the game's end.
+      expect(screen.getByRole('heading', { name: 'Категории', hidden: true })).toBeTruthy();
+      expect(app.history.entries).toHaveLength(3);
+    },
+  );
 
   it.each([
     [360, 800, 14.4, 0.9],
