@@ -1,5 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, type TestInfo, test } from '@playwright/test';
 import { HomePage } from './app_page';
+import { startBottleGame } from './bottle_page';
+import { EditorPage } from './editor_page';
 import { expectedDraws, expectedPunishments, GamePage, seedDraws } from './game_page';
 import { CategoriesPage, modeCards, PlayersPage } from './setup_pages';
 import { shoot } from './shots';
@@ -15,6 +17,14 @@ async function pickAndStart(page: Page): Promise<CategoriesPage> {
   await expect(categories.card(category)).toHaveAttribute('aria-pressed', 'true');
   await categories.startButton.click();
   return categories;
+}
+
+/** A picture of the page as it is now, where `shoot` puts its pictures. */
+async function picture(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  const dir = process.env.SHOTS_DIR;
+  const path = dir === undefined ? testInfo.outputPath(`${name}.png`) : `${dir}/${name}.png`;
+  await page.screenshot({ path, scale: 'css' });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
 }
 
 /** The mode's explanation on its first game, confirmed. */
@@ -103,10 +113,7 @@ test('a game in a circle: A done, B refused, A done; then out with the ranking a
     }
   });
   expect(await game.header()).toEqual({ name: 'Аня', score: 'Счет: 1' });
-  await page.screenshot({ path: testInfo.outputPath('game-plus-one.png'), scale: 'css' });
-  if (process.env.SHOTS_DIR !== undefined) {
-    await page.screenshot({ path: `${process.env.SHOTS_DIR}/game-plus-one.png`, scale: 'css' });
-  }
+  await picture(page, testInfo, 'game-plus-one');
   await bonus.evaluate((mark) => {
     for (const animation of mark.getAnimations()) animation.play();
   });
@@ -175,4 +182,110 @@ test('the back gesture on every step opens the exit dialog and never closes the 
   await game.doneButton.click();
   await game.atChoice();
   await shoot(page, testInfo, 'game-after-back');
+});
+
+test('with nothing of a kind to draw, the empty step leads back to the categories', async ({
+  page,
+}, testInfo) => {
+  const editor = await EditorPage.open(page);
+  await editor.createCategory('Только действия');
+  await editor.addQuestion('Спой припев любимой песни.', 'Действие', 'Только действия');
+  await editor.backButton.click();
+
+  const home = new HomePage(page);
+  await home.card(modeCards.inCircle).click();
+  const players = new PlayersPage(page);
+  await players.add('Аня', 'Боря');
+  await players.nextButton.click();
+  const categories = await new CategoriesPage(page).loaded();
+  await categories.card('Только действия').click();
+  await categories.startButton.click();
+  const game = new GamePage(page);
+  await confirmTutorial(page, 'РЕЖИМ "ПО КРУГУ"');
+
+  expect(await game.choose('dare')).toEqual({
+    kind: 'ДЕЙСТВИЕ',
+    text: 'Спой припев любимой песни.',
+  });
+  await game.doneButton.click();
+  await game.atChoice();
+  await game.truthButton.click();
+  await expect(game.emptyTitle).toBeVisible();
+  await expect(page.getByText(/Попробуй выбрать другие категории/)).toBeVisible();
+  await shoot(page, testInfo, 'game-empty');
+  // Back opens the exit dialog here too.
+  await page.goBack();
+  await expect(game.exitDialog('ИТОГИ ИГРЫ')).toBeVisible();
+  expect(await game.ranking()).toEqual(['А Аня 1 leader', 'Б Боря 0 last']);
+  await game.exitDialog('ИТОГИ ИГРЫ').getByRole('button', { name: 'ПРОДОЛЖИТЬ' }).click();
+  await expect(game.emptyTitle).toBeVisible();
+
+  await game.menuButton.click();
+  await expect(categories.title).toBeVisible();
+  await expect(categories.card('Только действия')).toHaveAttribute('aria-pressed', 'true');
+});
+
+test.describe('with less motion asked for', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('the choice, the card and the "+1" fade over their own times, without moving', async ({
+    page,
+  }) => {
+    const home = await new HomePage(page).open();
+    await home.card(modeCards.inCircle).click();
+    const players = new PlayersPage(page);
+    await players.add('Аня', 'Боря');
+    await players.nextButton.click();
+    await pickAndStart(page);
+    const game = new GamePage(page);
+    await confirmTutorial(page, 'РЕЖИМ "ПО КРУГУ"');
+    await game.atChoice();
+
+    const effects = (selector: string) =>
+      page.locator(selector).evaluateAll((elements) =>
+        elements.flatMap((element) =>
+          element.getAnimations().map((animation) => {
+            const effect = animation.effect as KeyframeEffect;
+            return {
+              duration: effect.getTiming().duration,
+              properties: [
+                ...new Set(
+                  effect
+                    .getKeyframes()
+                    .flatMap((frame) =>
+                      Object.keys(frame).filter(
+                        (key) => !['offset', 'easing', 'composite', 'computedOffset'].includes(key),
+                      ),
+                    ),
+                ),
+              ],
+            };
+          }),
+        ),
+      );
+    await game.truthButton.click();
+    await expect(game.card).toBeVisible();
+    expect(await effects('article')).toEqual([{ duration: 500, properties: ['opacity'] }]);
+    await game.doneButton.click();
+    expect(await effects('[data-score-bonus]')).toEqual([
+      { duration: 800, properties: ['opacity'] },
+    ]);
+    // The game's own second stays.
+    await expect(game.card).toBeVisible();
+    await game.atChoice();
+  });
+});
+
+test('the bottle game’s exit dialog shows the results with no gap below them', async ({
+  page,
+}, testInfo) => {
+  const bottle = await startBottleGame(page, ['Аня', 'Борис', 'Вика']);
+  await bottle.closeButton.click();
+  const game = new GamePage(page);
+  const exit = game.exitDialog('ИТОГИ ИГРЫ');
+  await expect(exit).toBeVisible();
+  expect(await game.ranking()).toEqual(['А Аня 0 other', 'Б Борис 0 other', 'В Вика 0 other']);
+  // The bottle page's hint pulses for ever: the picture waits for the dialog's fade alone.
+  await page.waitForTimeout(400);
+  await picture(page, testInfo, 'game-exit-bottle');
 });
