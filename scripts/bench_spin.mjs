@@ -117,6 +117,46 @@ async function tracedSpin(browser, seed) {
   return countFrames(trace.traceEvents ?? trace);
 }
 
+// The floor: one element turned on the frame clock on an otherwise empty page, under the same
+// slowdown, in the same run. What it shows is the machine's, not the game's.
+const barePage = `<!doctype html><html><body style="margin:0;background:#0f0f0f">
+<button id="b" aria-disabled="false" style="width:200px;height:200px;border:0;background:none">
+<div id="r" style="width:100%;height:100%;will-change:transform;background:#53fd43"></div></button>
+<script>
+const button = document.getElementById('b');
+const rotor = document.getElementById('r');
+button.addEventListener('click', () => {
+  performance.mark('spin-tap');
+  button.setAttribute('aria-disabled', 'true');
+  let start = null;
+  const frame = (now) => {
+    start ??= now;
+    const t = Math.min(1, (now - start) / 4000);
+    rotor.style.transform = 'rotate(' + 60 * (1 - (1 - t) ** 3) + 'rad)';
+    if (t < 1) return requestAnimationFrame(frame);
+    button.setAttribute('aria-disabled', 'false');
+    performance.mark('spin-rest');
+  };
+  requestAnimationFrame(frame);
+});
+</script></body></html>`;
+
+async function tracedFloor(browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.setContent(barePage);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await browser.startTracing(page, { categories });
+  await page.click('#b');
+  await page.waitForFunction(() => performance.getEntriesByName('spin-rest').length > 0, null, {
+    timeout: 15_000,
+  });
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+  await context.close();
+  return countFrames(trace.traceEvents ?? trace);
+}
+
 function countFrames(events) {
   const tap = events.find((event) => event.name === 'spin-tap');
   const rest = events.find((event) => event.name === 'spin-rest');
@@ -143,9 +183,14 @@ function countFrames(events) {
     const frame = frames.find((f) => task.ts >= f.from && task.ts < f.to);
     if (frame) frame.work += (task.dur ?? 0) / 1000;
   }
+  // Only the page's own document: the browser may lay out a helper document of its own.
+  const mainFrame = events
+    .find((event) => event.name === 'TracingStartedInBrowser')
+    ?.args?.data?.frames?.find((frame) => frame.isOutermostMainFrame)?.frame;
+  const inPage = (event) => mainFrame === undefined || event.args?.beginData?.frame === mainFrame;
   const layouts = { layout: 0, style: 0 };
   for (const event of events) {
-    if (!onMain(event) || event.ph !== 'X') continue;
+    if (!onMain(event) || event.ph !== 'X' || !inPage(event)) continue;
     const isLayout = event.name === 'Layout';
     const isStyle = event.name === 'UpdateLayoutTree';
     if (!isLayout && !isStyle) continue;
@@ -167,16 +212,25 @@ const server = await startServer();
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
 try {
   const samples = [];
-  for (let round = 0; round < rounds; round++)
+  const floors = [];
+  for (let round = 0; round < rounds; round++) {
+    // Alternating, so that a busy moment of the machine hits both alike.
+    floors.push(await tracedFloor(browser));
     samples.push(await tracedSpin(browser, 1000 + round));
+  }
   const pick = (key) => median(samples.map((sample) => sample[key]));
-  const share = (key) => median(samples.map((sample) => sample[key] / Math.max(1, sample.frames)));
+  const share = (key, of = samples) =>
+    median(of.map((sample) => sample[key] / Math.max(1, sample.frames)));
   console.log(
     `spin rounds: ${rounds}, ${players.length} players; CPU ${cpuSlowdown}x slower; frames per spin, median: ${pick('frames')}`,
   );
   console.log(
     `worst frame's main-thread work, median ms: ${fmt(pick('worstMs'))}; per frame: ` +
       `${fmt(share('layout'))} layouts, ${fmt(share('style'))} style recalculations`,
+  );
+  console.log(
+    `floor, one element turned on an empty page: ${fmt(share('long', floors))} long frames, ` +
+      `${fmt(share('style', floors))} style recalculations per frame`,
   );
   console.log(`ratio spin_long_frames: ${fmt(share('long'))}`);
   console.log(

@@ -69,6 +69,20 @@ describe('NavigatorView', () => {
     expect(screen.getByRole('heading', { name: 'home' })).toBeTruthy();
   });
 
+  it('stops drawing a covered page once the page above has entered, and draws it as that one leaves', async () => {
+    const { navigator } = show();
+    const home = () => screen.getByText('home').closest('[tabindex="-1"]') as HTMLElement;
+    act(() => {
+      void navigator.push(pageRoute(() => <Page title="players" />));
+    });
+    // During the entry the page below shows through.
+    expect(home().style.visibility).toBe('');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+    expect(home().style.visibility).toBe('hidden');
+    fireEvent.click(screen.getByRole('button', { name: 'Close players' }));
+    expect(home().style.visibility).toBe('');
+  });
+
   it('moves the focus into a pushed page, and back to its opener when it closes', async () => {
     const { navigator } = show();
     const opener = screen.getByRole('button', { name: 'Notice' });

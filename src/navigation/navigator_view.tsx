@@ -15,7 +15,7 @@ import {
 import { AppColors, css } from '../utils/app_colors';
 import { NavigatorContext, RouteContext, SnackBarContext } from './navigation_scope';
 import type { Navigator, Route } from './navigator';
-import { playPageEntry, playPageExit } from './page_transition';
+import { pageTransitionMs, playPageEntry, playPageExit } from './page_transition';
 import type { SnackBarController } from './snack_bar';
 import { SnackBarHost } from './snack_bar_host';
 
@@ -138,6 +138,19 @@ function PageFrame(props: {
     };
   }, [leaving, onGone, route, opener]);
 
+  // A page covered by another one that has finished entering is not drawn at all, so the
+  // browser keeps only the top page's layers up to date frame by frame (a spinning bottle's,
+  // say). It shows again in the same frame as the page above it starts to leave.
+  const [settledUnder, setSettledUnder] = useState(false);
+  useEffect(() => {
+    if (!props.covered) {
+      setSettledUnder(false);
+      return;
+    }
+    const timer = setTimeout(() => setSettledUnder(true), pageTransitionMs);
+    return () => clearTimeout(timer);
+  }, [props.covered]);
+
   const hidden = props.covered || leaving;
   return (
     <div
@@ -154,6 +167,7 @@ function PageFrame(props: {
         backgroundColor: css(AppColors.pageBackground),
         // A leaving page no longer takes taps.
         pointerEvents: leaving ? 'none' : undefined,
+        visibility: props.covered && settledUnder ? 'hidden' : undefined,
       }}
     >
       <RouteContext value={route}>{page}</RouteContext>
