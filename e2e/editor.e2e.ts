@@ -87,7 +87,7 @@ test.describe('a newcomer in the editor', () => {
       buffer: Buffer.from('{"categories": [{"name": ""}]}'),
     });
     await expect(
-      target.notice('Файл не подходит: у категории № 1 пустое название. Ничего не добавлено'),
+      target.notice('Файл не подходит: у категории №\u00a01 пустое название. Ничего не добавлено'),
     ).toBeVisible();
     await expect(target.cards('Вопросы')).toHaveCount(2);
     await other.close();

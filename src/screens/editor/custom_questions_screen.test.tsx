@@ -50,7 +50,8 @@ const field = (label: string) => screen.getByRole('textbox', { name: label }) as
 const type = (label: string, text: string) =>
   fireEvent.change(field(label), { target: { value: text } });
 /** The notice at the bottom of the screen, found by its text once its code is there. */
-const notice = (text: string) => screen.findByText(text, {}, { timeout: 10_000 });
+const notice = (text: string) =>
+  screen.findByText(text, { normalizer: (shown) => shown }, { timeout: 10_000 });
 
 async function createCategory(name: string, description = '', icon?: string) {
   await tap('Добавить категорию');
@@ -345,7 +346,7 @@ describe('sharing packs', () => {
       textFile(
         JSON.stringify({ categories: [{ name: 'a', description: '', icon: '', dares: ['x', 2] }] }),
       ),
-      'в категории № 1 действие № 2 — не текст',
+      'в категории №\u00a01 действие №\u00a02 — не текст',
     ],
     [
       'an empty name in the second category',
@@ -357,7 +358,7 @@ describe('sharing packs', () => {
           ],
         }),
       ),
-      'у категории № 2 пустое название',
+      'у категории №\u00a02 пустое название',
     ],
     [
       'too many questions',

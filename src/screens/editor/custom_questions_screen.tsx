@@ -4,7 +4,7 @@ import UploadFileOutlined from '@mui/icons-material/UploadFileOutlined';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
 import type { GameCategory } from '../../models/game_category';
 import type { Question } from '../../models/question';
 import { useNavigator, useRoute, useSnackBars } from '../../navigation/navigation_scope';
@@ -26,6 +26,8 @@ import { EditorIntroDialog } from './editor_intro_dialog';
 import { SwipeTabBar, SwipeTabPanels } from './swipe_tab_view';
 
 const refusalDurationMs = 8000;
+/** A notice of up to two lines. */
+const noticeClearance = 72;
 
 /** The players' own categories and questions: listed, added, deleted, shared and imported. */
 export function CustomQuestionsScreen() {
@@ -80,6 +82,8 @@ export function CustomQuestionsScreen() {
   }, [services, route, navigator]);
 
   const sound = services.sound();
+  // The add button steps up while a notice covers the bottom of the screen.
+  const noticeShown = useSyncExternalStore(snackBars.subscribe, () => snackBars.current !== null);
 
   const reportDelete = useCallback(
     (result: SaveResult) => {
@@ -266,6 +270,10 @@ export function CustomQuestionsScreen() {
         </div>
       </PageFrame>
       <Fab
+        sx={{
+          transition: 'transform 250ms ease-out',
+          '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+        }}
         color="primary"
         aria-label={tab === 0 ? editorTexts.addCategory : editorTexts.addQuestion}
         onClick={add}
@@ -274,6 +282,7 @@ export function CustomQuestionsScreen() {
           right: `calc(${Spacing.md}px + env(safe-area-inset-right))`,
           bottom: `calc(${Spacing.md}px + env(safe-area-inset-bottom))`,
           color: css(AppColors.black),
+          transform: noticeShown ? `translateY(-${noticeClearance}px)` : 'none',
         }}
       >
         <Add aria-hidden />

@@ -92,7 +92,7 @@ const megabytes = (bytes: number) => (bytes / (1024 * 1024)).toFixed(1).replace(
 
 /** What is wrong with a pack, in words a player can act on. Positions count from 1. */
 export function packProblemText(problem: PackProblem): string {
-  const at = (category: number) => `в категории № ${category + 1}`;
+  const at = (category: number) => `в категории №\u00a0${category + 1}`;
   switch (problem.kind) {
     case 'tooLarge':
       return `файл больше 5 МБ (${megabytes(problem.bytes)} МБ)`;
@@ -104,17 +104,17 @@ export function packProblemText(problem: PackProblem): string {
     case 'emptyPack':
       return 'в нём нет ни одной категории';
     case 'categoryNotObject':
-      return `категория № ${problem.category + 1} записана неверно`;
+      return `категория №\u00a0${problem.category + 1} записана неверно`;
     case 'fieldNotText':
       return `${at(problem.category)} ${fieldNames[problem.field]} — не текст`;
     case 'emptyName':
-      return `у категории № ${problem.category + 1} пустое название`;
+      return `у категории №\u00a0${problem.category + 1} пустое название`;
     case 'listNotArray':
       return `${at(problem.category)} ${fieldNames[problem.field]} — не список`;
     case 'entryNotText':
-      return `${at(problem.category)} ${entryNames[problem.field]} № ${problem.index + 1} — не текст`;
+      return `${at(problem.category)} ${entryNames[problem.field]} №\u00a0${problem.index + 1} — не текст`;
     case 'emptyEntry':
-      return `${at(problem.category)} ${entryNames[problem.field]} № ${problem.index + 1} — пустая строка`;
+      return `${at(problem.category)} ${entryNames[problem.field]} №\u00a0${problem.index + 1} — пустая строка`;
     case 'brokenText':
       return `${at(problem.category)} есть повреждённые символы`;
     case 'tooManyQuestions':
