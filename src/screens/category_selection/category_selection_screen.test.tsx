@@ -122,8 +122,9 @@ describe('CategorySelectionScreen', () => {
       expect(
         await screen.findByRole('button', { name: control }, { timeout: 10_000 }),
       ).toBeTruthy();
-      // The game page lies over this one, which waits below it for the game's end.
-      expect(screen.getByRole('heading', { name: 'Категории', hidden: true })).toBeTruthy();
+      // The game page lies over this one, which waits below it (no longer drawn once the game
+      // page is in) for the game's end.
+      expect(screen.getByText('Категории', { selector: 'h1' })).toBeTruthy();
       expect(app.history.entries).toHaveLength(3);
     },
   );
