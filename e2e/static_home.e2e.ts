@@ -207,3 +207,9 @@ test('at another address, home drawn into the page first shows as its entry star
   expect(firstShown).toBeLessThan(0.5);
   await expect(home.heading).toBeVisible();
 });
+
+test('at another address, home still shows when the app’s code never comes', async ({ page }) => {
+  await page.route(/\/static\/main-[^/]*\.js$/, (route) => route.abort());
+  await page.goto('/anything/else');
+  await expect(page.getByRole('heading', { name: 'ZORVIK' })).toBeVisible({ timeout: 8000 });
+});
