@@ -1,4 +1,12 @@
-import { type CSSProperties, createContext, useContext, useEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  createContext,
+  type Ref,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { assetUrl } from '../platform/assets';
 import { displayFrameClock, type FrameClock } from '../platform/frame_clock';
 import { useServices } from '../providers/app_scope';
@@ -26,6 +34,8 @@ export interface SpinningBottleProps {
   readonly clock?: FrameClock;
   /** One per bottle, taken when it is first drawn. */
   readonly random?: RandomSource;
+  /** The tap target, for a page that hands it the focus. */
+  readonly ref?: Ref<HTMLButtonElement>;
 }
 
 /** Where bottles take their clock and chance from; tests give their own. */
@@ -110,6 +120,7 @@ export function SpinningBottle(props: SpinningBottleProps) {
   const box: CSSProperties = { width: '100%', height: '100%' };
   return (
     <button
+      ref={props.ref}
       type="button"
       aria-label={_texts.spin}
       aria-disabled={isSpinning}

@@ -82,6 +82,8 @@ describe('BottleGameScreen', () => {
     expect(hint()).toBe('Нажми на бутылочку');
     expect(chips().some((chip) => chip.lit)).toBe(false);
     expect(app.game.players.map((player) => player.score)).toEqual([0, 1, 0]);
+    // The choice it came from is gone; the bottle is the next thing to tap.
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Крутить бутылочку' }));
   });
 
   it('shows the final scores from the close button and from back, also while the bottle spins', async () => {

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { GameMode } from '../../models/player';
 import type { QuestionType } from '../../models/question';
 import { useBackHandler, useNavigator, useRoute } from '../../navigation/navigation_scope';
@@ -48,6 +48,13 @@ export function BottleGameScreen() {
   const [isSpinning, setSpinning] = useState(false);
   // One choice opens one card page: taps that come while it draws are dropped.
   const choosing = useRef(false);
+  const bottle = useRef<HTMLButtonElement>(null);
+  // Back from a turn, the focus goes to the bottle, the next thing to tap: the choice it came
+  // from is gone. After the commit, so the navigator's own return of the focus comes first.
+  const [turnsPlayed, setTurnsPlayed] = useState(0);
+  useEffect(() => {
+    if (turnsPlayed > 0) bottle.current?.focus({ preventScroll: true });
+  }, [turnsPlayed]);
   const sound = services.sound();
 
   // The final scores, always, with nothing under the ranking; its exit closes this page.
@@ -73,6 +80,8 @@ export function BottleGameScreen() {
   };
 
   const _handleSpinComplete = (angle: number) => {
+    // A spin that ends while the page leaves picks no one.
+    if (!route.isOpen) return;
     const count = game.players.length;
     const name = count === 0 ? null : game.selectPlayerByIndex(playerIndexAt(angle, count));
     setSelectedPlayerName(name);
@@ -92,6 +101,7 @@ export function BottleGameScreen() {
       if (!route.isOpen) return;
       setSelectedPlayerName(null);
       setSpinning(false);
+      setTurnsPlayed((count) => count + 1);
     } finally {
       choosing.current = false;
     }
@@ -176,6 +186,7 @@ export function BottleGameScreen() {
           centre={tableCentre}
           onSpinStart={_onSpinStart}
           onSpinComplete={_handleSpinComplete}
+          bottleRef={bottle}
         />
         <BottleBottomArea
           selectedName={selectedPlayerName}

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import type { Player } from '../../models/player';
 import { SpinningBottle } from '../../widgets/spinning_bottle';
 import { seatsFor } from './bottle_seats';
@@ -22,6 +23,7 @@ export function BottleTable(props: {
   centre: string;
   onSpinStart: () => void;
   onSpinComplete: (angle: number) => void;
+  bottleRef?: Ref<HTMLButtonElement>;
 }) {
   const seats = seatsFor(props.players.length);
   return (
@@ -79,6 +81,7 @@ export function BottleTable(props: {
         }}
       >
         <SpinningBottle
+          ref={props.bottleRef}
           size={bottleSide}
           onSpinStart={props.onSpinStart}
           onSpinComplete={props.onSpinComplete}
