@@ -157,3 +157,26 @@ test('odd categories (no icon, several emoji, a long name, a long description) k
   expect(Math.round(lines)).toBe(2);
   await shoot(page, testInfo, 'categories-odd');
 });
+
+test('a card below the fold enters when it is scrolled into view, after its position’s delay', async ({
+  page,
+}) => {
+  const home = await new HomePage(page).open();
+  await home.card(modeCards.quick).click();
+  const categories = await new CategoriesPage(page).loaded();
+  const count = await categories.cards.count();
+  const cell = (index: number) => categories.cards.nth(index).locator('..');
+  const opacity = (index: number) =>
+    cell(index).evaluate((element) => Number(getComputedStyle(element).opacity));
+  // The first card is in at once; the last, out of view, has not been built into view yet.
+  await expect.poll(() => opacity(0)).toBe(1);
+  await page.waitForTimeout(count * 100 + 400);
+  await expect(categories.cards.nth(count - 1)).not.toBeInViewport();
+  expect(await opacity(count - 1)).toBe(0);
+
+  await categories.cards.nth(count - 1).scrollIntoViewIfNeeded();
+  await page.waitForTimeout(150);
+  // Still waiting out its delay of (position × 100 ms) from the moment it came into view.
+  expect(await opacity(count - 1)).toBe(0);
+  await expect.poll(() => opacity(count - 1), { timeout: count * 100 + 2000 }).toBe(1);
+});

@@ -1,6 +1,14 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { findPage, makeServices, pressBack, renderApp, tap, tapOn } from '../../app_test_support';
+import {
+  findPage,
+  makeServices,
+  pressBack,
+  renderApp,
+  settle,
+  tap,
+  tapOn,
+} from '../../app_test_support';
 import { GameMode, gameModes } from '../../models/player';
 import { FakeViewport } from '../../platform/viewport_fake';
 import { tutorialSeenKey } from '../../services/preference_keys';
@@ -42,6 +50,31 @@ describe('CategorySelectionScreen', () => {
       .map((id) => document.getElementById(id ?? '')?.textContent);
     expect(names).toEqual(categories.map((category) => category.name));
     expect(cardNames()).toHaveLength(categories.length);
+  });
+
+  it('shows only a spinner until the one read is back, then the grid and the button at once', async () => {
+    const app = renderApp();
+    const game = await app.services.game();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const read = game.getCategories.bind(game);
+    const getCategories = vi.spyOn(game, 'getCategories').mockImplementation(() => held.then(read));
+    await tap(quickGame);
+    await findPage('Категории');
+    expect(screen.getByRole('progressbar', { name: 'Загрузка категорий' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'НАЧАТЬ ИГРУ' })).toBeNull();
+    expect(document.querySelector('[data-category-grid]')).toBeNull();
+
+    await act(async () => {
+      release();
+      await settle();
+    });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('button', { name: 'НАЧАТЬ ИГРУ' })).toBeTruthy();
+    expect(cardNames().length).toBeGreaterThan(0);
+    expect(getCategories).toHaveBeenCalledTimes(1);
   });
 
   it('enables the start only while something is selected, and keeps the selection in the session', async () => {
