@@ -18,6 +18,7 @@ import {
   type Connection,
   type InsertIdOf,
   insertIdOf,
+  type Row,
   type SqliteDriver,
   type SqlStatement,
   type SqlValue,
@@ -126,6 +127,7 @@ export class DatabaseHelper {
   private opened: Connection | null = null;
   private _contentWasReset = false;
   private readonly resetListeners = new Set<() => void>();
+  private readonly questionRecords = new WeakMap<readonly Readonly<Row>[], readonly Question[]>();
 
   constructor(deps: DatabaseHelperDeps) {
     this.deps = deps;
@@ -404,12 +406,26 @@ export class DatabaseHelper {
     }
   }
 
+  /**
+   * The records of a read's rows. A game reads the same categories turn after turn, and while
+   * nothing changed the connection hands back the very rows it gave before: their records are
+   * made once, and each caller gets a list of its own.
+   */
+  private questionsOf(rows: readonly Readonly<Row>[]): Question[] {
+    let records = this.questionRecords.get(rows);
+    if (records === undefined) {
+      records = rows.map((row) => Question.fromMap(row));
+      this.questionRecords.set(rows, records);
+    }
+    return [...records];
+  }
+
   async getQuestionsByCategory(categoryId: number): Promise<Question[]> {
     try {
       const rows = await this._use('read', (db) =>
         db.select('SELECT * FROM questions WHERE category_id = ?', [categoryId]),
       );
-      return rows.map((row) => Question.fromMap(row));
+      return this.questionsOf(rows);
     } catch (error) {
       this.deps.log.log(`Error getting questions for category ${categoryId}: ${String(error)}`);
       return [];
@@ -419,7 +435,7 @@ export class DatabaseHelper {
   async getAllQuestions(): Promise<Question[]> {
     try {
       const rows = await this._use('read', (db) => db.select('SELECT * FROM questions'));
-      return rows.map((row) => Question.fromMap(row));
+      return this.questionsOf(rows);
     } catch (error) {
       this.deps.log.log(`Error getting all questions: ${String(error)}`);
       return [];
@@ -477,7 +493,6 @@ export class DatabaseHelper {
    */
   async importCategories(categories: readonly ContentCategory[]): Promise<number> {
     try {
-      const db = await this.database;
       const statements: SqlStatement[] = [];
       for (const category of categories) {
         const categoryIndex = statements.length;
@@ -497,7 +512,8 @@ export class DatabaseHelper {
         ];
         statements.push(...questionsStatement(questions, insertIdOf(categoryIndex)));
       }
-      await db.batch(statements);
+      // One unit: a worker that dies before the commit leaves nothing of it, after it all of it.
+      await this._use('write', (db) => db.batch(statements));
       return categories.length;
     } catch (error) {
       this.deps.log.log(`Error importing categories: ${String(error)}`);

@@ -1,44 +1,78 @@
+import ButtonBase from '@mui/material/ButtonBase';
 import { styled } from '@mui/material/styles';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type KeyboardEvent, type ReactNode, useEffect, useRef } from 'react';
 import { AppColors, css } from '../../utils/app_colors';
 
-const tabStyle = {
-  textTransform: 'none',
+const TabButton = styled(ButtonBase)({
+  flex: 1,
+  height: 48,
+  fontFamily: 'inherit',
   fontSize: 14,
   fontWeight: 500,
   letterSpacing: 0.1,
   color: css(AppColors.white54),
-  '&.Mui-selected': { color: css(AppColors.primary) },
-} as const;
+  '&[aria-selected="true"]': { color: css(AppColors.primary) },
+});
 
-/** The tab bar under the page's top bar: selected label and indicator in the primary violet. */
+const Indicator = styled('span')({
+  position: 'absolute',
+  left: 0,
+  bottom: 0,
+  height: 2,
+  backgroundColor: css(AppColors.primary),
+  '@media (prefers-reduced-motion: no-preference)': { transition: 'transform 250ms ease-out' },
+});
+
+/**
+ * The tab bar under the page's top bar: selected label and indicator in the primary violet. The
+ * arrow keys move between the tabs, as a tab list does.
+ */
 export function SwipeTabBar(props: {
   readonly labels: readonly string[];
   readonly index: number;
   readonly onSelect: (index: number) => void;
   readonly idPrefix: string;
 }) {
+  const { labels, index, onSelect } = props;
+  const bar = useRef<HTMLDivElement>(null);
+  const onKeyDown = (event: KeyboardEvent) => {
+    const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+    if (step === 0) return;
+    event.preventDefault();
+    const next = (index + step + labels.length) % labels.length;
+    onSelect(next);
+    bar.current?.querySelectorAll<HTMLElement>('[role="tab"]')[next]?.focus();
+  };
   return (
-    <Tabs
-      value={props.index}
-      onChange={(_event, index: number) => props.onSelect(index)}
-      variant="fullWidth"
-      textColor="inherit"
-      slotProps={{ indicator: { style: { backgroundColor: css(AppColors.primary) } } }}
-      style={{ borderBottom: `1px solid ${css(AppColors.white10)}` }}
+    <div
+      ref={bar}
+      role="tablist"
+      tabIndex={-1}
+      onKeyDown={onKeyDown}
+      style={{
+        position: 'relative',
+        display: 'flex',
+        borderBottom: `1px solid ${css(AppColors.white10)}`,
+      }}
     >
-      {props.labels.map((label, i) => (
-        <Tab
+      {labels.map((label, i) => (
+        <TabButton
           key={label}
-          label={label}
+          role="tab"
           id={`${props.idPrefix}-tab-${i}`}
           aria-controls={`${props.idPrefix}-panel-${i}`}
-          sx={tabStyle}
-        />
+          aria-selected={i === index}
+          tabIndex={i === index ? 0 : -1}
+          onClick={() => onSelect(i)}
+        >
+          {label}
+        </TabButton>
       ))}
-    </Tabs>
+      <Indicator
+        aria-hidden
+        style={{ width: `${100 / labels.length}%`, transform: `translateX(${index * 100}%)` }}
+      />
+    </div>
   );
 }
 
