@@ -22,6 +22,8 @@ const palette: PaletteException[] = [
 ];
 
 test.use({ locale: 'ru-RU' });
+// Each journey runs axe on several pages, which takes its time on a busy machine.
+test.describe.configure({ timeout: 90_000 });
 
 async function check(page: Page, where: string): Promise<void> {
   await settled(page);
@@ -96,6 +98,27 @@ test('the quick game: its mode dialog, the exit dialog without scores, and the e
   await check(page, 'the exit dialog of the quick game');
 });
 
+test('the bottle game at rest, with its mode dialog, and with a choice', async ({ page }) => {
+  const home = await new HomePage(page).open();
+  await home.card(modeCards.bottle).click();
+  const players = new PlayersPage(page);
+  await players.add('Аня', 'Борис');
+  await players.nextButton.click();
+  const categories = await new CategoriesPage(page).loaded();
+  await categories.cards.first().click();
+  await categories.startButton.click();
+  const modeDialog = dialog(page, 'РЕЖИМ "БУТЫЛОЧКА"');
+  await expect(modeDialog).toBeVisible();
+  await check(page, 'the mode dialog of the bottle game');
+  await modeDialog.getByRole('button', { name: 'ПОНЯТНО' }).click();
+  await expect(modeDialog).toBeHidden();
+  await check(page, 'the bottle page at rest');
+
+  await page.getByRole('button', { name: /бутылочк/i }).click();
+  await expect(page.getByText(/^ВЫБОР ДЛЯ /)).toBeVisible({ timeout: 10_000 });
+  await check(page, 'the bottle page with a choice');
+});
+
 test('the editor: both tabs, both add dialogs and the introduction', async ({ page }) => {
   const editor = await EditorPage.open(page, 'keep');
   await check(page, 'the editor introduction');
@@ -160,7 +183,9 @@ test('a game in a circle played with the keyboard alone, from home to a scored t
   await tabTo(page, done);
   await page.keyboard.press('Space');
   // Аня scored, and the turn passed to Борис.
-  await expect(page.getByText('Борис', { exact: true })).toBeVisible({ timeout: 5_000 });
+  await expect(
+    page.locator('[data-route="game"]').getByText('Борис', { exact: true }).first(),
+  ).toBeVisible({ timeout: 5_000 });
 
   // Escape is back: on the game it opens the exit dialog, whose exit returns to the categories.
   await page.keyboard.press('Escape');

@@ -88,7 +88,14 @@ export async function settled(page: Page): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(() =>
-        document.getAnimations().every((animation) => animation.playState !== 'running'),
+        // A pulse that never ends (the bottle page's hint) is the page at rest.
+        document
+          .getAnimations()
+          .every(
+            (animation) =>
+              animation.playState !== 'running' ||
+              animation.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+          ),
       ),
     )
     .toBe(true);
