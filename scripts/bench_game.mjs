@@ -163,9 +163,10 @@ async function slowDown(page) {
 }
 
 /** Taps the control and counts one interaction. */
-async function timedTap(locator, taps) {
+async function timedTap(locator, taps, label = 'tap') {
   await locator.click();
   taps.count++;
+  taps.labels.push(label);
 }
 
 async function interactionDurations(page, taps) {
@@ -197,27 +198,38 @@ async function gameTaps(browser, origin) {
   await openQuickGame(page, origin);
   await page.evaluate(() => window.__interactions.clear());
   await slowDown(page);
-  const taps = { count: 0 };
+  const taps = { count: 0, labels: [] };
   const card = page.getByRole('article');
   for (let turn = 0; turn < turns; turn++) {
     const choice = page.getByRole('button', { name: turn % 2 === 0 ? 'ПРАВДА' : 'ДЕЙСТВИЕ' });
-    await timedTap(choice, taps);
+    await timedTap(choice, taps, 'choice');
     await card.waitFor();
     await page.waitForTimeout(600);
     if (turn % 4 === 3) {
-      await timedTap(card.getByRole('button', { name: 'ОТКАЗАТЬСЯ' }), taps);
+      await timedTap(card.getByRole('button', { name: 'ОТКАЗАТЬСЯ' }), taps, 'refuse');
       const punishment = page.getByRole('dialog', { name: 'НАКАЗАНИЕ!' });
       await punishment.waitFor();
       await page.waitForTimeout(300);
-      await timedTap(punishment.getByRole('button', { name: 'ВЫПОЛНЕНО' }), taps);
+      await timedTap(
+        punishment.getByRole('button', { name: 'ВЫПОЛНЕНО' }),
+        taps,
+        'punishment done',
+      );
     } else {
-      await timedTap(card.getByRole('button', { name: 'ВЫПОЛНЕНО' }), taps);
+      await timedTap(card.getByRole('button', { name: 'ВЫПОЛНЕНО' }), taps, 'done');
     }
     await card.waitFor({ state: 'detached' });
     await page.waitForTimeout(500);
   }
   const result = await interactionDurations(page, taps);
   await context.close();
+  if (process.env.BENCH_GAME_DETAIL === '1' && result.short === 0) {
+    const byKind = new Map();
+    for (const [index, label] of taps.labels.entries()) {
+      byKind.set(label, [...(byKind.get(label) ?? []), result.durations[index]]);
+    }
+    for (const [label, values] of byKind) console.log(`  ${label}: ${values.join(' ')}`);
+  }
   return { ...result, taps: taps.count };
 }
 
@@ -229,7 +241,7 @@ async function reactTaps(browser, origin, count) {
   await page.waitForTimeout(500);
   await page.evaluate(() => window.__interactions.clear());
   await slowDown(page);
-  const taps = { count: 0 };
+  const taps = { count: 0, labels: [] };
   for (let i = 0; i < count; i++) {
     await timedTap(button, taps);
     await page.waitForTimeout(200);
@@ -320,6 +332,41 @@ async function bonusTrace(browser, origin) {
   return trace;
 }
 
+/**
+ * The engine's own share: the card's turn played on a bare element of an empty page, counted the
+ * same way. Starting and ending a compositor animation costs the main thread a few updates.
+ */
+async function bareTrace(browser) {
+  const { context, page } = await newPage(browser);
+  await page.setContent(
+    '<article style="width:300px;height:400px;background:#1e1e1e"><p>?</p></article>',
+  );
+  await slowDown(page);
+  await browser.startTracing(page, { categories: traceCategories });
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const animation = document.querySelector('article').animate(
+          [
+            { opacity: 0, transform: 'perspective(500px) rotateY(-90deg)' },
+            { opacity: 1, transform: 'perspective(500px) rotateY(0deg)' },
+          ],
+          { duration: 500, easing: 'cubic-bezier(0.42, 0, 0.58, 1)', fill: 'both' },
+        );
+        animation.ready.then(() => {
+          performance.mark('bare-start');
+          animation.finished.then(() => {
+            performance.mark('bare-end');
+            resolve();
+          });
+        });
+      }),
+  );
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+  await context.close();
+  return trace;
+}
+
 /** Layouts and style recalculations on the page's main thread, and frames drawn, between marks. */
 function countBetween(trace, name) {
   const events = trace.traceEvents ?? trace;
@@ -328,12 +375,17 @@ function countBetween(trace, name) {
   if (start === undefined || end === undefined)
     throw new Error(`marks of ${name} not in the trace`);
   const inWindow = (event) => event.pid === start.pid && event.ts >= start.ts && event.ts <= end.ts;
+  // The page's own document: the browser may lay out frames of its own in the same process.
+  const mainFrame = events.find(
+    (event) => event.pid === start.pid && event.args?.data?.isOutermostMainFrame === true,
+  )?.args.data.frame;
   const work = events.filter(
     (event) =>
       inWindow(event) &&
       event.tid === start.tid &&
       (event.ph === 'X' || event.ph === 'B') &&
-      ['Layout', 'UpdateLayoutTree', 'RecalculateStyles'].includes(event.name),
+      ['Layout', 'UpdateLayoutTree', 'RecalculateStyles'].includes(event.name) &&
+      (mainFrame === undefined || event.args?.beginData?.frame === mainFrame),
   );
   const frames = events.filter((event) => inWindow(event) && event.name === 'DrawFrame');
   return { work: work.length, frames: frames.length, ms: (end.ts - start.ts) / 1000 };
@@ -347,6 +399,7 @@ try {
   const gameP95 = [];
   const reactP95 = [];
   const layoutRatios = [];
+  const bareRatios = [];
   const details = [];
   let shortTaps = { game: 0, react: 0, taps: 0 };
   for (let round = 0; round < rounds; round++) {
@@ -363,6 +416,8 @@ try {
     const bonus = countBetween(await bonusTrace(browser, app.origin), 'score-bonus');
     const frames = turn.frames + bonus.frames;
     layoutRatios.push(frames === 0 ? Number.NaN : (turn.work + bonus.work) / frames);
+    const bare = countBetween(await bareTrace(browser), 'bare');
+    bareRatios.push(bare.frames === 0 ? Number.NaN : bare.work / bare.frames);
     details.push({ turn, bonus });
   }
   const last = details.at(-1);
@@ -374,6 +429,9 @@ try {
   console.log(
     `tap to next paint p95, median ms: game ${fmt(median(gameP95))}, React alone ${fmt(median(reactP95))} ` +
       `(${shortTaps.taps} taps each; under ${eventThresholdMs} ms, counted as ${eventThresholdMs}: game ${shortTaps.game}, React ${shortTaps.react})`,
+  );
+  console.log(
+    `the same turn on a bare element of an empty page (the engine's own start and end): ${fmt(median(bareRatios))} per frame`,
   );
   console.log(`ratio flip_layouts_per_frame: ${fmt(median(layoutRatios))}`);
   console.log(`ratio game_tap_p95_vs_react: ${fmt(median(gameP95) / median(reactP95))}`);

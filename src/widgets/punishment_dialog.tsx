@@ -5,6 +5,7 @@ import { useRoute } from '../navigation/navigation_scope';
 import { dialogRoute, type Route } from '../navigation/navigator';
 import { useServices } from '../providers/app_scope';
 import { AppColors, css, glow, raisedShadow, withOpacity } from '../utils/app_colors';
+import { nextPaint } from '../utils/next_paint';
 import { gapStyle, Radii, Spacing } from '../utils/spacing';
 
 export const punishmentTexts = {
@@ -21,8 +22,10 @@ const white = (opacity: number) => css(withOpacity(AppColors.white, opacity));
 export function PunishmentDialog(props: { punishment: string }) {
   const route = useRoute();
   const sound = useServices().sound();
-  const done = () => {
+  const done = async () => {
     sound.vibrateLight();
+    // Closing a dialog is a large redraw: the tap is drawn first.
+    await nextPaint();
     route.pop();
   };
   return (
@@ -91,7 +94,7 @@ export function PunishmentDialog(props: { punishment: string }) {
       <div style={gapStyle(Spacing.xxl)} />
       <Button
         variant="contained"
-        onClick={done}
+        onClick={() => void done()}
         style={{
           alignSelf: 'stretch',
           flex: 'none',

@@ -2,7 +2,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import QuestionMark from '@mui/icons-material/QuestionMark';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useLayoutEffect, useRef } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import { QuestionType } from '../../models/question';
 import { AppColors, type Argb, css, glow, withOpacity } from '../../utils/app_colors';
 import { useEntryEffect } from '../../utils/entry_effect';
@@ -52,7 +52,9 @@ function GameChoiceButton(props: {
 }
 
 /** "ПРАВДА" above "ДЕЙСТВИЕ"; both slide in each time the step is shown. */
-export function ChoiceStep(props: { onChoose: (kind: QuestionType) => void }) {
+export const ChoiceStep = memo(function ChoiceStep(props: {
+  onChoose: (kind: QuestionType) => void;
+}) {
   const first = useRef<HTMLButtonElement>(null);
   // Back from a card, whose buttons are gone: the focus goes to the next choice rather than
   // being dropped to the page's body.
@@ -80,4 +82,4 @@ export function ChoiceStep(props: { onChoose: (kind: QuestionType) => void }) {
       />
     </div>
   );
-}
+});

@@ -1,6 +1,6 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Button from '@mui/material/Button';
-import { useLayoutEffect, useRef } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import { AppColors, css, withOpacity } from '../../utils/app_colors';
 import { gapStyle, Spacing } from '../../utils/spacing';
 import { gameTexts } from './game_texts';
@@ -8,7 +8,7 @@ import { gameTexts } from './game_texts';
 const white = (opacity: number) => css(withOpacity(AppColors.white, opacity));
 
 /** Nothing was drawn: the way back to the categories. */
-export function EmptyContent(props: { onMenu: () => void }) {
+export const EmptyContent = memo(function EmptyContent(props: { onMenu: () => void }) {
   const menu = useRef<HTMLButtonElement>(null);
   useLayoutEffect(() => {
     const active = document.activeElement;
@@ -42,4 +42,4 @@ export function EmptyContent(props: { onMenu: () => void }) {
       </Button>
     </div>
   );
-}
+});

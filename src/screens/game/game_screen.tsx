@@ -132,18 +132,24 @@ export function GameScreen(props: { isFromBottle: boolean }) {
     showExitDialog();
   };
 
+  // The steps get callbacks that never change, so that a redraw of the page for the "+1" or the
+  // busy flag leaves the card and the choices as they are.
+  const latest = useRef({ _handleOptionSelected, _handleTaskResult, toMenu });
+  latest.current = { _handleOptionSelected, _handleTaskResult, toMenu };
+  const onChoose = useCallback(
+    (kind: QuestionType) => void latest.current._handleOptionSelected(kind),
+    [],
+  );
+  const onResult = useCallback(
+    (taskResult: TaskResult) => void latest.current._handleTaskResult(taskResult),
+    [],
+  );
+  const onMenu = useCallback(() => latest.current.toMenu(), []);
+
   const _buildMiddle = () => {
-    if (step.kind === 'choice') {
-      return <ChoiceStep key={step.turn} onChoose={(kind) => void _handleOptionSelected(kind)} />;
-    }
-    if (step.question === null) return <EmptyContent key={step.turn} onMenu={toMenu} />;
-    return (
-      <QuestionCard
-        key={step.turn}
-        question={step.question}
-        onResult={(taskResult) => void _handleTaskResult(taskResult)}
-      />
-    );
+    if (step.kind === 'choice') return <ChoiceStep key={step.turn} onChoose={onChoose} />;
+    if (step.question === null) return <EmptyContent key={step.turn} onMenu={onMenu} />;
+    return <QuestionCard key={step.turn} question={step.question} onResult={onResult} />;
   };
 
   const spacer = <div style={{ flex: '1 1 0', minHeight: 0 }} />;

@@ -1,7 +1,7 @@
 import FlashOn from '@mui/icons-material/FlashOn';
 import QuestionMark from '@mui/icons-material/QuestionMark';
 import Button from '@mui/material/Button';
-import { type CSSProperties, useId, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, memo, useId, useLayoutEffect, useRef } from 'react';
 import { type Question, QuestionType } from '../../models/question';
 import { AppColors, css, glow, raisedShadow, withOpacity } from '../../utils/app_colors';
 import { useEntryEffect } from '../../utils/entry_effect';
@@ -30,7 +30,7 @@ const resultButton: CSSProperties = {
 };
 
 /** The drawn question, turning in, with the two results under it. */
-export function QuestionCard(props: {
+export const QuestionCard = memo(function QuestionCard(props: {
   question: Question;
   onResult: (result: TaskResult) => void;
 }) {
@@ -122,4 +122,4 @@ export function QuestionCard(props: {
       </div>
     </article>
   );
-}
+});
