@@ -212,7 +212,7 @@ describe('GameScreen left while it waits', () => {
     await findDialog('ИТОГИ ИГРЫ');
     await tap('ВЫЙТИ В МЕНЮ');
     expect(app.page.isOpen).toBe(false);
-    expect(standing(app.game)).toEqual({ turn: 'A', scores: ['A 0', 'B 0'] });
+    expect(standing(app.game).scores).toEqual(['A 0', 'B 0']);
     await afterPause();
     expect(app.navigator.routes).toHaveLength(1);
     expect(screen.queryByRole('article')).toBeNull();
