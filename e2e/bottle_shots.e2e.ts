@@ -121,3 +121,48 @@ for (const [width, height] of [
     await shoot(page, testInfo, `bottle-12-players-${width}x${height}`);
   });
 }
+
+test('a text size of 200 % keeps six chips on screen, apart and clear of the choice', async ({
+  page,
+}, testInfo) => {
+  test.slow();
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      document.documentElement.style.fontSize = '200%';
+    });
+  });
+  await seedBottle(page, 5);
+  const bottle = await startBottleGame(page, twelve.slice(0, 6));
+  await bottle.spin();
+  await expect(bottle.truth).toBeVisible();
+  await page.waitForTimeout(600);
+  await expectChipsApart(page);
+  const lowest = Math.max(
+    ...(await bottle.chips.evaluateAll((items) =>
+      items.map((item) => item.firstElementChild!.getBoundingClientRect().bottom),
+    )),
+  );
+  expect(lowest).toBeLessThanOrEqual((await bottle.choiceCaption.boundingBox())!.y);
+  const header = await bottle.currentName.boundingBox();
+  const highest = Math.min(
+    ...(await bottle.chips.evaluateAll((items) =>
+      items.map((item) => item.firstElementChild!.getBoundingClientRect().top),
+    )),
+  );
+  expect(highest).toBeGreaterThanOrEqual(header!.y + header!.height);
+  // Both words whole inside their buttons, and the buttons and the caption on screen.
+  const width = page.viewportSize()!.width;
+  for (const button of [bottle.truth, bottle.dare]) {
+    const [outer, label] = await Promise.all([
+      button.boundingBox(),
+      button.getByText(/^(ПРАВДА|ДЕЙСТВИЕ)$/).boundingBox(),
+    ]);
+    expect(outer!.x).toBeGreaterThanOrEqual(0);
+    expect(outer!.x + outer!.width).toBeLessThanOrEqual(width);
+    expect(label!.x).toBeGreaterThanOrEqual(outer!.x);
+    expect(label!.x + label!.width).toBeLessThanOrEqual(outer!.x + outer!.width + 0.5);
+  }
+  const caption = (await bottle.choiceCaption.boundingBox())!;
+  expect(caption.x + caption.width).toBeLessThanOrEqual(width);
+  await shoot(page, testInfo, 'bottle-6-players-text-200');
+});

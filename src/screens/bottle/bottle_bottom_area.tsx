@@ -3,6 +3,8 @@ import { useRef } from 'react';
 import { QuestionType } from '../../models/question';
 import { AppColors, type Argb, css, withOpacity } from '../../utils/app_colors';
 import { Radii, Spacing } from '../../utils/spacing';
+import { rem } from '../../utils/type_scale';
+import { ScaleDownToFit } from '../../widgets/scale_down_to_fit';
 import { bottleTexts } from './bottle_texts';
 
 /**
@@ -23,6 +25,8 @@ export function BottleBottomArea(props: {
         right: 0,
         bottom: Spacing.xxxl,
         display: 'grid',
+        // One column as wide as the page, whatever the texts in it would like.
+        gridTemplateColumns: 'minmax(0, 1fr)',
       }}
     >
       <div
@@ -37,7 +41,7 @@ export function BottleBottomArea(props: {
           style={{
             margin: `0 0 ${Spacing.lg}px`,
             textAlign: 'center',
-            fontSize: 16,
+            fontSize: rem(16),
             fontStyle: 'italic',
             lineHeight: 1.2,
             color: css(withOpacity(AppColors.white, 0.3)),
@@ -76,7 +80,7 @@ function ChoicePanel(props: { name: string | null; onChoose: (kind: QuestionType
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           whiteSpace: 'nowrap',
-          fontSize: 14,
+          fontSize: rem(14),
           fontWeight: 700,
           letterSpacing: 1.5,
           lineHeight: 1.2,
@@ -123,14 +127,14 @@ function _ChoiceButton(props: { label: string; color: Argb; onTap: () => void })
         borderRadius: Radii.md,
         backgroundColor: css(props.color),
         color: css(AppColors.black),
-        fontSize: 16,
+        fontSize: rem(16),
         fontWeight: 700,
         letterSpacing: 0.5,
         lineHeight: 1.2,
-        whiteSpace: 'nowrap',
       }}
     >
-      {props.label}
+      {/* At a large text size the word is shrunk to the button rather than broken or cut. */}
+      <ScaleDownToFit>{props.label}</ScaleDownToFit>
     </Button>
   );
 }

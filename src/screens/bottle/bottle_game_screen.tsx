@@ -17,6 +17,7 @@ import { playerIndexAt } from './bottle_sector';
 import { BottleTable } from './bottle_table';
 import { bottleTexts } from './bottle_texts';
 import './bottle_game_screen.css';
+import { rem } from '../../utils/type_scale';
 
 const backgroundColours = [
   AppColors.pageBackground,
@@ -27,12 +28,12 @@ const backgroundColours = [
 
 /** Line height of the page's one-line texts, so that their heights are known before layout. */
 const lineHeight = 1.2;
-/** The tallest chip's half height, in CSS px: a lit name of 16 px in its outline. */
-const chipHalfHeight = 18;
-/** The choice panel: its caption, the gap and the buttons, 40 above the bottom. */
-const bottomAreaHeight = 40 + 14 * lineHeight + 20 + 56;
+/** The tallest chip's half height: a lit name of 16 px (in the user's text size) in its outline. */
+const chipHalfHeight = `${rem((16 * lineHeight) / 2)} + 8px`;
+/** The choice panel: 40 above the bottom, its caption, a gap of 20 and the 56 px buttons. */
+const bottomAreaHeight = `${40 + 20 + 56}px + ${rem(14 * lineHeight)}`;
 /** Air between the chips and what lies above and below the table. */
-const clearance = 8;
+const clearance = '8px';
 
 /**
  * The bottle game: players round a table, a tap spins the bottle, and the player it points at
@@ -108,19 +109,15 @@ export function BottleGameScreen() {
   };
 
   const { verticalPadding, fontScale } = responsive;
-  const headerBottom =
-    verticalPadding +
-    14 * fontScale * lineHeight +
-    0.5 * verticalPadding +
-    32 * fontScale * lineHeight;
+  const headerBottom = `${1.5 * verticalPadding}px + ${rem((14 + 32) * fontScale * lineHeight)}`;
   // The table is as wide as the screen and centred, unless the page is too short to keep the
   // chips clear of the header and the bottom area: then it moves towards the middle of the room
   // between them, and only when that is not enough does it shrink.
-  const above = (headerBottom + chipHalfHeight + clearance).toFixed(2);
-  const below = (bottomAreaHeight + chipHalfHeight + clearance).toFixed(2);
-  const tableSide = `min(100cqw, calc((100cqh - ${above}px - ${below}px) / ${2 * seatDistance}))`;
+  const above = `(${headerBottom} + ${chipHalfHeight} + ${clearance})`;
+  const below = `(${bottomAreaHeight} + ${chipHalfHeight} + ${clearance})`;
+  const tableSide = `min(100cqw, calc((100cqh - ${above} - ${below}) / ${2 * seatDistance}))`;
   const reach = `${seatDistance} * var(--table-side)`;
-  const tableCentre = `clamp(calc(${above}px + ${reach}), 50cqh, calc(100cqh - ${below}px - ${reach}))`;
+  const tableCentre = `clamp(calc(${above} + ${reach}), 50cqh, calc(100cqh - ${below} - ${reach}))`;
 
   return (
     <PageFrame
@@ -157,7 +154,7 @@ export function BottleGameScreen() {
           <p
             style={{
               margin: 0,
-              fontSize: 14 * fontScale,
+              fontSize: rem(14 * fontScale),
               fontWeight: 700,
               letterSpacing: 2,
               color: css(withOpacity(AppColors.white, 0.5)),
@@ -168,7 +165,7 @@ export function BottleGameScreen() {
           <h2
             style={{
               margin: `${0.5 * verticalPadding}px 0 0`,
-              fontSize: 32 * fontScale,
+              fontSize: rem(32 * fontScale),
               fontWeight: 700,
               color: css(AppColors.violet),
               overflow: 'hidden',

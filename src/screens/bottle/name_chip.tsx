@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { AppColors, css, glow, withOpacity } from '../../utils/app_colors';
 import { Radii } from '../../utils/spacing';
+import { rem } from '../../utils/type_scale';
 
 const layer = {
   position: 'absolute',
@@ -62,7 +63,7 @@ export const NameChip = memo(function NameChip(props: {
           textOverflow: 'ellipsis',
           whiteSpace: 'nowrap',
           lineHeight: 1.2,
-          fontSize: highlighted ? 16 : 14,
+          fontSize: rem(highlighted ? 16 : 14),
           fontWeight: highlighted ? 700 : 400,
           color: css(highlighted ? AppColors.black : AppColors.white),
         }}
