@@ -69,6 +69,7 @@ for (const [card, mode, title] of [
     await players.nextButton.click();
     const categories = await new CategoriesPage(page).loaded();
     await categories.cards.first().click();
+    await shoot(page, testInfo, `categories-picked-${mode}`);
     await categories.startButton.click();
     const dialog = page.getByRole('dialog', { name: title });
     await expect(dialog).toBeVisible();
@@ -179,4 +180,26 @@ test('a card below the fold enters when it is scrolled into view, after its posi
   // Still waiting out its delay of (position × 100 ms) from the moment it came into view.
   expect(await opacity(count - 1)).toBe(0);
   await expect.poll(() => opacity(count - 1), { timeout: count * 100 + 2000 }).toBe(1);
+});
+
+test.describe('with less motion asked for', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('category cards and player tiles enter by fading alone', async ({ page }) => {
+    const home = await new HomePage(page).open();
+    await home.card(modeCards.inCircle).click();
+    const players = new PlayersPage(page);
+    await players.add('Аня');
+    const tile = page.getByRole('listitem').first();
+    expect(await tile.evaluate((element) => getComputedStyle(element).animationName)).toBe(
+      'player-tile-fade-in',
+    );
+    await players.add('Борис');
+    await players.nextButton.click();
+    const categories = await new CategoriesPage(page).loaded();
+    const cell = categories.cards.first().locator('..');
+    expect(await cell.evaluate((element) => getComputedStyle(element).animationName)).toBe(
+      'category-card-fade-in',
+    );
+  });
 });
