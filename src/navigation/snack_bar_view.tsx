@@ -1,6 +1,7 @@
 import Snackbar from '@mui/material/Snackbar';
 import { useState } from 'react';
 import { AppColors, css } from '../utils/app_colors';
+import { rem } from '../utils/type_scale';
 import type { SnackBarMessage } from './snack_bar';
 
 export default function SnackBarView(props: { message: SnackBarMessage; onGone: () => void }) {
@@ -27,8 +28,10 @@ export default function SnackBarView(props: { message: SnackBarMessage; onGone: 
             width: '100%',
             borderRadius: 0,
             backgroundColor: css(props.message.background ?? AppColors.onSurface),
+            // The toolkit lightens raised surfaces in the dark theme; a notice keeps its colour.
+            backgroundImage: 'none',
             color: css(AppColors.surface),
-            fontSize: 14,
+            fontSize: rem(14),
             padding: '6px 16px calc(6px + env(safe-area-inset-bottom))',
           },
         },

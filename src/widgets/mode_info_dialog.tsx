@@ -102,7 +102,7 @@ export function ModeInfoDialog(props: { mode: GameMode }) {
           color: css(color),
         }}
       >
-        <Icon aria-hidden style={{ fontSize: 48 }} />
+        <Icon aria-hidden style={{ fontSize: rem(48) }} />
       </span>
       <div style={gapStyle(Spacing.xl)} />
       <h2

@@ -207,7 +207,7 @@ export function PlayersSetupScreen() {
             alignItems: 'center',
           }}
         >
-          <GroupAdd aria-hidden style={{ fontSize: 64, color: css(AppColors.white10) }} />
+          <GroupAdd aria-hidden style={{ fontSize: rem(64), color: css(AppColors.white10) }} />
           <div style={gapStyle(Spacing.md)} />
           <p style={{ margin: 0, color: css(withOpacity(AppColors.white, 0.2)) }}>{_texts.empty}</p>
         </div>
