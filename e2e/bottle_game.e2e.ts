@@ -146,3 +146,28 @@ test('the green bottle spins in place of a picture that cannot be loaded', async
   expect(await bottle.chipInLine()).toBe(names[first!.picked]);
   expect(first!.angle).toBeLessThan(fullTurn);
 });
+
+test.describe('with less motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('the bottle fades out and back in at its rest instead of turning, over the same time', async ({
+    page,
+  }) => {
+    await seedBottle(page, seed);
+    const bottle = await startBottleGame(page, names);
+    const [first] = expectedSpins(1, names.length);
+    const rotor = bottle.bottle.locator('> div');
+    await bottle.bottle.click();
+    await page.waitForTimeout(600);
+    // Early on: where it was, fading.
+    expect(await bottle.neckAngle()).toBeCloseTo(0, 3);
+    expect(
+      Number(await rotor.evaluate((element) => getComputedStyle(element).opacity)),
+    ).toBeLessThan(0.9);
+    await expect(bottle.hint('Крутим...')).toBeVisible();
+    await expect(bottle.bottle).toHaveAttribute('aria-disabled', 'false', { timeout: 8000 });
+    expect(await bottle.neckAngle()).toBeCloseTo(first!.angle, 3);
+    expect(await rotor.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
+    expect(await bottle.chipInLine()).toBe(names[first!.picked]);
+  });
+});
