@@ -131,6 +131,8 @@ try {
   const reads = [];
   const turnP95 = [];
   const turnP50 = [];
+  const slowTurnP95 = [];
+  const slowTurnReads = [];
   const turnReads = [];
   // One throw-away round so that the first measured origin does not pay for the OS caches.
   for (let i = -1; i < rounds; i++) {
@@ -144,11 +146,18 @@ try {
     await openHarness(page);
     let cdp = await slowDown(page);
     const readMs = await page.evaluate(() => window.harness.editor.allQuestionsMs());
-    const turns = await page.evaluate(
+    // The throttle pauses the page in slices of its own, which lands on a draw of a millisecond
+    // at random: the draws are timed at full speed, as the store's benchmark times them, and
+    // slowed only for the record.
+    const slowTurns = await page.evaluate(
       ([categoryIds, samples]) => window.harness.editor.nextTurnWith(categoryIds, samples),
       [ids, turnSamples],
     );
     await cdp.detach();
+    const turns = await page.evaluate(
+      ([categoryIds, samples]) => window.harness.editor.nextTurnWith(categoryIds, samples),
+      [ids, turnSamples],
+    );
 
     await page.goto(`${origin}/`);
     await page.getByRole('heading', { name: 'ZORVIK' }).waitFor();
@@ -168,6 +177,8 @@ try {
     turnP95.push(turns.turnP95);
     turnP50.push(turns.turnP50);
     turnReads.push(turns.readsP50);
+    slowTurnP95.push(slowTurns.turnP95);
+    slowTurnReads.push(slowTurns.readsP50);
   }
   console.log(
     `editor: ${rounds} fresh origins, a pack of ${packQuestions} questions in ${packCategories} categories, CPU slowed ${cpuSlowdown}x`,
@@ -179,7 +190,8 @@ try {
     `(b) tap to questions list painted, median ms: ${fmt(median(opens))} (page drawn: ${fmt(median(pages))}); getAllQuestions() ms: ${fmt(median(reads))} + transition ${transitionMs}`,
   );
   console.log(
-    `(c) nextTurn over the pack p50/p95 ms: ${fmt(median(turnP50))}/${fmt(median(turnP95))}; reads of its ${packCategories} categories ms: ${fmt(median(turnReads))}`,
+    `(c) nextTurn over the pack p50/p95 ms: ${fmt(median(turnP50))}/${fmt(median(turnP95))}; reads of its ${packCategories} categories ms: ${fmt(median(turnReads))}; ` +
+      `with the CPU slowed, p95 ${fmt(median(slowTurnP95))} against reads ${fmt(median(slowTurnReads))}`,
   );
   console.log(`ratio editor_roundtrip_mismatches: ${mismatches}`);
   console.log(`ratio editor_open_vs_read: ${fmt(median(opens) / (median(reads) + transitionMs))}`);

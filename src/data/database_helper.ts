@@ -409,18 +409,19 @@ export class DatabaseHelper {
   /**
    * The records of a read's rows. A game reads the same categories turn after turn, and while
    * nothing changed the connection hands back the very rows it gave before: their records are
-   * made once, and each caller gets a list of its own.
+   * made once and the same read-only list is handed out again: a draw then allocates next to
+   * nothing, and a slowed phone sees no collector pauses in its turns.
    */
-  private questionsOf(rows: readonly Readonly<Row>[]): Question[] {
+  private questionsOf(rows: readonly Readonly<Row>[]): readonly Question[] {
     let records = this.questionRecords.get(rows);
     if (records === undefined) {
-      records = rows.map((row) => Question.fromMap(row));
+      records = Object.freeze(rows.map((row) => Question.fromMap(row)));
       this.questionRecords.set(rows, records);
     }
-    return [...records];
+    return records;
   }
 
-  async getQuestionsByCategory(categoryId: number): Promise<Question[]> {
+  async getQuestionsByCategory(categoryId: number): Promise<readonly Question[]> {
     try {
       const rows = await this._use('read', (db) =>
         db.select('SELECT * FROM questions WHERE category_id = ?', [categoryId]),
@@ -432,7 +433,7 @@ export class DatabaseHelper {
     }
   }
 
-  async getAllQuestions(): Promise<Question[]> {
+  async getAllQuestions(): Promise<readonly Question[]> {
     try {
       const rows = await this._use('read', (db) => db.select('SELECT * FROM questions'));
       return this.questionsOf(rows);

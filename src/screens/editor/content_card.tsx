@@ -1,8 +1,8 @@
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
-import IconButton from '@mui/material/IconButton';
 import { memo } from 'react';
 import { AppColors, css, withOpacity } from '../../utils/app_colors';
 import { Radii, Spacing } from '../../utils/spacing';
+import { startRipple } from '../../widgets/ripple';
 
 // Texts are shown exactly as stored: blanks kept, long words wrapped, each line in its own
 // direction (a Hebrew question reads right to left beside a Russian category name).
@@ -69,18 +69,31 @@ export const ContentCard = memo(function ContentCard(props: ContentCardProps) {
           {props.subtitle}
         </span>
       </span>
-      <IconButton
+      {/* A plain button with the shared CSS ripple: a long list draws many of them at once. */}
+      <button
+        type="button"
+        className="ripple-host"
         aria-label={props.deleteLabel}
         onClick={props.onDelete}
+        onPointerDown={startRipple}
         style={{
-          color: css(AppColors.redAccent),
-          padding: Spacing.sm,
-          marginLeft: Spacing.xs,
           flex: 'none',
+          width: 48,
+          height: 48,
+          marginLeft: Spacing.xs,
+          padding: Spacing.sm,
+          border: 'none',
+          borderRadius: '50%',
+          background: 'none',
+          color: css(AppColors.redAccent),
+          cursor: 'pointer',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
         }}
       >
         <DeleteOutlined aria-hidden />
-      </IconButton>
+      </button>
     </div>
   );
 });

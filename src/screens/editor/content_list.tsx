@@ -41,6 +41,8 @@ export interface ContentListProps<T> {
   readonly itemKey: (item: T) => string | number;
   readonly renderItem: (item: T) => ReactNode;
   readonly padding: Insets;
+  /** The screen's size: a long list draws the cards that fit before it has measured itself. */
+  readonly screen: { readonly width: number; readonly height: number };
 }
 
 const listStyle = { listStyle: 'none', margin: 0, padding: 0 } as const;
@@ -90,6 +92,7 @@ function WindowedList<T>(props: ContentListProps<T>) {
     paddingStart: padding.top,
     paddingEnd: padding.bottom + addButtonClearance,
     overscan: 6,
+    initialRect: props.screen,
     getItemKey: (index) => props.itemKey(items[index]!),
   });
   return (

@@ -35,7 +35,9 @@ export function CustomQuestionsScreen() {
   const route = useRoute();
   const navigator = useNavigator();
   const snackBars = useSnackBars();
-  const { screenPadding } = useResponsive();
+  const responsive = useResponsive();
+  const { screenPadding } = responsive;
+  const screenSize = { width: responsive.width, height: responsive.height };
   const ids = useId();
   // The lists are asked for as the page is made, so that the store reads them while the page
   // draws itself for the first time.
@@ -180,6 +182,7 @@ export function CustomQuestionsScreen() {
         items={model.categories}
         itemKey={(category) => category.id ?? -1}
         padding={screenPadding}
+        screen={screenSize}
         renderItem={(category) => (
           <ContentCard
             leading={category.icon}
@@ -201,6 +204,7 @@ export function CustomQuestionsScreen() {
         items={model.questions}
         itemKey={(question) => question.id ?? -1}
         padding={screenPadding}
+        screen={screenSize}
         renderItem={(question) => (
           <ContentCard
             title={question.text}
