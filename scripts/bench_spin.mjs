@@ -101,17 +101,18 @@ async function tracedSpin(browser, seed) {
   const bottle = await openBottlePage(page, seed);
   await bottle.evaluate((button) => {
     button.addEventListener('click', () => performance.mark('spin-tap'), { capture: true });
-    new MutationObserver(() => {
-      if (button.getAttribute('aria-disabled') === 'false') performance.mark('spin-rest');
-    }).observe(button, { attributes: true, attributeFilter: ['aria-disabled'] });
+    globalThis.spinRested = new Promise((resolve) => {
+      new MutationObserver(() => {
+        if (button.getAttribute('aria-disabled') !== 'false') return;
+        performance.mark('spin-rest');
+        resolve();
+      }).observe(button, { attributes: true, attributeFilter: ['aria-disabled'] });
+    });
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await browser.startTracing(page, { categories });
-  await bottle.click();
-  await page.waitForFunction(() => performance.getEntriesByName('spin-rest').length > 0, null, {
-    timeout: 15_000,
-  });
+  await spinOnce(page, () => bottle.click());
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
   await context.close();
   return countFrames(trace.traceEvents ?? trace);
@@ -136,10 +137,33 @@ button.addEventListener('click', () => {
     if (t < 1) return requestAnimationFrame(frame);
     button.setAttribute('aria-disabled', 'false');
     performance.mark('spin-rest');
+    rest();
   };
   requestAnimationFrame(frame);
 });
+let rest;
+globalThis.spinRested = new Promise((resolve) => { rest = resolve; });
 </script></body></html>`;
+
+/**
+ * Taps and waits for the rest. The wait is asked for before the tap and answered by the page
+ * itself once, so no polling script runs in the frames being counted.
+ */
+async function spinOnce(page, tap) {
+  const rested = page.evaluate(() => globalThis.spinRested);
+  await tap();
+  let timer;
+  try {
+    await Promise.race([
+      rested,
+      new Promise((_, reject) => {
+        timer = setTimeout(() => reject(new Error('the spin did not end')), 15_000);
+      }),
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 async function tracedFloor(browser) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -148,10 +172,7 @@ async function tracedFloor(browser) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await browser.startTracing(page, { categories });
-  await page.click('#b');
-  await page.waitForFunction(() => performance.getEntriesByName('spin-rest').length > 0, null, {
-    timeout: 15_000,
-  });
+  await spinOnce(page, () => page.click('#b'));
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
   await context.close();
   return countFrames(trace.traceEvents ?? trace);
