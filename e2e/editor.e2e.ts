@@ -49,6 +49,8 @@ test.describe('a newcomer in the editor', () => {
     page,
     browser,
   }) => {
+    // Two phones, each through its first start.
+    test.setTimeout(90_000);
     const editor = await EditorPage.open(page);
     await editor.createCategory('Пак', 'для друзей', '📦');
     await editor.createCategory('Второй');

@@ -1,5 +1,5 @@
 import TextField from '@mui/material/TextField';
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { useRoute, useSnackBars } from '../../navigation/navigation_scope';
 import { useServices } from '../../providers/app_scope';
 import type { SaveResult } from '../../providers/custom_content_provider';
@@ -22,7 +22,6 @@ export function AddCategoryDialog(props: {
   const route = useRoute();
   const services = useServices();
   const snackBars = useSnackBars();
-  const titleId = useId();
   const [name, setName] = useState('');
   const [description, setDescription] = useState('');
   const [icon, setIcon] = useState<string>(editorTexts.defaultIcon);
@@ -46,7 +45,6 @@ export function AddCategoryDialog(props: {
   return (
     <FormDialog
       title={editorTexts.newCategory}
-      titleId={titleId}
       cancelLabel={editorTexts.cancel}
       confirmLabel={editorTexts.create}
       onCancel={cancel}

@@ -1,6 +1,6 @@
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import type { GameCategory } from '../../models/game_category';
 import { QuestionType } from '../../models/question';
 import { useRoute, useSnackBars } from '../../navigation/navigation_scope';
@@ -29,7 +29,6 @@ export function AddQuestionDialog(props: {
   const route = useRoute();
   const services = useServices();
   const snackBars = useSnackBars();
-  const titleId = useId();
   const choices = props.categories.filter((category) => category.id !== null);
   const [text, setText] = useState('');
   const [type, setType] = useState<QuestionType>(QuestionType.truth);
@@ -54,7 +53,6 @@ export function AddQuestionDialog(props: {
   return (
     <FormDialog
       title={editorTexts.newQuestion}
-      titleId={titleId}
       cancelLabel={editorTexts.cancel}
       confirmLabel={editorTexts.add}
       onCancel={cancel}

@@ -1,12 +1,11 @@
 import EditNote from '@mui/icons-material/EditNote';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useId, useRef } from 'react';
-import { useRoute } from '../../navigation/navigation_scope';
+import { useId } from 'react';
+import { useDialogTitleId, useRoute } from '../../navigation/navigation_scope';
 import { useServices } from '../../providers/app_scope';
 import { AppColors, css, withOpacity } from '../../utils/app_colors';
 import { gapStyle, Radii, Spacing } from '../../utils/spacing';
 import { editorTexts } from './custom_questions_texts';
-import { useDialogName } from './use_dialog_name';
 
 const green = AppColors.green800;
 
@@ -36,16 +35,14 @@ function _buildIntroSection(title: string, text: string) {
 export function EditorIntroDialog() {
   const route = useRoute();
   const services = useServices();
-  const titleId = useId();
-  const panel = useRef<HTMLDivElement>(null);
-  useDialogName(panel, titleId);
+  const ownId = useId();
+  const titleId = useDialogTitleId() ?? ownId;
   const close = () => {
     services.sound().vibrateLight();
     route.pop();
   };
   return (
     <div
-      ref={panel}
       style={{
         margin: `${Spacing.xl}px`,
         padding: Spacing.xl,

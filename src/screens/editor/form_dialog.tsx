@@ -1,8 +1,8 @@
 import Button from '@mui/material/Button';
-import { type FormEvent, type ReactNode, useRef } from 'react';
+import { type FormEvent, type ReactNode, useId } from 'react';
+import { useDialogTitleId } from '../../navigation/navigation_scope';
 import { AppColors, css } from '../../utils/app_colors';
 import { Spacing } from '../../utils/spacing';
-import { useDialogName } from './use_dialog_name';
 
 /**
  * The panel of the editor's two add dialogs: a title, the fields, and a cancel and a confirm
@@ -10,7 +10,6 @@ import { useDialogName } from './use_dialog_name';
  */
 export function FormDialog(props: {
   readonly title: string;
-  readonly titleId: string;
   readonly cancelLabel: string;
   readonly confirmLabel: string;
   readonly onCancel: () => void;
@@ -18,15 +17,15 @@ export function FormDialog(props: {
   readonly busy?: boolean;
   readonly children: ReactNode;
 }) {
-  const form = useRef<HTMLFormElement>(null);
-  useDialogName(form, props.titleId);
+  // The dialog is named by its title.
+  const ownId = useId();
+  const titleId = useDialogTitleId() ?? ownId;
   const submit = (event: FormEvent) => {
     event.preventDefault();
     props.onConfirm();
   };
   return (
     <form
-      ref={form}
       onSubmit={submit}
       noValidate
       style={{
@@ -42,7 +41,7 @@ export function FormDialog(props: {
       }}
     >
       <h2
-        id={props.titleId}
+        id={titleId}
         style={{ margin: `0 0 ${Spacing.md}px`, fontSize: 24, fontWeight: 400, lineHeight: 1.33 }}
       >
         {props.title}
