@@ -225,10 +225,12 @@ async function slowDown(page, network) {
 function scriptsBefore(cdp) {
   const requests = new Map();
   cdp.on('Network.requestWillBeSent', (event) => {
+    // The type is known from the start: a script still downloading at the paint counts too.
     requests.set(event.requestId, {
       url: event.request.url,
       start: event.timestamp,
       frame: event.frameId,
+      type: event.type,
     });
   });
   cdp.on('Network.responseReceived', (event) => {
@@ -265,10 +267,11 @@ async function visit(browser, origin, settling) {
   const scripts = scriptsBefore(cdp);
   await first.goto(origin, { waitUntil: 'commit' });
   const firstPaint = await headingPaint(first);
-  const js = scripts(firstPaint);
   const firstSettling = settling ? await homeSettling(first, firstPaint) : null;
   // The worker precaches everything; once it is active the next visit is served by it alone.
   await first.waitForLoadState('load');
+  // Once loaded, every script asked for before the paint has its size.
+  const js = scripts(firstPaint);
   await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await first.close();
 

@@ -112,6 +112,17 @@ export function prerenderHome(options: PrerenderOptions): Plugin {
         if (stylesheets.length === 0 || modules.length === 0) {
           throw new Error('prerender: index.html has no stylesheet or no module script');
         }
+        // The app's entry is fetched as before but started by the head script once the first
+        // frame is drawn (the attribute is the one `startAppAfterFirstPaint` looks for).
+        const code = modules.map((tag) =>
+          tag.replace(
+            /<script type="module"([^>]*) src="([^"]+)"><\/script>/,
+            '<link rel="modulepreload"$1 href="$2" data-app-entry />',
+          ),
+        );
+        if (!code.some((tag) => tag.includes('data-app-entry'))) {
+          throw new Error('prerender: index.html has no entry module');
+        }
         // The stylesheet goes into the page itself: one request fewer before the first paint.
         const styles = stylesheets.map((tag) => {
           const href = /href="([^"]+)"/.exec(tag)?.[1] ?? '';
@@ -123,13 +134,13 @@ export function prerenderHome(options: PrerenderOptions): Plugin {
         // Chromium's look-ahead fetching, so nothing after the blocking head script is asked for
         // before it has run. With it only the heading's font, so that on a slow network that one
         // has the bandwidth to arrive before the first paint; the texts' fonts and then the app's
-        // code, which runs only after that paint, right after it.
+        // code right after it.
         const head = [
           ...styles,
           preload(options.preloadFonts.heading),
           `<script src="${base}${headScriptFile}"></script>`,
           ...options.preloadFonts.texts.map(preload),
-          ...modules,
+          ...code,
         ]
           .map((tag) => tag.trim())
           .join('\n    ');
