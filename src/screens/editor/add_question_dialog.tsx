@@ -75,7 +75,10 @@ export function AddQuestionDialog(props: {
         variant="standard"
         label={editorTexts.typeField}
         value={type}
-        onChange={(event) => setType(event.target.value as QuestionType)}
+        onChange={(event) => {
+          services.sound().vibrateLight();
+          setType(event.target.value as QuestionType);
+        }}
         fullWidth
       >
         {[QuestionType.truth, QuestionType.dare].map((value) => (
@@ -90,7 +93,10 @@ export function AddQuestionDialog(props: {
         variant="standard"
         label={editorTexts.categoryField}
         value={categoryId ?? ''}
-        onChange={(event) => setCategoryId(Number(event.target.value))}
+        onChange={(event) => {
+          services.sound().vibrateLight();
+          setCategoryId(Number(event.target.value));
+        }}
         fullWidth
         slotProps={{
           select: {

@@ -166,7 +166,7 @@ export function CustomQuestionsScreen() {
   };
 
   const selectTab = (index: number) => {
-    if (index !== tab) sound.vibrateLight();
+    sound.vibrateLight();
     setTab(index);
   };
 
