@@ -1,5 +1,6 @@
 import { expect, type Page, type TestInfo, test } from '@playwright/test';
-import { HomePage } from './app_page';
+import { HomePage, settled } from './app_page';
+import { expectAccessible, expectNothingCutOff } from './axe_page';
 import { startBottleGame } from './bottle_page';
 import { EditorPage } from './editor_page';
 import { expectedDraws, expectedPunishments, GamePage, seedDraws } from './game_page';
@@ -241,35 +242,44 @@ test.describe('with less motion asked for', () => {
     await confirmTutorial(page, 'РЕЖИМ "ПО КРУГУ"');
     await game.atChoice();
 
-    const effects = (selector: string) =>
-      page.locator(selector).evaluateAll((elements) =>
-        elements.flatMap((element) =>
-          element.getAnimations().map((animation) => {
-            const effect = animation.effect as KeyframeEffect;
-            return {
-              duration: effect.getTiming().duration,
-              properties: [
-                ...new Set(
-                  effect
-                    .getKeyframes()
-                    .flatMap((frame) =>
-                      Object.keys(frame).filter(
-                        (key) => !['offset', 'easing', 'composite', 'computedOffset'].includes(key),
+    // Each effect as it starts: caught as the element is added, before it can finish.
+    const effectsOf = (selector: string) =>
+      page.evaluate(
+        (target) =>
+          new Promise<{ duration: unknown; properties: string[] }[]>((resolve) => {
+            const observer = new MutationObserver(() => {
+              const element = document.querySelector(target);
+              if (element === null) return;
+              observer.disconnect();
+              resolve(
+                element.getAnimations().map((animation) => {
+                  const effect = animation.effect as KeyframeEffect;
+                  const ignored = ['offset', 'easing', 'composite', 'computedOffset'];
+                  return {
+                    duration: effect.getTiming().duration,
+                    properties: [
+                      ...new Set(
+                        effect
+                          .getKeyframes()
+                          .flatMap((frame) =>
+                            Object.keys(frame).filter((key) => !ignored.includes(key)),
+                          ),
                       ),
-                    ),
-                ),
-              ],
-            };
+                    ],
+                  };
+                }),
+              );
+            });
+            observer.observe(document.body, { childList: true, subtree: true });
           }),
-        ),
+        selector,
       );
+    const card = effectsOf('article');
     await game.truthButton.click();
-    await expect(game.card).toBeVisible();
-    expect(await effects('article')).toEqual([{ duration: 500, properties: ['opacity'] }]);
+    expect(await card).toEqual([{ duration: 500, properties: ['opacity'] }]);
+    const bonus = effectsOf('[data-score-bonus]');
     await game.doneButton.click();
-    expect(await effects('[data-score-bonus]')).toEqual([
-      { duration: 800, properties: ['opacity'] },
-    ]);
+    expect(await bonus).toEqual([{ duration: 800, properties: ['opacity'] }]);
     // The game's own second stays.
     await expect(game.card).toBeVisible();
     await game.atChoice();
@@ -288,4 +298,91 @@ test('the bottle game’s exit dialog shows the results with no gap below them',
   // The bottle page's hint pulses for ever: the picture waits for the dialog's fade alone.
   await page.waitForTimeout(400);
   await picture(page, testInfo, 'game-exit-bottle');
+});
+
+// Low-emphasis texts the game draws in white at 45–54 % on its dark surfaces, on purpose.
+const palette = [
+  { rule: 'color-contrast', element: /Очередь игрока/, colour: 'white 50 %' },
+  { rule: 'color-contrast', element: /Подсказка: наказания/, colour: 'white 45 %' },
+  { rule: 'color-contrast', element: /ПРОДОЛЖИТЬ/, colour: 'white 54 %' },
+] as const;
+
+test('the choice, a card, the punishment and the results pass axe', async ({ page }) => {
+  const home = await new HomePage(page).open();
+  await home.card(modeCards.inCircle).click();
+  const players = new PlayersPage(page);
+  await players.add('Аня', 'Боря');
+  await players.nextButton.click();
+  await pickAndStart(page);
+  const game = new GamePage(page);
+  await confirmTutorial(page, 'РЕЖИМ "ПО КРУГУ"');
+  await game.atChoice();
+  await settled(page);
+  await expectAccessible(page, 'the choice', palette);
+  await game.choose('truth');
+  await settled(page);
+  await expectAccessible(page, 'a card', palette);
+  await game.refuseButton.click();
+  await expect(game.punishment()).toBeVisible();
+  await settled(page);
+  await expectAccessible(page, 'the punishment', palette);
+  await game.punishment().getByRole('button', { name: 'ВЫПОЛНЕНО' }).click();
+  await game.atChoice();
+  await game.closeButton.click();
+  await expect(game.exitDialog('ИТОГИ ИГРЫ')).toBeVisible();
+  await settled(page);
+  await expectAccessible(page, 'the results', palette);
+});
+
+test.describe('at 200 % zoom (195 × 422)', () => {
+  test.use({ viewport: { width: 195, height: 422 } });
+
+  test('the choice and a card show whole, and the card’s results can be reached', async ({
+    page,
+  }) => {
+    const home = await new HomePage(page).open();
+    await home.card(modeCards.quick).click();
+    await pickAndStart(page);
+    const game = new GamePage(page);
+    await confirmTutorial(page, 'РЕЖИМ "БЫСТРАЯ ИГРА"');
+    await game.atChoice();
+    await settled(page);
+    await expectNothingCutOff(page, 'the choice');
+    await game.choose('dare');
+    await settled(page);
+    await expectNothingCutOff(page, 'a card');
+    await game.doneButton.scrollIntoViewIfNeeded();
+    await expect(game.doneButton).toBeInViewport();
+    await game.doneButton.click();
+    await game.atChoice();
+  });
+});
+
+test('with more players than fit, the ranking scrolls inside the dialog while its title and actions stay', async ({
+  page,
+}, testInfo) => {
+  const names = Array.from({ length: 14 }, (_, i) => `Игрок ${i + 1}`);
+  const home = await new HomePage(page).open();
+  await home.card(modeCards.inCircle).click();
+  const players = new PlayersPage(page);
+  await players.add(...names);
+  await players.nextButton.click();
+  await pickAndStart(page);
+  const game = new GamePage(page);
+  await confirmTutorial(page, 'РЕЖИМ "ПО КРУГУ"');
+  await game.closeButton.click();
+  const exit = game.exitDialog('ИТОГИ ИГРЫ');
+  await expect(exit).toBeVisible();
+  await settled(page);
+  const list = exit.getByRole('list');
+  const title = exit.getByRole('heading', { name: 'ИТОГИ ИГРЫ' });
+  const leave = exit.getByRole('button', { name: 'ВЫЙТИ В МЕНЮ' });
+  await expect(title).toBeInViewport({ ratio: 1 });
+  await expect(leave).toBeInViewport({ ratio: 1 });
+  expect(await list.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
+  await picture(page, testInfo, 'game-exit-many');
+  await exit.getByText('Игрок 14').scrollIntoViewIfNeeded();
+  await expect(exit.getByText('Игрок 14')).toBeInViewport();
+  await expect(title).toBeInViewport({ ratio: 1 });
+  await expect(leave).toBeInViewport({ ratio: 1 });
 });

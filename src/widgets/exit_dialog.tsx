@@ -8,6 +8,7 @@ import { useServices } from '../providers/app_scope';
 import type { GameProvider } from '../providers/game_provider';
 import { AppColors, css, withOpacity } from '../utils/app_colors';
 import { gapStyle, Radii, Spacing } from '../utils/spacing';
+import { rem } from '../utils/type_scale';
 import { type RankingRow, rankColors, rankPlayers } from './exit_ranking';
 
 export const exitDialogTexts = {
@@ -72,7 +73,7 @@ function RankingRowView(props: { row: RankingRow }) {
           justifyContent: 'center',
           backgroundColor: css(withOpacity(color, 0.2)),
           color: css(color),
-          fontSize: 12,
+          fontSize: rem(12),
           fontWeight: 700,
         }}
       >
@@ -111,7 +112,7 @@ const actionStyle: CSSProperties = {
   minHeight: 48,
   minWidth: 48,
   padding: `0 ${Spacing.sm}px`,
-  fontSize: 14,
+  fontSize: rem(14),
   fontWeight: 500,
   letterSpacing: 0.1,
   textTransform: 'none',
@@ -155,7 +156,7 @@ export function ExitDialog(props: ExitDialogProps) {
         style={{
           padding: `${Spacing.xl}px ${Spacing.xl}px 0`,
           textAlign: 'center',
-          fontSize: 24,
+          fontSize: rem(24),
           lineHeight: '32px',
           fontWeight: 700,
           color: white(1),
@@ -175,7 +176,7 @@ export function ExitDialog(props: ExitDialogProps) {
       >
         {results ? (
           <>
-            <p style={{ margin: 0, fontSize: 14, color: white(0.7), flex: 'none' }}>
+            <p style={{ margin: 0, fontSize: rem(14), color: white(0.7), flex: 'none' }}>
               {exitDialogTexts.finalScore}
             </p>
             <div style={gapStyle(Spacing.md)} />
@@ -200,7 +201,7 @@ export function ExitDialog(props: ExitDialogProps) {
             {props.form === 'cardGame' ? <div style={gapStyle(Spacing.md)} /> : null}
           </>
         ) : (
-          <p style={{ margin: 0, textAlign: 'center', fontSize: 16, color: white(0.7) }}>
+          <p style={{ margin: 0, textAlign: 'center', fontSize: rem(16), color: white(0.7) }}>
             {exitDialogTexts.quickBody}
           </p>
         )}

@@ -7,6 +7,7 @@ import { useServices } from '../providers/app_scope';
 import { AppColors, css, glow, raisedShadow, withOpacity } from '../utils/app_colors';
 import { nextPaint } from '../utils/next_paint';
 import { gapStyle, Radii, Spacing } from '../utils/spacing';
+import { rem } from '../utils/type_scale';
 
 export const punishmentTexts = {
   title: 'НАКАЗАНИЕ!',
@@ -61,7 +62,7 @@ export function PunishmentDialog(props: { punishment: string }) {
       <DialogTitle
         style={{
           padding: 0,
-          fontSize: 22,
+          fontSize: rem(22),
           fontWeight: 700,
           letterSpacing: 1.2,
           lineHeight: 'normal',
@@ -71,7 +72,7 @@ export function PunishmentDialog(props: { punishment: string }) {
         {punishmentTexts.title}
       </DialogTitle>
       <div style={gapStyle(Spacing.md)} />
-      <p style={{ margin: 0, fontSize: 14, color: white(0.7) }}>{punishmentTexts.intro}</p>
+      <p style={{ margin: 0, fontSize: rem(14), color: white(0.7) }}>{punishmentTexts.intro}</p>
       <div style={gapStyle(Spacing.xl)} />
       <p
         style={{
@@ -81,7 +82,7 @@ export function PunishmentDialog(props: { punishment: string }) {
           borderRadius: Radii.md,
           backgroundColor: white(0.05),
           color: white(1),
-          fontSize: 18,
+          fontSize: rem(18),
           fontWeight: 500,
           lineHeight: 1.4,
           overflowWrap: 'anywhere',
@@ -90,7 +91,7 @@ export function PunishmentDialog(props: { punishment: string }) {
         {props.punishment}
       </p>
       <div style={gapStyle(Spacing.sm)} />
-      <p style={{ margin: 0, fontSize: 12, color: white(0.45) }}>{punishmentTexts.hint}</p>
+      <p style={{ margin: 0, fontSize: rem(12), color: white(0.45) }}>{punishmentTexts.hint}</p>
       <div style={gapStyle(Spacing.xxl)} />
       <Button
         variant="contained"
@@ -102,7 +103,7 @@ export function PunishmentDialog(props: { punishment: string }) {
           borderRadius: Radii.md,
           backgroundColor: css(red),
           color: white(1),
-          fontSize: 18,
+          fontSize: rem(18),
           fontWeight: 700,
           textTransform: 'none',
           boxShadow: raisedShadow(withOpacity(red, 0.5)),

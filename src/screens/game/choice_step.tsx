@@ -1,12 +1,15 @@
 import type { SvgIconComponent } from '@mui/icons-material';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import QuestionMark from '@mui/icons-material/QuestionMark';
-import ButtonBase from '@mui/material/ButtonBase';
 import { memo, useLayoutEffect, useRef } from 'react';
 import { QuestionType } from '../../models/question';
 import { AppColors, type Argb, css, glow, withOpacity } from '../../utils/app_colors';
 import { useEntryEffect } from '../../utils/entry_effect';
 import { gapStyle, Radii, Spacing } from '../../utils/spacing';
+import { rem } from '../../utils/type_scale';
+import { startRipple } from '../../widgets/ripple';
+import { ScaleDownToFit } from '../../widgets/scale_down_to_fit';
+import './game_buttons.css';
 import { choiceEntry } from './game_effects';
 import { gameTexts } from './game_texts';
 
@@ -23,10 +26,12 @@ function GameChoiceButton(props: {
   useEntryEffect(slide, choiceEntry(props.from));
   return (
     <div ref={slide} style={{ flex: 'none' }}>
-      <ButtonBase
+      <button
+        type="button"
         ref={props.buttonRef}
+        className="game-tap ripple-host"
+        onPointerDown={startRipple}
         onClick={props.onTap}
-        focusRipple
         style={{
           width: '100%',
           height: 120,
@@ -39,14 +44,21 @@ function GameChoiceButton(props: {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          gap: Spacing.md,
+          padding: `0 ${Spacing.md}px`,
         }}
       >
-        <Icon aria-hidden style={{ fontSize: 32 }} />
-        <span style={{ fontSize: 28, fontWeight: 900, letterSpacing: 2, lineHeight: 'normal' }}>
-          {props.label}
-        </span>
-      </ButtonBase>
+        {/* One line, shrunk as a whole where the button is too narrow for it (large text). */}
+        <ScaleDownToFit>
+          <span style={{ display: 'flex', alignItems: 'center', gap: Spacing.md }}>
+            <Icon aria-hidden style={{ fontSize: 32 }} />
+            <span
+              style={{ fontSize: rem(28), fontWeight: 900, letterSpacing: 2, lineHeight: 'normal' }}
+            >
+              {props.label}
+            </span>
+          </span>
+        </ScaleDownToFit>
+      </button>
     </div>
   );
 }

@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import { memo, useLayoutEffect, useRef } from 'react';
 import { AppColors, css, withOpacity } from '../../utils/app_colors';
 import { gapStyle, Spacing } from '../../utils/spacing';
+import { rem } from '../../utils/type_scale';
 import { gameTexts } from './game_texts';
 
 const white = (opacity: number) => css(withOpacity(AppColors.white, opacity));
@@ -26,9 +27,9 @@ export const EmptyContent = memo(function EmptyContent(props: { onMenu: () => vo
     >
       <InfoOutlined aria-hidden style={{ fontSize: 64, color: white(0.24) }} />
       <div style={gapStyle(Spacing.lg)} />
-      <p style={{ margin: 0, fontSize: 20, color: white(0.7) }}>{gameTexts.emptyTitle}</p>
+      <p style={{ margin: 0, fontSize: rem(20), color: white(0.7) }}>{gameTexts.emptyTitle}</p>
       <div style={gapStyle(10)} />
-      <p style={{ margin: 0, fontSize: 14, color: white(0.38), whiteSpace: 'pre-line' }}>
+      <p style={{ margin: 0, fontSize: rem(14), color: white(0.38), whiteSpace: 'pre-line' }}>
         {gameTexts.emptyHint}
       </p>
       <div style={gapStyle(Spacing.xxl)} />

@@ -4,6 +4,7 @@ import { useSelector } from '../../providers/use_selector';
 import { AppColors, css, shadowBlur, withOpacity } from '../../utils/app_colors';
 import { useEntryEffect } from '../../utils/entry_effect';
 import { gapStyle, Radii, Spacing } from '../../utils/spacing';
+import { rem } from '../../utils/type_scale';
 import { headerEntry, scoreBonusRise } from './game_effects';
 import { gameTexts } from './game_texts';
 
@@ -36,7 +37,7 @@ function ScoreBonus() {
         style={{
           display: 'block',
           whiteSpace: 'nowrap',
-          fontSize: 32,
+          fontSize: rem(32),
           fontWeight: 900,
           lineHeight: 'normal',
           color: css(green),
@@ -60,7 +61,7 @@ function ScorePill(props: { game: GameProvider; bonus: number | null }) {
         backgroundColor: css(withOpacity(violet, 0.1)),
         border: `1px solid ${css(withOpacity(violet, 0.3))}`,
         color: css(violet),
-        fontSize: 14,
+        fontSize: rem(14),
         fontWeight: 700,
       }}
     >
@@ -84,7 +85,7 @@ export function GameHeader(props: { game: GameProvider; bonus: number | null }) 
     <header
       style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
-      <span style={{ fontSize: 14, color: css(withOpacity(AppColors.white, 0.5)) }}>
+      <span style={{ fontSize: rem(14), color: css(withOpacity(AppColors.white, 0.5)) }}>
         {gameTexts.turnOf}
       </span>
       <div style={gapStyle(Spacing.xxs)} />
@@ -102,7 +103,7 @@ export function GameHeader(props: { game: GameProvider; bonus: number | null }) 
         <span
           style={{
             minWidth: 0,
-            fontSize: 28,
+            fontSize: rem(28),
             fontWeight: 700,
             color: css(violet),
             overflowWrap: 'anywhere',

@@ -1,12 +1,14 @@
 import FlashOn from '@mui/icons-material/FlashOn';
 import QuestionMark from '@mui/icons-material/QuestionMark';
-import Button from '@mui/material/Button';
 import { type CSSProperties, memo, useId, useLayoutEffect, useRef } from 'react';
 import { type Question, QuestionType } from '../../models/question';
 import { AppColors, css, glow, raisedShadow, withOpacity } from '../../utils/app_colors';
 import { useEntryEffect } from '../../utils/entry_effect';
 import { gapStyle, Radii, Spacing } from '../../utils/spacing';
+import { rem } from '../../utils/type_scale';
+import { startRipple } from '../../widgets/ripple';
 import { ScaleDownToFit } from '../../widgets/scale_down_to_fit';
+import './game_buttons.css';
 import { cardTurn } from './game_effects';
 import { gameTexts } from './game_texts';
 
@@ -23,7 +25,7 @@ const resultButton: CSSProperties = {
   minHeight: 56,
   borderRadius: Radii.md,
   padding: `0 ${Spacing.xs}px`,
-  fontSize: 16,
+  fontSize: rem(16),
   fontWeight: 700,
   textTransform: 'none',
   lineHeight: 'normal',
@@ -67,27 +69,29 @@ export const QuestionCard = memo(function QuestionCard(props: {
     >
       <Icon aria-hidden style={{ fontSize: 48, color: css(kind.color) }} />
       <div style={gapStyle(Spacing.md)} />
-      <h2
-        id={labelId}
-        style={{
-          margin: 0,
-          fontSize: 14,
-          fontWeight: 700,
-          letterSpacing: 2,
-          color: css(withOpacity(kind.color, 0.7)),
-        }}
-      >
-        {kind.name}
-      </h2>
+      <ScaleDownToFit>
+        <h2
+          id={labelId}
+          style={{
+            margin: 0,
+            fontSize: rem(14),
+            fontWeight: 700,
+            letterSpacing: 2,
+            color: css(withOpacity(kind.color, 0.7)),
+          }}
+        >
+          {kind.name}
+        </h2>
+      </ScaleDownToFit>
       <div style={gapStyle(Spacing.xl)} />
       <p
         style={{
           margin: 0,
-          fontSize: 28,
+          fontSize: rem(28),
           fontWeight: 700,
           lineHeight: 1.3,
           color: css(AppColors.white),
-          overflowWrap: 'anywhere',
+          overflowWrap: 'break-word',
           hyphens: 'auto',
         }}
       >
@@ -95,8 +99,10 @@ export const QuestionCard = memo(function QuestionCard(props: {
       </p>
       <div style={gapStyle(Spacing.xxxl)} />
       <div style={{ display: 'flex', gap: Spacing.md, alignSelf: 'stretch' }}>
-        <Button
-          variant="outlined"
+        <button
+          type="button"
+          className="game-tap ripple-host"
+          onPointerDown={startRipple}
           onClick={() => props.onResult('refused')}
           style={{
             ...resultButton,
@@ -106,19 +112,22 @@ export const QuestionCard = memo(function QuestionCard(props: {
           }}
         >
           <ScaleDownToFit>{gameTexts.refuse}</ScaleDownToFit>
-        </Button>
-        <Button
-          variant="contained"
+        </button>
+        <button
+          type="button"
+          className="game-tap ripple-host"
+          onPointerDown={startRipple}
           onClick={() => props.onResult('done')}
           style={{
             ...resultButton,
             color: css(AppColors.black),
             backgroundColor: css(AppColors.greenAccent),
+            border: 'none',
             boxShadow: raisedShadow(withOpacity(AppColors.greenAccent, 0.5)),
           }}
         >
           <ScaleDownToFit>{gameTexts.done}</ScaleDownToFit>
-        </Button>
+        </button>
       </div>
     </article>
   );
