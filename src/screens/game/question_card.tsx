@@ -91,7 +91,7 @@ export const QuestionCard = memo(function QuestionCard(props: {
           fontWeight: 700,
           lineHeight: 1.3,
           color: css(AppColors.white),
-          overflowWrap: 'break-word',
+          overflowWrap: 'anywhere',
           hyphens: 'auto',
         }}
       >
