@@ -1,8 +1,5 @@
-import Add from '@mui/icons-material/Add';
 import IosShare from '@mui/icons-material/IosShare';
 import UploadFileOutlined from '@mui/icons-material/UploadFileOutlined';
-import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import { useCallback, useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
 import type { GameCategory } from '../../models/game_category';
@@ -22,6 +19,7 @@ import { AddQuestionDialog } from './add_question_dialog';
 import { ContentCard } from './content_card';
 import { ContentList, EmptyListText } from './content_list';
 import { editorTexts, packProblemText, questionLine } from './custom_questions_texts';
+import { AddButton, Spinner } from './editor_controls';
 import { EditorIntroDialog } from './editor_intro_dialog';
 import { SwipeTabBar, SwipeTabPanels } from './swipe_tab_view';
 
@@ -268,29 +266,16 @@ export function CustomQuestionsScreen() {
                 justifyContent: 'center',
               }}
             >
-              <CircularProgress aria-label={editorTexts.loading} />
+              <Spinner label={editorTexts.loading} />
             </div>
           ) : null}
         </div>
       </PageFrame>
-      <Fab
-        sx={{
-          transition: 'transform 250ms ease-out',
-          '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
-        }}
-        color="primary"
-        aria-label={tab === 0 ? editorTexts.addCategory : editorTexts.addQuestion}
-        onClick={add}
-        style={{
-          position: 'absolute',
-          right: `calc(${Spacing.md}px + env(safe-area-inset-right))`,
-          bottom: `calc(${Spacing.md}px + env(safe-area-inset-bottom))`,
-          color: css(AppColors.black),
-          transform: noticeShown ? `translateY(-${noticeClearance}px)` : 'none',
-        }}
-      >
-        <Add aria-hidden />
-      </Fab>
+      <AddButton
+        label={tab === 0 ? editorTexts.addCategory : editorTexts.addQuestion}
+        onTap={add}
+        lift={noticeShown ? noticeClearance : 0}
+      />
     </div>
   );
 }
