@@ -87,6 +87,18 @@ function buildDarkTheme(): Theme {
       MuiSwitch: {
         defaultProps: { color: 'primary' },
       },
+      // A keyboard's focus shows as a ring on every toolkit control, the switches' thumbs
+      // included, not only as the faint ripple.
+      MuiButtonBase: {
+        styleOverrides: {
+          root: {
+            '&.Mui-focusVisible': {
+              outline: `2px solid ${css(withOpacity(AppColors.white, 0.7))}`,
+              outlineOffset: 2,
+            },
+          },
+        },
+      },
     },
   });
 }
