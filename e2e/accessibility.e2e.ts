@@ -66,7 +66,13 @@ test('one control per settings row: the switch, named by its tile, toggled from 
   await expect(page.getByRole('button', { name: /Звуковые эффекты/ })).toHaveCount(0);
   await settings.tile('Звуковые эффекты').click({ position: { x: 30, y: 20 } });
   await expect(sound).not.toBeChecked();
-  await sound.focus();
+  // Reached by the keyboard, the switch shows a focus ring around it.
+  await page.getByRole('button', { name: /^(Назад|Back)$/ }).focus();
+  await page.keyboard.press('Tab');
+  await expect(sound).toBeFocused();
+  expect(
+    await sound.evaluate((input) => getComputedStyle(input.parentElement as Element).outlineStyle),
+  ).toBe('solid');
   await page.keyboard.press('Space');
   await expect(sound).toBeChecked();
   await expect(

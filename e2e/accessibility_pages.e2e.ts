@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { HomePage, settled } from './app_page';
-import { expectAccessible, type PaletteException } from './axe_page';
+import { expectAccessible, expectThumbTargets, type PaletteException } from './axe_page';
 import { EditorPage } from './editor_page';
 import { CategoriesPage, modeCards, PlayersPage } from './setup_pages';
 
@@ -28,6 +28,7 @@ test.describe.configure({ timeout: 90_000 });
 async function check(page: Page, where: string): Promise<void> {
   await settled(page);
   await expectAccessible(page, where, palette);
+  await expectThumbTargets(page, where);
 }
 
 const dialog = (page: Page, name: string | RegExp) => page.getByRole('dialog', { name });

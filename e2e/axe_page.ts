@@ -61,3 +61,31 @@ export async function expectNothingCutOff(page: Page, where: string): Promise<vo
   });
   expect(cut, `cut off on ${where}`).toEqual([]);
 }
+
+/** Every control a finger can tap on the page shown now is at least 48 × 48 CSS px. */
+export async function expectThumbTargets(page: Page, where: string): Promise<void> {
+  const small = await page.evaluate(() => {
+    const found: string[] = [];
+    const shown = document.querySelectorAll<HTMLElement>(
+      ':is([data-route]:not([inert]), [role="dialog"]) :is(button, [role="button"], [role="switch"], [role="tab"], a[href], input, select)',
+    );
+    for (const control of shown) {
+      // A switch's input sits inside its larger base, and a text field's inside its box, which
+      // take the taps.
+      const target =
+        control instanceof HTMLInputElement || control.getAttribute('role') === 'switch'
+          ? (control.parentElement ?? control)
+          : control;
+      const box = target.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || control.closest('[aria-hidden="true"]')) continue;
+      if (box.width < 47.5 || box.height < 47.5) {
+        const name =
+          control.getAttribute('aria-label') ??
+          (control.textContent?.trim() || control.outerHTML.slice(0, 80));
+        found.push(`${name.slice(0, 80)}: ${Math.round(box.width)} × ${Math.round(box.height)}`);
+      }
+    }
+    return found;
+  });
+  expect(small, `touch targets on ${where}`).toEqual([]);
+}

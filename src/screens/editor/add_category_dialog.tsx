@@ -16,6 +16,8 @@ export interface NewCategoryFields {
  * Name, description and icon of a new category, stored exactly as typed. The dialog closes once
  * the category is stored; a failed store keeps it open with everything typed.
  */
+const fieldHeight = { '& .MuiInputBase-root': { minHeight: 48 } } as const;
+
 export function AddCategoryDialog(props: {
   onCreate: (fields: NewCategoryFields) => Promise<SaveResult>;
 }) {
@@ -53,6 +55,8 @@ export function AddCategoryDialog(props: {
     >
       <TextField
         variant="standard"
+        // A thumb's height for the field, not the toolkit's 32.
+        sx={fieldHeight}
         label={editorTexts.nameField}
         value={name}
         onChange={(event) => setName(event.target.value)}
@@ -63,6 +67,8 @@ export function AddCategoryDialog(props: {
       />
       <TextField
         variant="standard"
+        // A thumb's height for the field, not the toolkit's 32.
+        sx={fieldHeight}
         label={editorTexts.descriptionField}
         value={description}
         onChange={(event) => setDescription(event.target.value)}
@@ -72,6 +78,8 @@ export function AddCategoryDialog(props: {
       />
       <TextField
         variant="standard"
+        // A thumb's height for the field, not the toolkit's 32.
+        sx={fieldHeight}
         label={editorTexts.iconField}
         value={icon}
         onChange={(event) => setIcon(event.target.value)}

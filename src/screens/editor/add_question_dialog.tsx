@@ -22,6 +22,8 @@ const typeLabels = {
 } as const;
 
 /** The text of a new truth or dare, its type and its custom category. */
+const fieldHeight = { '& .MuiInputBase-root': { minHeight: 48 } } as const;
+
 export function AddQuestionDialog(props: {
   readonly categories: readonly GameCategory[];
   readonly onAdd: (fields: NewQuestionFields) => Promise<SaveResult>;
@@ -61,6 +63,8 @@ export function AddQuestionDialog(props: {
     >
       <TextField
         variant="standard"
+        // A thumb's height for the field, not the toolkit's 32.
+        sx={fieldHeight}
         label={editorTexts.textField}
         value={text}
         onChange={(event) => setText(event.target.value)}
@@ -73,6 +77,8 @@ export function AddQuestionDialog(props: {
       <TextField
         select
         variant="standard"
+        // A thumb's height for the field, not the toolkit's 32.
+        sx={fieldHeight}
         label={editorTexts.typeField}
         value={type}
         onChange={(event) => {
@@ -91,6 +97,8 @@ export function AddQuestionDialog(props: {
       <TextField
         select
         variant="standard"
+        // A thumb's height for the field, not the toolkit's 32.
+        sx={fieldHeight}
         label={editorTexts.categoryField}
         value={categoryId ?? ''}
         onChange={(event) => {
