@@ -122,7 +122,8 @@ export const QuestionCard = memo(function QuestionCard(props: {
             ...resultButton,
             color: css(AppColors.black),
             backgroundColor: css(AppColors.greenAccent),
-            border: 'none',
+            // The same 1 px edge as its neighbour's outline, so the two share the row equally.
+            border: '1px solid transparent',
             boxShadow: raisedShadow(withOpacity(AppColors.greenAccent, 0.5)),
           }}
         >
