@@ -39,7 +39,8 @@ export interface PageFrameProps {
   /** Whether the content scrolls (the default) or lays itself out in the height it is given. */
   readonly scroll?: boolean;
   /** The content's margins: the screen margins of `Responsive` unless told. */
-  readonly padding?: Insets | number;
+  /** The same on every side as a number of px, or as a CSS length (a `clamp()`, say). */
+  readonly padding?: Insets | number | string;
   /** Kept below the content and outside its scrolling, such as a page's main button. */
   readonly footer?: ReactNode;
   readonly contentRef?: Ref<HTMLElement>;
@@ -66,7 +67,11 @@ export function PageFrame(props: PageFrameProps) {
   const onLeading = props.onLeading ?? close;
   const tooltips = toolkitLocalizations[texts.localeName];
   const padding =
-    typeof props.padding === 'number' ? `${props.padding}px` : px(props.padding ?? screenPadding);
+    typeof props.padding === 'number'
+      ? `${props.padding}px`
+      : typeof props.padding === 'string'
+        ? props.padding
+        : px(props.padding ?? screenPadding);
   const scroll = props.scroll ?? true;
   const main: CSSProperties = {
     flex: 1,
@@ -148,7 +153,7 @@ export function PageFrame(props: PageFrameProps) {
           props.footer === undefined
             ? {
                 ...main,
-                paddingBottom: `calc(${screenBottom(props.padding, screenPadding)}px + env(safe-area-inset-bottom))`,
+                paddingBottom: `calc(${screenBottom(props.padding, screenPadding)} + env(safe-area-inset-bottom))`,
               }
             : main
         }
@@ -160,7 +165,8 @@ export function PageFrame(props: PageFrameProps) {
   );
 }
 
-function screenBottom(padding: Insets | number | undefined, screen: Insets): number {
-  if (typeof padding === 'number') return padding;
-  return (padding ?? screen).bottom;
+function screenBottom(padding: Insets | number | string | undefined, screen: Insets): string {
+  if (typeof padding === 'number') return `${padding}px`;
+  if (typeof padding === 'string') return padding;
+  return `${(padding ?? screen).bottom}px`;
 }
