@@ -2,6 +2,7 @@ import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import { memo } from 'react';
 import { AppColors, css, withOpacity } from '../../utils/app_colors';
 import { Radii, Spacing } from '../../utils/spacing';
+import { rem } from '../../utils/type_scale';
 import { startRipple } from '../../widgets/ripple';
 
 // Texts are shown exactly as stored: blanks kept, long words wrapped, each line in its own
@@ -45,7 +46,7 @@ export const ContentCard = memo(function ContentCard(props: ContentCardProps) {
           dir="auto"
           style={{
             ...exactText,
-            fontSize: 24,
+            fontSize: rem(24),
             lineHeight: 'normal',
             marginRight: Spacing.md,
             maxWidth: '30%',
@@ -58,13 +59,18 @@ export const ContentCard = memo(function ContentCard(props: ContentCardProps) {
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <span
           dir="auto"
-          style={{ ...exactText, fontSize: 16, lineHeight: 1.5, color: css(AppColors.white) }}
+          style={{ ...exactText, fontSize: rem(16), lineHeight: 1.5, color: css(AppColors.white) }}
         >
           {props.title}
         </span>
         <span
           dir="auto"
-          style={{ ...exactText, fontSize: 14, lineHeight: 1.43, color: css(AppColors.white70) }}
+          style={{
+            ...exactText,
+            fontSize: rem(14),
+            lineHeight: 1.43,
+            color: css(AppColors.white70),
+          }}
         >
           {props.subtitle}
         </span>

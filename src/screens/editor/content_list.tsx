@@ -3,6 +3,7 @@ import { type ReactNode, useRef } from 'react';
 import { AppColors, css } from '../../utils/app_colors';
 import type { Insets } from '../../utils/responsive';
 import { Spacing } from '../../utils/spacing';
+import { rem } from '../../utils/type_scale';
 
 /** Room under the last card, so the add button never covers it. */
 export const addButtonClearance = 56 + 2 * Spacing.md;
@@ -27,7 +28,7 @@ export function EmptyListText(props: { text: string }) {
         boxSizing: 'border-box',
         padding: Spacing.md,
         color: css(AppColors.white54),
-        fontSize: 16,
+        fontSize: rem(16),
       }}
     >
       {props.text}

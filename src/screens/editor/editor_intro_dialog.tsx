@@ -5,6 +5,7 @@ import { useDialogTitleId, useRoute } from '../../navigation/navigation_scope';
 import { useServices } from '../../providers/app_scope';
 import { AppColors, css, withOpacity } from '../../utils/app_colors';
 import { gapStyle, Radii, Spacing } from '../../utils/spacing';
+import { rem } from '../../utils/type_scale';
 import { editorTexts } from './custom_questions_texts';
 
 const green = AppColors.green800;
@@ -15,7 +16,7 @@ function _buildIntroSection(title: string, text: string) {
       <h3
         style={{
           margin: 0,
-          fontSize: 12,
+          fontSize: rem(12),
           fontWeight: 700,
           letterSpacing: 1.5,
           color: css(withOpacity(green, 0.7)),
@@ -24,7 +25,7 @@ function _buildIntroSection(title: string, text: string) {
         {title}
       </h3>
       <div style={gapStyle(Spacing.xs)} />
-      <p style={{ margin: 0, fontSize: 15, lineHeight: 1.4, color: css(AppColors.white70) }}>
+      <p style={{ margin: 0, fontSize: rem(15), lineHeight: 1.4, color: css(AppColors.white70) }}>
         {text}
       </p>
     </section>
@@ -65,14 +66,14 @@ export function EditorIntroDialog() {
           backgroundColor: css(withOpacity(green, 0.1)),
         }}
       >
-        <EditNote aria-hidden style={{ fontSize: 48, color: css(green) }} />
+        <EditNote aria-hidden style={{ fontSize: rem(48), color: css(green) }} />
       </div>
       <div style={gapStyle(Spacing.xl)} />
       <h2
         id={titleId}
         style={{
           margin: 0,
-          fontSize: 22,
+          fontSize: rem(22),
           fontWeight: 700,
           letterSpacing: 1.2,
           textAlign: 'center',
@@ -95,7 +96,7 @@ export function EditorIntroDialog() {
           backgroundColor: css(green),
           color: css(AppColors.black),
           fontWeight: 700,
-          fontSize: 16,
+          fontSize: rem(16),
           letterSpacing: 1.2,
           fontFamily: 'inherit',
         }}

@@ -3,6 +3,7 @@ import { type FormEvent, type ReactNode, useId } from 'react';
 import { useDialogTitleId } from '../../navigation/navigation_scope';
 import { AppColors, css } from '../../utils/app_colors';
 import { Spacing } from '../../utils/spacing';
+import { rem } from '../../utils/type_scale';
 
 /**
  * The panel of the editor's two add dialogs: a title, the fields, and a cancel and a confirm
@@ -42,7 +43,12 @@ export function FormDialog(props: {
     >
       <h2
         id={titleId}
-        style={{ margin: `0 0 ${Spacing.md}px`, fontSize: 24, fontWeight: 400, lineHeight: 1.33 }}
+        style={{
+          margin: `0 0 ${Spacing.md}px`,
+          fontSize: rem(24),
+          fontWeight: 400,
+          lineHeight: 1.33,
+        }}
       >
         {props.title}
       </h2>

@@ -2,12 +2,13 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { styled } from '@mui/material/styles';
 import { type KeyboardEvent, type ReactNode, useEffect, useRef } from 'react';
 import { AppColors, css } from '../../utils/app_colors';
+import { rem } from '../../utils/type_scale';
 
 const TabButton = styled(ButtonBase)({
   flex: 1,
   height: 48,
   fontFamily: 'inherit',
-  fontSize: 14,
+  fontSize: rem(14),
   fontWeight: 500,
   letterSpacing: 0.1,
   color: css(AppColors.white54),
