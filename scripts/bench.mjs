@@ -1,8 +1,8 @@
 // Benchmarks of the content store against the production build in headless Chromium. Every figure
 // is a median over fresh origins (new browser contexts), and every target is a ratio to a baseline
 // measured in the same run, so the numbers mean the same on a slow or a fast machine.
-import { spawn, spawnSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
+import { buildHarness, fmt, median, startPreview } from './bench_support.mjs';
 import { findChromium } from './find_chromium.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4175);
@@ -11,46 +11,6 @@ const rounds = Number(process.env.BENCH_ROUNDS ?? 9);
 const readSamples = Number(process.env.BENCH_READS ?? 200);
 const readGroup = 5;
 const turnSamples = Number(process.env.BENCH_TURNS ?? 100);
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-const fmt = (n) => n.toFixed(2);
-
-function build() {
-  const result = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: { ...process.env, NODE_ENV: 'production', ZORVIK_HARNESS: '1' },
-  });
-  if (result.status !== 0) process.exit(result.status ?? 1);
-}
-
-async function startServer() {
-  const server = spawn(
-    'node_modules/.bin/vite',
-    [
-      'preview',
-      '--outDir',
-      'dist-e2e',
-      '--port',
-      String(port),
-      '--strictPort',
-      '--host',
-      '127.0.0.1',
-    ],
-    { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, ZORVIK_HARNESS: '1' } },
-  );
-  await new Promise((resolve, reject) => {
-    server.once('exit', (code) => reject(new Error(`preview server exited with ${code}`)));
-    server.stdout.on('data', (chunk) => {
-      if (String(chunk).includes(String(port))) resolve();
-    });
-  });
-  return server;
-}
 
 async function harnessPage(browser) {
   const context = await browser.newContext();
@@ -138,8 +98,8 @@ async function categoriesOpen(browser) {
   }
 }
 
-build();
-const server = await startServer();
+buildHarness();
+const server = await startPreview(port);
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
 try {
   const floor = [];

@@ -3,8 +3,8 @@
 // measured in the same run, on the same data; every figure is a median over fresh origins.
 //
 //   node scripts/bench_editor.mjs    (BENCH_EDITOR_ROUNDS=5; BENCH_SKIP_BUILD=1 reuses dist-e2e)
-import { spawn, spawnSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
+import { buildHarness, fmt, median, startPreview } from './bench_support.mjs';
 import { findChromium } from './find_chromium.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4175);
@@ -18,46 +18,6 @@ const fuzzSeed = 20261220;
 const fuzzCount = 1000;
 // The page transition every pushed page plays before it is at rest.
 const transitionMs = 300;
-
-const fmt = (n) => n.toFixed(2);
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function build() {
-  const result = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: { ...process.env, NODE_ENV: 'production', ZORVIK_HARNESS: '1' },
-  });
-  if (result.status !== 0) process.exit(result.status ?? 1);
-}
-
-async function startServer() {
-  const server = spawn(
-    'node_modules/.bin/vite',
-    [
-      'preview',
-      '--outDir',
-      'dist-e2e',
-      '--port',
-      String(port),
-      '--strictPort',
-      '--host',
-      '127.0.0.1',
-    ],
-    { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, ZORVIK_HARNESS: '1' } },
-  );
-  await new Promise((resolve, reject) => {
-    server.once('exit', (code) => reject(new Error(`preview server exited with ${code}`)));
-    server.stdout.on('data', (chunk) => {
-      if (String(chunk).includes(String(port))) resolve();
-    });
-  });
-  return server;
-}
 
 async function openHarness(page) {
   await page.goto(`${origin}/e2e/harness/index.html`);
@@ -114,8 +74,8 @@ function timeEditorOpen(page) {
   );
 }
 
-if (process.env.BENCH_SKIP_BUILD !== '1') build();
-const server = await startServer();
+if (process.env.BENCH_SKIP_BUILD !== '1') buildHarness();
+const server = await startPreview(port);
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
 try {
   const roundTrip = await freshPage(browser);

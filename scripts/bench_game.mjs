@@ -13,6 +13,7 @@ import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { fmt, median } from './bench_support.mjs';
 import { contentTypes as types } from './content_types.mjs';
 import { findChromium } from './find_chromium.mjs';
 
@@ -23,14 +24,6 @@ const turns = 20;
 const cpuSlowdown = 4;
 // Event Timing reports nothing shorter than this; such a tap counts as this long.
 const eventThresholdMs = 16;
-
-const fmt = (n) => n.toFixed(2);
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 function p95(values) {
   const sorted = [...values].sort((a, b) => a - b);

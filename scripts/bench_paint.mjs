@@ -11,6 +11,7 @@ import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { fmt, median } from './bench_support.mjs';
 import { contentTypes as types } from './content_types.mjs';
 import { findChromium } from './find_chromium.mjs';
 
@@ -25,14 +26,6 @@ const slowNetwork = {
   downloadThroughput: (1.44 * 1024 * 1024) / 8,
   uploadThroughput: (675 * 1024) / 8,
 };
-
-const fmt = (n) => n.toFixed(2);
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 function run(command, args, env = {}) {
   const result = spawnSync(command, args, {

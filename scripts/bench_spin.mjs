@@ -6,8 +6,8 @@
 // Counted over the frames after the one that starts the spin, up to the one that shows the pick.
 //
 //   node scripts/bench_spin.mjs        (BENCH_SPIN_ROUNDS=5 by default)
-import { spawn, spawnSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
+import { buildHarness, fmt, median, startPreview } from './bench_support.mjs';
 import { findChromium } from './find_chromium.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4175);
@@ -16,46 +16,6 @@ const rounds = Number(process.env.BENCH_SPIN_ROUNDS ?? 5);
 const cpuSlowdown = 4;
 const frameBudgetMs = 1000 / 60;
 const players = ['Аня', 'Борис', 'Вика', 'Гоша', 'Дина', 'Егор'];
-
-const fmt = (n) => n.toFixed(2);
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function build() {
-  const result = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: { ...process.env, NODE_ENV: 'production', ZORVIK_HARNESS: '1' },
-  });
-  if (result.status !== 0) process.exit(result.status ?? 1);
-}
-
-async function startServer() {
-  const server = spawn(
-    'node_modules/.bin/vite',
-    [
-      'preview',
-      '--outDir',
-      'dist-e2e',
-      '--port',
-      String(port),
-      '--strictPort',
-      '--host',
-      '127.0.0.1',
-    ],
-    { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, ZORVIK_HARNESS: '1' } },
-  );
-  await new Promise((resolve, reject) => {
-    server.once('exit', (code) => reject(new Error(`preview server exited with ${code}`)));
-    server.stdout.on('data', (chunk) => {
-      if (String(chunk).includes(String(port))) resolve();
-    });
-  });
-  return server;
-}
 
 /** Home → bottle → players → categories → start, as a user goes there. */
 async function openBottlePage(page, seed) {
@@ -228,8 +188,8 @@ function countFrames(events) {
   };
 }
 
-build();
-const server = await startServer();
+buildHarness();
+const server = await startPreview(port);
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
 try {
   const samples = [];
