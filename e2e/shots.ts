@@ -1,27 +1,15 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, type Page, type TestInfo } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
+import { settled } from './app_page';
 
 /**
  * A picture of the page at rest, for looking at: into SHOTS_DIR when it is set (outside the
  * repository), else beside the test's other output, and attached to the report.
  */
 export async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  // Entry effects done; a page's endless idle motion (the bottle's sway) does not count.
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        document
-          .getAnimations()
-          .every(
-            (animation) =>
-              animation.playState !== 'running' ||
-              animation.effect?.getComputedTiming().endTime === Number.POSITIVE_INFINITY,
-          ),
-      ),
-    )
-    .toBe(true);
+  // Entry effects done; a page's endless idle motion does not count.
+  await settled(page);
   const dir = process.env.SHOTS_DIR;
   if (dir !== undefined) mkdirSync(dir, { recursive: true });
   const path = dir === undefined ? testInfo.outputPath(`${name}.png`) : join(dir, `${name}.png`);

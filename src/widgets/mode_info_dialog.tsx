@@ -11,6 +11,7 @@ import { AppColors, type Argb, css, glow, withOpacity } from '../utils/app_color
 import { gapStyle, Radii, Spacing } from '../utils/spacing';
 import { rem } from '../utils/type_scale';
 import { AccentButton } from './accent_button';
+import { DialogSection } from './dialog_section';
 import { modeInfoTexts } from './mode_info_texts';
 
 const modeLooks: Record<GameMode, { color: Argb; icon: SvgIconComponent }> = {
@@ -18,36 +19,6 @@ const modeLooks: Record<GameMode, { color: Argb; icon: SvgIconComponent }> = {
   [GameMode.anonymous]: { color: AppColors.magenta, icon: FlashOn },
   [GameMode.bottle]: { color: AppColors.orangeAccent, icon: Loop },
 };
-
-function _buildSection(label: string, text: string, color: Argb) {
-  return (
-    <section style={{ textAlign: 'left' }}>
-      <h3
-        style={{
-          margin: 0,
-          fontSize: rem(12),
-          fontWeight: 700,
-          letterSpacing: 1.5,
-          color: css(withOpacity(color, 0.7)),
-        }}
-      >
-        {label}
-      </h3>
-      <div style={gapStyle(Spacing.xs)} />
-      <p
-        style={{
-          margin: 0,
-          fontSize: rem(15),
-          lineHeight: 1.4,
-          color: css(AppColors.white70),
-          overflowWrap: 'anywhere',
-        }}
-      >
-        {text}
-      </p>
-    </section>
-  );
-}
 
 /** One mode's explanation; its button records that the mode's tutorial has been seen. */
 export function ModeInfoDialog(props: { mode: GameMode }) {
@@ -120,9 +91,9 @@ export function ModeInfoDialog(props: { mode: GameMode }) {
         {texts.title}
       </h2>
       <div style={gapStyle(Spacing.xl)} />
-      {_buildSection(modeInfoTexts.mechanicsLabel, texts.mechanics, color)}
+      <DialogSection label={modeInfoTexts.mechanicsLabel} text={texts.mechanics} color={color} />
       <div style={gapStyle(Spacing.lg)} />
-      {_buildSection(modeInfoTexts.scoringLabel, texts.scoring, color)}
+      <DialogSection label={modeInfoTexts.scoringLabel} text={texts.scoring} color={color} />
       <div style={gapStyle(Spacing.xxl)} />
       <AccentButton
         label={modeInfoTexts.confirm}

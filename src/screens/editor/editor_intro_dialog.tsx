@@ -6,31 +6,10 @@ import { useServices } from '../../providers/app_scope';
 import { AppColors, css, withOpacity } from '../../utils/app_colors';
 import { gapStyle, Radii, Spacing } from '../../utils/spacing';
 import { rem } from '../../utils/type_scale';
+import { DialogSection } from '../../widgets/dialog_section';
 import { editorTexts } from './custom_questions_texts';
 
 const green = AppColors.green800;
-
-function _buildIntroSection(title: string, text: string) {
-  return (
-    <section style={{ alignSelf: 'stretch', textAlign: 'left' }}>
-      <h3
-        style={{
-          margin: 0,
-          fontSize: rem(12),
-          fontWeight: 700,
-          letterSpacing: 1.5,
-          color: css(withOpacity(green, 0.7)),
-        }}
-      >
-        {title}
-      </h3>
-      <div style={gapStyle(Spacing.xs)} />
-      <p style={{ margin: 0, fontSize: rem(15), lineHeight: 1.4, color: css(AppColors.white70) }}>
-        {text}
-      </p>
-    </section>
-  );
-}
 
 /** What the editor is for, shown on its first opening. */
 export function EditorIntroDialog() {
@@ -82,9 +61,17 @@ export function EditorIntroDialog() {
         {editorTexts.introHeading}
       </h2>
       <div style={gapStyle(Spacing.xl)} />
-      {_buildIntroSection(editorTexts.introWhatTitle, editorTexts.introWhatText)}
+      <DialogSection
+        label={editorTexts.introWhatTitle}
+        text={editorTexts.introWhatText}
+        color={green}
+      />
       <div style={gapStyle(Spacing.lg)} />
-      {_buildIntroSection(editorTexts.introHowTitle, editorTexts.introHowText)}
+      <DialogSection
+        label={editorTexts.introHowTitle}
+        text={editorTexts.introHowText}
+        color={green}
+      />
       <div style={gapStyle(Spacing.xxl)} />
       <ButtonBase
         onClick={close}
