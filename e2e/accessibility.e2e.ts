@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { HomePage, settled } from './app_page';
-import { expectAccessible, expectNothingCutOff, type PaletteException } from './axe_page';
+import { HomePage } from './pages/app_page';
+import { expectAccessible, expectNothingCutOff, type PaletteException } from './support/axe';
+import { settled } from './support/settling';
 
 /** White at 40 % on the page and the tiles: the settings page's section titles and subtitles. */
 const settingsPalette: PaletteException[] = [

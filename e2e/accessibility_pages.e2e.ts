@@ -1,8 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
-import { HomePage, settled } from './app_page';
-import { expectAccessible, expectThumbTargets, type PaletteException } from './axe_page';
-import { EditorPage } from './editor_page';
-import { CategoriesPage, modeCards, PlayersPage } from './setup_pages';
+import { HomePage } from './pages/app_page';
+import { EditorPage } from './pages/editor_page';
+import { CategoriesPage, modeCards, PlayersPage } from './pages/setup_pages';
+import { expectAccessible, expectThumbTargets, type PaletteException } from './support/axe';
+import { settled } from './support/settling';
 
 /**
  * Low-emphasis texts that the game's palette draws in white at 20–54 % (hints, captions,

@@ -2,7 +2,8 @@ import { expect, test } from '@playwright/test';
 import { seededRandom } from '../src/providers/random';
 import { playerIndexAt } from '../src/screens/bottle/bottle_sector';
 import { fullTurn, planSpin } from '../src/widgets/bottle_spin';
-import { seedBottle, startBottleGame } from './bottle_page';
+import { startBottleGame } from './pages/bottle_page';
+import { seedGame } from './support/seeds';
 
 test.use({ locale: 'ru-RU' });
 
@@ -26,7 +27,7 @@ test('three spins pick whom the neck points at, the next in the list spins, the 
 }) => {
   // Three spins of up to five seconds each, and three card pages.
   test.slow();
-  await seedBottle(page, seed);
+  await seedGame(page, { bottle: seed });
   const bottle = await startBottleGame(page, names);
   await expect(bottle.currentName).toHaveText('Аня');
   const spins = expectedSpins(3, names.length);
@@ -71,7 +72,7 @@ test('three spins pick whom the neck points at, the next in the list spins, the 
 });
 
 test('a second tap during a spin changes nothing: one draw, one rest', async ({ page }) => {
-  await seedBottle(page, seed);
+  await seedGame(page, { bottle: seed });
   const bottle = await startBottleGame(page, names);
   const [first] = expectedSpins(1, names.length);
   await bottle.bottle.click();
@@ -86,7 +87,7 @@ test('a second tap during a spin changes nothing: one draw, one rest', async ({ 
 });
 
 test('a new spin while the choice shows drops the choice and picks again', async ({ page }) => {
-  await seedBottle(page, seed);
+  await seedGame(page, { bottle: seed });
   const bottle = await startBottleGame(page, names);
   const spins = expectedSpins(2, names.length);
   await bottle.spin();
@@ -105,7 +106,7 @@ test('leaving from the card page of a bottle turn lands on the bottle page, ever
   page,
 }) => {
   test.slow();
-  await seedBottle(page, seed);
+  await seedGame(page, { bottle: seed });
   const bottle = await startBottleGame(page, names);
   // One point first, so that the reset shows.
   await bottle.spin();
@@ -133,7 +134,7 @@ test('leaving from the card page of a bottle turn lands on the bottle page, ever
 
 test('the green bottle spins in place of a picture that cannot be loaded', async ({ page }) => {
   await page.route('**/assets/images/bottle.png', (route) => route.abort());
-  await seedBottle(page, seed);
+  await seedGame(page, { bottle: seed });
   const bottle = await startBottleGame(page, names);
   await expect(bottle.placeholder).toBeVisible();
   await bottle.bottle.click();
@@ -153,7 +154,7 @@ test.describe('with less motion', () => {
   test('the bottle fades out and back in at its rest instead of turning, over the same time', async ({
     page,
   }) => {
-    await seedBottle(page, seed);
+    await seedGame(page, { bottle: seed });
     const bottle = await startBottleGame(page, names);
     const [first] = expectedSpins(1, names.length);
     const rotor = bottle.bottle.locator('> div');

@@ -1,8 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Page, type TestInfo, test } from '@playwright/test';
-import { expectAccessible, type PaletteException } from './axe_page';
-import { seedBottle, startBottleGame } from './bottle_page';
+import { startBottleGame } from './pages/bottle_page';
+import { expectAccessible, type PaletteException } from './support/axe';
+import { seedGame } from './support/seeds';
 
 test.use({ locale: 'ru-RU' });
 
@@ -78,7 +79,7 @@ test('at rest, mid-spin and with the choice: pictures, and the page passes axe',
   page,
 }, testInfo) => {
   test.slow();
-  await seedBottle(page, 17);
+  await seedGame(page, { bottle: 17 });
   const bottle = await startBottleGame(page, ['Аня', 'Борис', 'Вика']);
   await page.waitForTimeout(400);
   await shoot(page, testInfo, 'bottle-rest');
@@ -103,7 +104,7 @@ for (const [width, height] of [
   }, testInfo) => {
     test.slow();
     await page.setViewportSize({ width, height });
-    await seedBottle(page, 5);
+    await seedGame(page, { bottle: 5 });
     const bottle = await startBottleGame(page, twelve);
     await expectChipsApart(page);
     await bottle.spin();
@@ -131,7 +132,7 @@ test('a text size of 200 % keeps six chips on screen, apart and clear of the cho
       document.documentElement.style.fontSize = '200%';
     });
   });
-  await seedBottle(page, 5);
+  await seedGame(page, { bottle: 5 });
   const bottle = await startBottleGame(page, twelve.slice(0, 6));
   await bottle.spin();
   await expect(bottle.truth).toBeVisible();

@@ -1,11 +1,13 @@
 import { expect, type Page, type TestInfo, test } from '@playwright/test';
-import { HomePage, settled } from './app_page';
-import { expectAccessible, expectNothingCutOff } from './axe_page';
-import { startBottleGame } from './bottle_page';
-import { EditorPage } from './editor_page';
-import { expectedDraws, expectedPunishments, GamePage, seedDraws } from './game_page';
-import { CategoriesPage, modeCards, PlayersPage } from './setup_pages';
-import { shoot } from './shots';
+import { HomePage } from './pages/app_page';
+import { startBottleGame } from './pages/bottle_page';
+import { EditorPage } from './pages/editor_page';
+import { GamePage } from './pages/game_page';
+import { CategoriesPage, modeCards, PlayersPage } from './pages/setup_pages';
+import { expectAccessible, expectNothingCutOff } from './support/axe';
+import { expectedDraws, expectedPunishments, seedGame } from './support/seeds';
+import { settled } from './support/settling';
+import { shoot } from './support/shots';
 
 test.use({ locale: 'ru-RU' });
 
@@ -37,7 +39,7 @@ async function confirmTutorial(page: Page, title: string): Promise<void> {
 }
 
 test('a quick game of five turns, as a newcomer plays it', async ({ page }, testInfo) => {
-  await seedDraws(page, { questions: 11, punishments: 5 });
+  await seedGame(page, { questions: 11, punishments: 5 });
   const draw = expectedDraws(11, category);
   const punishment = expectedPunishments(5);
   const home = await new HomePage(page).open();

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { connectionContract } from '../src/data/sqlite/connection_contract';
-import { openHarness } from './harness_page';
+import { openHarness } from './pages/harness_page';
 
 // The same cases as the unit tests run over the in-process driver, here over the worker client on
 // OPFS. Each case gets a page of a fresh origin storage.

@@ -3,7 +3,7 @@ import {
   shippedContent as shipped,
   shippedQuestionCount,
 } from '../src/data/shipped_content_fixture';
-import { openHarness } from './harness_page';
+import { openHarness } from './pages/harness_page';
 
 function summary(page: Page) {
   return page.evaluate(() => window.harness.summary());

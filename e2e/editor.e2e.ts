@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { HomePage } from './app_page';
-import { EditorPage } from './editor_page';
+import { HomePage } from './pages/app_page';
+import { EditorPage } from './pages/editor_page';
 
 test.describe('a newcomer in the editor', () => {
   test('creates a category and a dare, sees them in both tabs, deletes the category with its questions', async ({

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { fuzzTexts } from '../src/data/text_fuzz_support';
-import { EditorPage } from './editor_page';
+import { EditorPage } from './pages/editor_page';
 
 const seed = 20261220;
 

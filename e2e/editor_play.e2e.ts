@@ -1,8 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
-import { HomePage } from './app_page';
-import { EditorPage } from './editor_page';
-import { GamePage } from './game_page';
-import { CategoriesPage, modeCards } from './setup_pages';
+import { HomePage } from './pages/app_page';
+import { EditorPage } from './pages/editor_page';
+import { GamePage } from './pages/game_page';
+import { CategoriesPage, modeCards } from './pages/setup_pages';
 
 test.use({ locale: 'ru-RU' });
 

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { EditorPage } from './editor_page';
-import { shoot } from './shots';
+import { EditorPage } from './pages/editor_page';
+import { shoot } from './support/shots';
 
 test.use({ locale: 'ru-RU' });
 

@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { HomePage, settled, watchPolicy } from './app_page';
 import { homeCardNames as cards } from './fixtures/home_cards';
+import { HomePage } from './pages/app_page';
+import { watchPolicy } from './support/policy';
+import { settled } from './support/settling';
 
 for (const [locale, language, prompt] of [
   ['ru-RU', 'ru', 'Выбери режим игры'],

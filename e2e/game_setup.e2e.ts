@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { HomePage } from './app_page';
-import { openHarness } from './harness_page';
-import { CategoriesPage, modeCards, PlayersPage } from './setup_pages';
-import { shoot } from './shots';
+import { HomePage } from './pages/app_page';
+import { openHarness } from './pages/harness_page';
+import { CategoriesPage, modeCards, PlayersPage } from './pages/setup_pages';
+import { shoot } from './support/shots';
 
 test.use({ locale: 'ru-RU' });
 

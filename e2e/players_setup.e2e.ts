@@ -1,7 +1,7 @@
 import { expect, type Locator, test } from '@playwright/test';
-import { HomePage } from './app_page';
-import { CategoriesPage, modeCards, PlayersPage } from './setup_pages';
-import { shoot } from './shots';
+import { HomePage } from './pages/app_page';
+import { CategoriesPage, modeCards, PlayersPage } from './pages/setup_pages';
+import { shoot } from './support/shots';
 
 test.use({ locale: 'ru-RU' });
 

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { HomePage } from './app_page';
-import { CategoriesPage, modeCards, PlayersPage } from './setup_pages';
+import { HomePage } from './pages/app_page';
+import { CategoriesPage, modeCards, PlayersPage } from './pages/setup_pages';
 
 test.use({ locale: 'ru-RU' });
 

@@ -1,7 +1,8 @@
 import { type Browser, type BrowserContextOptions, expect, test } from '@playwright/test';
 import { Responsive } from '../src/utils/responsive';
-import { type HomeLayout, HomePage, settled } from './app_page';
 import { homeCardNames } from './fixtures/home_cards';
+import { type HomeLayout, HomePage } from './pages/app_page';
+import { settled } from './support/settling';
 
 const cards = homeCardNames;
 

@@ -1,8 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 import { shippedContent as shipped } from '../src/data/shipped_content_fixture';
-import { HomePage } from './app_page';
-import { openHarness } from './harness_page';
-import { CategoriesPage, modeCards } from './setup_pages';
+import { HomePage } from './pages/app_page';
+import { openHarness } from './pages/harness_page';
+import { CategoriesPage, modeCards } from './pages/setup_pages';
 
 test.use({ locale: 'ru-RU' });
 

@@ -1,6 +1,6 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
 import { shippedContent as shipped } from '../src/data/shipped_content_fixture';
-import { freshHarness, openHarness, reloadHarness, withoutOpfs } from './harness_page';
+import { freshHarness, openHarness, reloadHarness, withoutOpfs } from './pages/harness_page';
 
 type RawState = { version: number; integrity: string; digest: string };
 const rawState = (page: Page): Promise<RawState> => page.evaluate(() => window.harness.rawState());

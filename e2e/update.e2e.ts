@@ -2,8 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { HomePage } from './app_page';
-import { buildGame, serveFolder } from './static_host';
+import { HomePage } from './pages/app_page';
+import { buildGame, serveFolder } from './support/static_host';
 
 test.describe.configure({ timeout: 120_000 });
 

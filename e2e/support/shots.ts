@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page, TestInfo } from '@playwright/test';
-import { settled } from './app_page';
+import { settled } from './settling';
 
 /**
  * A picture of the page at rest, for looking at: into SHOTS_DIR when it is set (outside the

@@ -2,13 +2,6 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { HomePage } from './app_page';
 import { CategoriesPage, modeCards, PlayersPage } from './setup_pages';
 
-/** Where a test's seeds go: read by the browser-test build only (src/platform/test_seeds.ts). */
-export async function seedBottle(page: Page, seed: number): Promise<void> {
-  await page.addInitScript((value) => {
-    (globalThis as Record<string, unknown>).zorvikTestSeeds = { bottle: value };
-  }, seed);
-}
-
 /** The bottle page: the table with its chips, the bottle, the hint or the choice. */
 export class BottlePage {
   readonly bottle: Locator;

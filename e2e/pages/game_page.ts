@@ -1,7 +1,4 @@
-import { readFileSync } from 'node:fs';
 import { expect, type Locator, type Page } from '@playwright/test';
-import { testSeedsGlobal } from '../src/platform/test_seeds';
-import { seededRandom } from '../src/providers/random';
 
 /** The card game page: the choice, the card with its results, the header, the way out. */
 export class GamePage {
@@ -71,47 +68,4 @@ export class GamePage {
         }),
       );
   }
-}
-
-/** Seeds the draws of questions and punishments before the app's scripts run. */
-export async function seedDraws(
-  page: Page,
-  seeds: { questions?: number; punishments?: number },
-): Promise<void> {
-  await page.addInitScript(
-    ([global, given]) => {
-      (globalThis as Record<string, unknown>)[global] = given;
-    },
-    [testSeedsGlobal, seeds] as const,
-  );
-}
-
-interface ShippedCategory {
-  name: string;
-  truths: string[];
-  dares: string[];
-}
-
-const shipped = JSON.parse(
-  readFileSync(new URL('../public/assets/data/initial_questions.json', import.meta.url), 'utf8'),
-) as { categories: ShippedCategory[]; punishments: string[] };
-
-/**
- * What a seeded game draws from one shipped category, as the game does it: one number of the
- * questions' source per draw, an index among that kind's questions in the file's order.
- */
-export function expectedDraws(seed: number, category: string) {
-  const found = shipped.categories.find((entry) => entry.name === category);
-  if (found === undefined) throw new Error(`no shipped category ${category}`);
-  const random = seededRandom(seed);
-  return (kind: 'truth' | 'dare'): string => {
-    const list = kind === 'truth' ? found.truths : found.dares;
-    return list[Math.floor(random() * list.length)]!;
-  };
-}
-
-/** The punishments a seeded game draws, in turn. */
-export function expectedPunishments(seed: number): () => string {
-  const random = seededRandom(seed);
-  return () => shipped.punishments[Math.floor(random() * shipped.punishments.length)]!;
 }
