@@ -1,49 +1,24 @@
 import { GameCategory } from '../models/game_category';
-import { Question, QuestionType } from '../models/question';
+import { Question } from '../models/question';
 import { type AssetLoader, FetchAssetLoader } from '../platform/assets';
 import { consoleDebugLog, type DebugLog } from '../platform/debug_log';
 import { RememberedAttempts } from '../platform/remembered_attempts';
 import { requestPersistentStorage } from '../platform/storage_persistence';
-import { builtInCategories, builtInPunishments, builtInQuestions } from './built_in_content';
+import type { ContentCategory } from './content_file';
 import {
-  type CategoryLists,
-  type ContentCategory,
-  contentFilePath,
-  findCategoryLists,
-  parseContentFile,
-} from './content_file';
+  categoryBatch,
+  categoryValues,
+  insertCategorySql,
+  insertQuestionSql,
+  questionValues,
+} from './content_rows';
+import { DatabaseSchema, databaseName, databaseVersion } from './database_schema';
 import { openDatabase } from './open_database';
-import { insertRowsStatement } from './row_inserts';
-import {
-  type Connection,
-  type InsertIdOf,
-  insertIdOf,
-  type Row,
-  type SqliteDriver,
-  type SqlStatement,
-  type SqlValue,
-} from './sqlite/connection';
+import type { Connection, Row, SqliteDriver } from './sqlite/connection';
 import { isConnectionLost } from './sqlite/connection_lost';
 import { isStorageRefusal, isUnreadableFile } from './sqlite/failure_kinds';
 import { BrowserStorageDriver } from './sqlite/storage_driver';
 import { WorkerDriver } from './sqlite/worker_driver';
-
-export const databaseName = 'zorvik.db';
-export const databaseVersion = 9;
-
-const createPunishmentsTable =
-  'CREATE TABLE punishments (id INTEGER PRIMARY KEY AUTOINCREMENT, text TEXT NOT NULL)';
-
-export const createTableStatements: readonly string[] = [
-  'CREATE TABLE categories (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL, description TEXT, icon TEXT, is_custom INTEGER DEFAULT 0)',
-  'CREATE TABLE questions (id INTEGER PRIMARY KEY AUTOINCREMENT, text TEXT NOT NULL, type TEXT NOT NULL, category_id INTEGER NOT NULL, difficulty INTEGER DEFAULT 1, FOREIGN KEY (category_id) REFERENCES categories (id) ON DELETE CASCADE)',
-  createPunishmentsTable,
-];
-
-const insertCategorySql =
-  'INSERT INTO categories (id, name, description, icon, is_custom) VALUES (?, ?, ?, ?, ?)';
-const insertQuestionSql =
-  'INSERT INTO questions (id, text, type, category_id, difficulty) VALUES (?, ?, ?, ?, ?)';
 
 export interface DatabaseHelperDeps {
   readonly driver: SqliteDriver;
@@ -51,52 +26,6 @@ export interface DatabaseHelperDeps {
   readonly log: DebugLog;
   /** The platform's folder for databases. */
   readonly directory?: string;
-}
-
-// Rows are written from the records' map forms, column for column.
-function categoryValues(category: GameCategory): SqlValue[] {
-  const map = category.toMap();
-  return [map.id, map.name, map.description, map.icon, map.is_custom];
-}
-
-function questionValues(question: Question): SqlValue[] {
-  const map = question.toMap();
-  return [map.id, map.text, map.type, map.category_id, map.difficulty];
-}
-
-function categoryStatement(category: GameCategory): SqlStatement {
-  return { sql: insertCategorySql, bind: categoryValues(category) };
-}
-
-/** Questions of a category that was inserted earlier in the same batch, in list order. */
-function questionsStatement(questions: readonly Question[], category: InsertIdOf): SqlStatement[] {
-  const statement = insertRowsStatement(
-    'questions',
-    questions.map((question) => question.toMap()),
-    { category_id: category },
-  );
-  return statement === null ? [] : [statement];
-}
-
-/** Questions whose category id is known, as one unit. */
-function questionRows(questions: readonly Question[]): SqlStatement[] {
-  const statement = insertRowsStatement(
-    'questions',
-    questions.map((question) => question.toMap()),
-  );
-  return statement === null ? [] : [statement];
-}
-
-function punishmentsStatement(texts: readonly string[]): SqlStatement[] {
-  const statement = insertRowsStatement(
-    'punishments',
-    texts.map((text) => ({ text })),
-  );
-  return statement === null ? [] : [statement];
-}
-
-function newQuestion(text: string, type: QuestionType, categoryId: number): Question {
-  return new Question({ text, type, categoryId, difficulty: 1 });
 }
 
 /** The single owner of the content database. */
@@ -120,6 +49,7 @@ export class DatabaseHelper {
   }
 
   private readonly deps: DatabaseHelperDeps;
+  private readonly schema: DatabaseSchema;
   // Callers that arrive while the file opens wait for the same opening; a failed opening is
   // forgotten so that the next call tries again.
   private readonly opening = new RememberedAttempts<'database', Connection>();
@@ -131,6 +61,7 @@ export class DatabaseHelper {
 
   constructor(deps: DatabaseHelperDeps) {
     this.deps = deps;
+    this.schema = new DatabaseSchema(deps);
   }
 
   /** The open connection; the first call opens, creates or upgrades the file. */
@@ -213,8 +144,9 @@ export class DatabaseHelper {
         onStoredVersion: (version) => {
           creating = version === 0;
         },
-        onCreate: (db, version) => this._onCreate(db, version),
-        onUpgrade: (db, oldVersion, newVersion) => this._onUpgrade(db, oldVersion, newVersion),
+        onCreate: (db, version) => this.schema._onCreate(db, version),
+        onUpgrade: (db, oldVersion, newVersion) =>
+          this.schema._onUpgrade(db, oldVersion, newVersion),
       });
     };
     let unreadable = false;
@@ -250,160 +182,28 @@ export class DatabaseHelper {
     }
   }
 
-  async _onCreate(db: Connection, _version: number): Promise<void> {
-    // The file loads while the tables are made: on a first start both stand between the player
-    // and the game.
-    const file = this.deps.assets.loadText(contentFilePath);
-    file.catch(() => {});
-    for (const statement of createTableStatements) await db.run(statement);
+  /**
+   * The log-and-fallback contract of the public operations: any failure, the opening's included,
+   * is written as one log line (the fixed text, then the failure) and the fallback is the result.
+   */
+  private async _guarded<T>(
+    failure: string,
+    fallback: T,
+    access: 'read' | 'write',
+    work: (db: Connection) => Promise<T>,
+  ): Promise<T> {
     try {
-      await this._seedFromAsset(db, file);
-    } catch {
-      // The file's rows are already rolled back with their unit; the built-in set takes over.
-      await this._seedInitialData(db);
-      await this._seedPunishments(db);
-    }
-  }
-
-  async _onUpgrade(db: Connection, oldVersion: number, _newVersion: number): Promise<void> {
-    // Each step runs when the stored version is below its number, in ascending order. Nothing is
-    // committed in between: the opening commits the whole upgrade with the new version.
-    const steps: ReadonlyArray<readonly [number, (db: Connection) => Promise<void>]> = [
-      [2, (db) => this._resetCategoryToBuiltIn(db, 'Хардкор')],
-      [3, (db) => this._addOfficeCategory(db)],
-      [4, (db) => this._resetCategoryToBuiltIn(db, 'Офис 18+')],
-      [5, (db) => this._resetCategoryToBuiltIn(db, 'Хардкор')],
-      [
-        6,
-        async (db) => {
-          await db.run(createPunishmentsTable);
-          await this._seedPunishments(db);
-        },
-      ],
-      [7, (db) => this._resetCategoryToBuiltIn(db, 'Вечеринка')],
-      [8, (db) => this._resetCategoryToBuiltIn(db, 'Для пар')],
-      [
-        9,
-        async (db) => {
-          await this._refreshQuestionsForCategoryFromAsset(db, 'Хардкор');
-          await this._refreshQuestionsForCategoryFromAsset(db, 'Для пар');
-        },
-      ],
-    ];
-    for (const [step, run] of steps) {
-      if (oldVersion < step) await run(db);
-    }
-  }
-
-  /** Replaces the questions of the first category of this name, custom or not, with the built-in ones. */
-  private async _resetCategoryToBuiltIn(db: Connection, name: string): Promise<void> {
-    const rows = await db.select('SELECT * FROM categories WHERE name = ?', [name]);
-    const id = rows[0]?.id;
-    if (typeof id !== 'number') return;
-    await db.run('DELETE FROM questions WHERE category_id = ?', [id]);
-    await db.batch(questionRows(this._getInitialQuestions(id, name)));
-  }
-
-  private async _addOfficeCategory(db: Connection): Promise<void> {
-    const office = builtInCategories.find((c) => c.name === 'Офис 18+')!;
-    await db.batch([
-      categoryStatement(new GameCategory({ ...office, isCustom: false })),
-      ...questionsStatement(this._getInitialQuestions(0, office.name), insertIdOf(0)),
-    ]);
-  }
-
-  async _refreshQuestionsForCategoryFromAsset(db: Connection, name: string): Promise<void> {
-    const rows = await db.select('SELECT * FROM categories WHERE name = ? LIMIT 1', [name]);
-    const id = rows[0]?.id;
-    if (typeof id !== 'number') return;
-    const lists = await this._loadCategoryQuestionsFromAsset(name);
-    await db.run('DELETE FROM questions WHERE category_id = ?', [id]);
-    const questions =
-      lists === null
-        ? this._getInitialQuestions(id, name)
-        : [
-            ...lists.truths.map((text) => newQuestion(text, QuestionType.truth, id)),
-            ...lists.dares.map((text) => newQuestion(text, QuestionType.dare, id)),
-          ];
-    await db.batch(questionRows(questions));
-  }
-
-  async _loadCategoryQuestionsFromAsset(name: string): Promise<CategoryLists | null> {
-    try {
-      return findCategoryLists(await this.deps.assets.loadText(contentFilePath), name);
+      return await this._use(access, work);
     } catch (error) {
-      this.deps.log.log(
-        `DatabaseHelper: failed to load category "${name}" from asset: ${String(error)}`,
-      );
-      return null;
+      this.deps.log.log(`${failure}${String(error)}`);
+      return fallback;
     }
   }
 
-  async _seedFromAsset(
-    db: Connection,
-    file: Promise<string> = this.deps.assets.loadText(contentFilePath),
-  ): Promise<void> {
-    const content = parseContentFile(await file);
-    const statements: SqlStatement[] = [];
-    for (const category of content.categories) {
-      const categoryIndex = statements.length;
-      statements.push(
-        categoryStatement(
-          new GameCategory({
-            name: category.name,
-            description: category.description,
-            icon: category.icon,
-            isCustom: false,
-          }),
-        ),
-      );
-      const questions = [
-        ...category.truths.map((text) => newQuestion(text, QuestionType.truth, 0)),
-        ...category.dares.map((text) => newQuestion(text, QuestionType.dare, 0)),
-      ];
-      statements.push(...questionsStatement(questions, insertIdOf(categoryIndex)));
-    }
-    statements.push(...punishmentsStatement(content.punishments));
-    await db.batch(statements);
-  }
-
-  async _seedInitialData(db: Connection): Promise<void> {
-    const statements: SqlStatement[] = [];
-    for (const category of builtInCategories) {
-      const categoryIndex = statements.length;
-      statements.push(categoryStatement(new GameCategory({ ...category, isCustom: false })));
-      statements.push(
-        ...questionsStatement(
-          this._getInitialQuestions(0, category.name),
-          insertIdOf(categoryIndex),
-        ),
-      );
-    }
-    await db.batch(statements);
-  }
-
-  async _seedPunishments(db: Connection): Promise<void> {
-    await db.batch(punishmentsStatement(builtInPunishments));
-  }
-
-  /** The built-in questions of a system category, truths first; none for any other name. */
-  _getInitialQuestions(categoryId: number, categoryName: string): Question[] {
-    const questions = builtInQuestions.get(categoryName);
-    if (questions === undefined) return [];
-    return [
-      ...questions.truths.map((text) => newQuestion(text, QuestionType.truth, categoryId)),
-      ...questions.dares.map((text) => newQuestion(text, QuestionType.dare, categoryId)),
-    ];
-  }
-
-  async getCategories(): Promise<GameCategory[]> {
-    try {
-      const rows = await this._use('read', (db) => db.select('SELECT * FROM categories'));
-      return rows.map((row) => GameCategory.fromMap(row));
-    } catch (error) {
-      this.deps.log.log(`Error getting categories: ${String(error)}`);
-      return [];
-    }
+  getCategories(): Promise<GameCategory[]> {
+    return this._guarded('Error getting categories: ', [], 'read', async (db) =>
+      (await db.select('SELECT * FROM categories')).map((row) => GameCategory.fromMap(row)),
+    );
   }
 
   /**
@@ -421,26 +221,22 @@ export class DatabaseHelper {
     return records;
   }
 
-  async getQuestionsByCategory(categoryId: number): Promise<readonly Question[]> {
-    try {
-      const rows = await this._use('read', (db) =>
-        db.select('SELECT * FROM questions WHERE category_id = ?', [categoryId]),
-      );
-      return this.questionsOf(rows);
-    } catch (error) {
-      this.deps.log.log(`Error getting questions for category ${categoryId}: ${String(error)}`);
-      return [];
-    }
+  getQuestionsByCategory(categoryId: number): Promise<readonly Question[]> {
+    return this._guarded(
+      `Error getting questions for category ${categoryId}: `,
+      [],
+      'read',
+      async (db) =>
+        this.questionsOf(
+          await db.select('SELECT * FROM questions WHERE category_id = ?', [categoryId]),
+        ),
+    );
   }
 
-  async getAllQuestions(): Promise<readonly Question[]> {
-    try {
-      const rows = await this._use('read', (db) => db.select('SELECT * FROM questions'));
-      return this.questionsOf(rows);
-    } catch (error) {
-      this.deps.log.log(`Error getting all questions: ${String(error)}`);
-      return [];
-    }
+  getAllQuestions(): Promise<readonly Question[]> {
+    return this._guarded('Error getting all questions: ', [], 'read', async (db) =>
+      this.questionsOf(await db.select('SELECT * FROM questions')),
+    );
   }
 
   /** Passes every failure on: the settings model decides what it means. */
@@ -452,85 +248,43 @@ export class DatabaseHelper {
     });
   }
 
-  async insertCategory(category: GameCategory): Promise<number> {
-    try {
-      const result = await this._use('write', (db) =>
-        db.run(insertCategorySql, categoryValues(category)),
-      );
+  insertCategory(category: GameCategory): Promise<number> {
+    return this._guarded('Error inserting category: ', -1, 'write', async (db) => {
+      const result = await db.run(insertCategorySql, categoryValues(category));
       return result.lastInsertId;
-    } catch (error) {
-      this.deps.log.log(`Error inserting category: ${String(error)}`);
-      return -1;
-    }
+    });
   }
 
-  async insertQuestion(question: Question): Promise<number> {
-    try {
-      const result = await this._use('write', (db) =>
-        db.run(insertQuestionSql, questionValues(question)),
-      );
+  insertQuestion(question: Question): Promise<number> {
+    return this._guarded('Error inserting question: ', -1, 'write', async (db) => {
+      const result = await db.run(insertQuestionSql, questionValues(question));
       return result.lastInsertId;
-    } catch (error) {
-      this.deps.log.log(`Error inserting question: ${String(error)}`);
-      return -1;
-    }
+    });
   }
 
-  async deleteQuestion(id: number): Promise<number> {
-    try {
-      const result = await this._use('write', (db) =>
-        db.run('DELETE FROM questions WHERE id = ?', [id]),
-      );
+  deleteQuestion(id: number): Promise<number> {
+    return this._guarded('Error deleting question: ', -1, 'write', async (db) => {
+      const result = await db.run('DELETE FROM questions WHERE id = ?', [id]);
       return result.changes;
-    } catch (error) {
-      this.deps.log.log(`Error deleting question: ${String(error)}`);
-      return -1;
-    }
+    });
   }
 
   /**
    * Adds the categories as new custom ones, each followed by its truths and then its dares, all in
    * one unit: either every row is stored or none is. Returns the number of categories stored.
    */
-  async importCategories(categories: readonly ContentCategory[]): Promise<number> {
-    try {
-      const statements: SqlStatement[] = [];
-      for (const category of categories) {
-        const categoryIndex = statements.length;
-        statements.push(
-          categoryStatement(
-            new GameCategory({
-              name: category.name,
-              description: category.description,
-              icon: category.icon,
-              isCustom: true,
-            }),
-          ),
-        );
-        const questions = [
-          ...category.truths.map((text) => newQuestion(text, QuestionType.truth, 0)),
-          ...category.dares.map((text) => newQuestion(text, QuestionType.dare, 0)),
-        ];
-        statements.push(...questionsStatement(questions, insertIdOf(categoryIndex)));
-      }
-      // One unit: a worker that dies before the commit leaves nothing of it, after it all of it.
-      await this._use('write', (db) => db.batch(statements));
+  importCategories(categories: readonly ContentCategory[]): Promise<number> {
+    // One unit: a worker that dies before the commit leaves nothing of it, after it all of it.
+    return this._guarded('Error importing categories: ', -1, 'write', async (db) => {
+      await db.batch(categoryBatch(categories, true));
       return categories.length;
-    } catch (error) {
-      this.deps.log.log(`Error importing categories: ${String(error)}`);
-      return -1;
-    }
+    });
   }
 
-  async deleteCategory(id: number): Promise<number> {
-    try {
-      const result = await this._use('write', (db) =>
-        db.run('DELETE FROM categories WHERE id = ?', [id]),
-      );
+  deleteCategory(id: number): Promise<number> {
+    return this._guarded('Error deleting category: ', -1, 'write', async (db) => {
+      const result = await db.run('DELETE FROM categories WHERE id = ?', [id]);
       return result.changes;
-    } catch (error) {
-      this.deps.log.log(`Error deleting category: ${String(error)}`);
-      return -1;
-    }
+    });
   }
 }

@@ -152,43 +152,36 @@ export class CustomContentProvider extends ChangeNotifier {
     this.notify();
   }
 
-  /** Stores a custom category with the texts exactly as typed, then reloads. */
-  async createCategory(fields: {
-    name: string;
-    description: string;
-    icon: string;
-  }): Promise<SaveResult> {
+  /**
+   * Runs one write of the store, then reloads the lists. The store answers a failed write with -1
+   * (it logs the failure itself); so does a store that could not be reached.
+   */
+  private async write(work: (db: EditorDatabase) => Promise<number>): Promise<SaveResult> {
     const db = await this.store();
-    const id =
-      db === null ? -1 : await db.insertCategory(new GameCategory({ ...fields, isCustom: true }));
+    const result = db === null ? -1 : await work(db);
     void this.load();
-    return id < 0 ? 'failed' : 'saved';
+    return result < 0 ? 'failed' : 'saved';
   }
 
-  async addQuestion(fields: {
+  /** Stores a custom category with the texts exactly as typed, then reloads. */
+  createCategory(fields: { name: string; description: string; icon: string }): Promise<SaveResult> {
+    return this.write((db) => db.insertCategory(new GameCategory({ ...fields, isCustom: true })));
+  }
+
+  addQuestion(fields: {
     text: string;
     type: QuestionType;
     categoryId: number;
   }): Promise<SaveResult> {
-    const db = await this.store();
-    const id =
-      db === null ? -1 : await db.insertQuestion(new Question({ ...fields, difficulty: 1 }));
-    void this.load();
-    return id < 0 ? 'failed' : 'saved';
+    return this.write((db) => db.insertQuestion(new Question({ ...fields, difficulty: 1 })));
   }
 
-  async deleteCategory(id: number): Promise<SaveResult> {
-    const db = await this.store();
-    const removed = db === null ? -1 : await db.deleteCategory(id);
-    void this.load();
-    return removed < 0 ? 'failed' : 'saved';
+  deleteCategory(id: number): Promise<SaveResult> {
+    return this.write((db) => db.deleteCategory(id));
   }
 
-  async deleteQuestion(id: number): Promise<SaveResult> {
-    const db = await this.store();
-    const removed = db === null ? -1 : await db.deleteQuestion(id);
-    void this.load();
-    return removed < 0 ? 'failed' : 'saved';
+  deleteQuestion(id: number): Promise<SaveResult> {
+    return this.write((db) => db.deleteQuestion(id));
   }
 
   /** Every custom category with its truths and dares, in the shipped content file's structure. */
@@ -259,13 +252,11 @@ export class CustomContentProvider extends ChangeNotifier {
         if (error instanceof PackError) return { kind: 'refused', problem: error.problem };
         throw error;
       }
-      const db = await this.store();
-      const stored = db === null ? -1 : await db.importCategories(categories);
-      void this.load();
-      if (stored < 0) return { kind: 'failed' };
+      const saved = await this.write((db) => db.importCategories(categories));
+      if (saved === 'failed') return { kind: 'failed' };
       return {
         kind: 'imported',
-        categories: stored,
+        categories: categories.length,
         questions: categories.reduce((n, c) => n + c.truths.length + c.dares.length, 0),
       };
     } finally {

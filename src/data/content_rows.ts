@@ -1,0 +1,78 @@
+// How records become rows: the one mapping from a category's lists to questions, and the one batch
+// that stores categories with their questions. Seeding, upgrades, the import and the salvage of a
+// damaged file all write through these.
+import { GameCategory } from '../models/game_category';
+import { Question, QuestionType } from '../models/question';
+import type { CategoryLists, ContentCategory } from './content_file';
+import { insertRowsStatement } from './row_inserts';
+import { type InsertIdOf, insertIdOf, type SqlStatement, type SqlValue } from './sqlite/connection';
+
+export const insertCategorySql =
+  'INSERT INTO categories (id, name, description, icon, is_custom) VALUES (?, ?, ?, ?, ?)';
+export const insertQuestionSql =
+  'INSERT INTO questions (id, text, type, category_id, difficulty) VALUES (?, ?, ?, ?, ?)';
+
+// Rows are written from the records' map forms, column for column.
+export function categoryValues(category: GameCategory): SqlValue[] {
+  const map = category.toMap();
+  return [map.id, map.name, map.description, map.icon, map.is_custom];
+}
+
+export function questionValues(question: Question): SqlValue[] {
+  const map = question.toMap();
+  return [map.id, map.text, map.type, map.category_id, map.difficulty];
+}
+
+/** A category's truths, then its dares, as new questions of that category (`difficulty` 1). */
+export function questionsOfLists(lists: CategoryLists, categoryId: number): Question[] {
+  const make = (type: QuestionType) => (text: string) =>
+    new Question({ text, type, categoryId, difficulty: 1 });
+  return [
+    ...lists.truths.map(make(QuestionType.truth)),
+    ...lists.dares.map(make(QuestionType.dare)),
+  ];
+}
+
+/** Questions whose category id is known (or bound from the batch), as one statement. */
+export function questionRows(
+  questions: readonly Question[],
+  category?: InsertIdOf,
+): SqlStatement[] {
+  const statement = insertRowsStatement(
+    'questions',
+    questions.map((question) => question.toMap()),
+    category === undefined ? {} : { category_id: category },
+  );
+  return statement === null ? [] : [statement];
+}
+
+export function punishmentRows(texts: readonly string[]): SqlStatement[] {
+  const statement = insertRowsStatement(
+    'punishments',
+    texts.map((text) => ({ text })),
+  );
+  return statement === null ? [] : [statement];
+}
+
+/**
+ * Each category followed by its truths and then its dares, for one `batch`: the questions take
+ * the id their category gets earlier in the same batch.
+ */
+export function categoryBatch(
+  categories: readonly ContentCategory[],
+  isCustom: boolean,
+): SqlStatement[] {
+  const statements: SqlStatement[] = [];
+  for (const category of categories) {
+    const categoryIndex = statements.length;
+    const record = new GameCategory({
+      name: category.name,
+      description: category.description,
+      icon: category.icon,
+      isCustom,
+    });
+    statements.push({ sql: insertCategorySql, bind: categoryValues(record) });
+    statements.push(...questionRows(questionsOfLists(category, 0), insertIdOf(categoryIndex)));
+  }
+  return statements;
+}
