@@ -19,11 +19,10 @@ export default defineConfig({
           name: 'dom',
           environment: 'jsdom',
           include: [
-            'src/{screens,widgets,navigation,utils,l10n,prerender}/**/*.test.{ts,tsx}',
+            'src/{app,screens,widgets,navigation,utils,l10n,prerender}/**/*.test.{ts,tsx}',
             'src/providers/**/*.test.tsx',
-            'src/*.test.{ts,tsx}',
           ],
-          setupFiles: ['src/dom_test_setup.ts'],
+          setupFiles: ['src/test_support/dom_test_setup.ts'],
           // The first page of a run brings the toolkit's code; on a busy machine that is slow.
           testTimeout: 20_000,
         },

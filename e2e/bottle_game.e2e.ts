@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { seededRandom } from '../src/providers/random';
 import { playerIndexAt } from '../src/screens/bottle/bottle_sector';
-import { fullTurn, planSpin } from '../src/widgets/bottle_spin';
+import { fullTurn, planSpin } from '../src/screens/bottle/bottle_spin';
 import { startBottleGame } from './pages/bottle_page';
 import { seedGame } from './support/seeds';
 

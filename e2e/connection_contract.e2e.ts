@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { connectionContract } from '../src/data/sqlite/connection_contract';
+import { connectionContract } from '../src/data/sqlite/connection_contract_test_support';
 import { openHarness } from './pages/harness_page';
 
 // The same cases as the unit tests run over the in-process driver, here over the worker client on

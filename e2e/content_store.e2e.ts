@@ -2,7 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import {
   shippedContent as shipped,
   shippedQuestionCount,
-} from '../src/data/shipped_content_fixture';
+} from '../src/data/shipped_content_test_support';
 import { openHarness } from './pages/harness_page';
 
 function summary(page: Page) {

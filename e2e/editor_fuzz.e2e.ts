@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { fuzzTexts } from '../src/data/text_fuzz_support';
+import { fuzzTexts } from '../src/data/text_fuzz_test_support';
 import { EditorPage } from './pages/editor_page';
 
 const seed = 20261220;

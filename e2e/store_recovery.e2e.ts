@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { shippedContent as shipped } from '../src/data/shipped_content_fixture';
+import { shippedContent as shipped } from '../src/data/shipped_content_test_support';
 import { HomePage } from './pages/app_page';
 import { openHarness } from './pages/harness_page';
 import { CategoriesPage, modeCards } from './pages/setup_pages';

@@ -1,5 +1,5 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
-import { shippedContent as shipped } from '../src/data/shipped_content_fixture';
+import { shippedContent as shipped } from '../src/data/shipped_content_test_support';
 import { freshHarness, openHarness, reloadHarness, withoutOpfs } from './pages/harness_page';
 
 type RawState = { version: number; integrity: string; digest: string };

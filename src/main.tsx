@@ -12,14 +12,14 @@ import '@fontsource/montserrat/cyrillic-900.css';
 import '@fontsource/montserrat/latin-900.css';
 import { StrictMode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
+import { startApp } from './app/startup';
+import { ZorvikApp } from './app/zorvik_app';
 import { consoleDebugLog } from './platform/debug_log';
 import { BrowserSessionHistory } from './platform/history';
 import { navigatorLocales } from './platform/locales';
 import { screenOrientationLock } from './platform/orientation';
 import { registerServiceWorker } from './platform/service_worker';
 import { browserServices } from './providers/app_scope';
-import { startApp } from './startup';
-import { ZorvikApp } from './zorvik_app';
 
 const container = document.getElementById('root');
 if (container !== null) {

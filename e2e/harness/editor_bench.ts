@@ -2,7 +2,7 @@
 // the content store in the worker, a pack of the players' own questions, and draws from it.
 import type { ContentCategory } from '../../src/data/content_file';
 import type { DatabaseHelper } from '../../src/data/database_helper';
-import { fuzzTexts } from '../../src/data/text_fuzz_support';
+import { fuzzTexts } from '../../src/data/text_fuzz_test_support';
 import { GameCategory } from '../../src/models/game_category';
 import { Question, QuestionType } from '../../src/models/question';
 import type { DebugLog } from '../../src/platform/debug_log';

@@ -3,11 +3,14 @@
 import { DatabaseHelper } from '../../src/data/database_helper';
 import { openDatabase } from '../../src/data/open_database';
 import type { Row } from '../../src/data/sqlite/connection';
-import { connectionContract, runContractCase } from '../../src/data/sqlite/connection_contract';
+import {
+  connectionContract,
+  runContractCase,
+} from '../../src/data/sqlite/connection_contract_test_support';
 import { BrowserStorageDriver } from '../../src/data/sqlite/storage_driver';
 import { WorkerDriver } from '../../src/data/sqlite/worker_driver';
 import type { WorkerResults } from '../../src/data/sqlite/worker_protocol';
-import { writeOldDatabase } from '../../src/data/upgrade_fixtures';
+import { writeOldDatabase } from '../../src/data/upgrade_test_support';
 import { GameCategory } from '../../src/models/game_category';
 import { Question, QuestionType } from '../../src/models/question';
 import { FetchAssetLoader } from '../../src/platform/assets';

@@ -10,7 +10,7 @@ import {
   writeContentPack,
 } from './content_pack';
 import { makeDatabase, tableRows } from './database_test_support';
-import { fuzzTexts } from './text_fuzz_support';
+import { fuzzTexts } from './text_fuzz_test_support';
 
 const category = (fields: Record<string, unknown> = {}) => ({
   name: 'Своя',

@@ -4,7 +4,7 @@ import { Question, QuestionType } from '../models/question';
 import { builtInCategories, builtInPunishments } from './built_in_content';
 import type { DatabaseHelper } from './database_helper';
 import { dbPath, makeDatabase, tableRows } from './database_test_support';
-import { shippedContent, shippedQuestionCount } from './shipped_content_fixture';
+import { shippedContent, shippedQuestionCount } from './shipped_content_test_support';
 import { InProcessDriver } from './sqlite/in_process_driver';
 
 const wellFormed = JSON.stringify({

@@ -5,7 +5,7 @@ import { FakeAssetLoader } from '../platform/assets_fake';
 import { MemoryDebugLog } from '../platform/debug_log_fake';
 import { GameSessionProvider } from '../providers/game_session_provider';
 import { DatabaseHelper } from './database_helper';
-import { shippedContent as shipped } from './shipped_content_fixture';
+import { shippedContent as shipped } from './shipped_content_test_support';
 import { type FakeDeath, type FakeDisk, FakeSqliteWorker } from './sqlite/sqlite_worker_fake';
 import { WorkerDriver } from './sqlite/worker_driver';
 

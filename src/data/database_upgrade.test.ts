@@ -3,7 +3,7 @@ import { builtInPunishments, builtInQuestions } from './built_in_content';
 import type { DatabaseHelper } from './database_helper';
 import { dbPath, makeDatabase, tableRows } from './database_test_support';
 import { InProcessDriver } from './sqlite/in_process_driver';
-import { type OldDatabaseOptions, writeOldDatabase } from './upgrade_fixtures';
+import { type OldDatabaseOptions, writeOldDatabase } from './upgrade_test_support';
 
 async function makeOldDatabase(version: number, options?: OldDatabaseOptions) {
   const driver = new InProcessDriver();

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { settle } from '../app_test_support';
 import { FakeSessionHistory } from '../platform/history_fake';
+import { settle } from '../test_support/app_test_support';
 import { useBackHandler, useRoute, useSnackBars } from './navigation_scope';
 import { dialogRoute, Navigator, pageRoute } from './navigator';
 import { NavigatorView } from './navigator_view';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { describe, expect, it } from 'vitest';
-import { settle } from '../app_test_support';
+import { settle } from '../test_support/app_test_support';
 import { preloadedLazy } from './preloaded_lazy';
 
 function Page(props: { title: string }) {

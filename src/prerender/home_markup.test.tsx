@@ -2,12 +2,12 @@ import { act, fireEvent } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { hydrateRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
-import { makeServices, settle } from '../app_test_support';
+import { ZorvikApp } from '../app/zorvik_app';
 import type { SupportedLocale } from '../l10n/app_localizations';
 import { GameMode } from '../models/player';
 import { FakeSessionHistory } from '../platform/history_fake';
 import { FakeDeviceLocales } from '../platform/locales_fake';
-import { ZorvikApp } from '../zorvik_app';
+import { makeServices, settle } from '../test_support/app_test_support';
 import { renderHomeMarkup } from './home_markup';
 
 let mounted: { root: Root; container: HTMLElement } | null = null;

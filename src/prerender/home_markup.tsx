@@ -1,10 +1,10 @@
 import { StrictMode } from 'react';
 import { renderToString } from 'react-dom/server';
+import { ZorvikApp } from '../app/zorvik_app';
 import { type SupportedLocale, supportedLocales } from '../l10n/app_localizations';
 import { FakeSessionHistory } from '../platform/history_fake';
 import { FakeDeviceLocales } from '../platform/locales_fake';
 import { browserServices } from '../providers/app_scope';
-import { ZorvikApp } from '../zorvik_app';
 import { builtLocale, markupTemplateId } from './page_language';
 
 /**

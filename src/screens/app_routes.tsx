@@ -4,7 +4,7 @@ import { preloadedLazy } from '../navigation/preloaded_lazy';
 // Each page is a chunk of its own, fetched ahead once home is idle (`prefetchPages`) so that the
 // first tap opens it at once, and never part of what home needs for its first frame.
 const settings = preloadedLazy(() =>
-  import('./settings_screen').then((module) => module.SettingsScreen),
+  import('./settings/settings_screen').then((module) => module.SettingsScreen),
 );
 const categories = preloadedLazy(() =>
   import('./category_selection/category_selection_screen').then(

@@ -1,9 +1,9 @@
 import { act, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { findDialog, settle, tap } from '../app_test_support';
 import { GameMode } from '../models/player';
 import { dialogRoute } from '../navigation/navigator';
 import { type GameApp, openGame } from '../screens/game/game_test_support';
+import { findDialog, settle, tap } from '../test_support/app_test_support';
 import { AppColors, withOpacity } from '../utils/app_colors';
 import { ExitDialog } from './exit_dialog';
 import { rankPlayers } from './exit_ranking';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { pressBack, renderNavigator, settle, tap, tapOn } from '../app_test_support';
 import { GameMode } from '../models/player';
+import { pressBack, renderNavigator, settle, tap, tapOn } from '../test_support/app_test_support';
 import { modeInfoDialogRoute } from './mode_info_dialog';
 
 const titles = {

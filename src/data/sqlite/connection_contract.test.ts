@@ -1,5 +1,9 @@
 import { describe, it } from 'vitest';
-import { type ContractEngine, contractCasesFor, runContractCase } from './connection_contract';
+import {
+  type ContractEngine,
+  contractCasesFor,
+  runContractCase,
+} from './connection_contract_test_support';
 import { InProcessDriver } from './in_process_driver';
 
 // Each case gets a driver of its own, so no case sees another's files. The in-process driver has

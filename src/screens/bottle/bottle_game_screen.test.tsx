@@ -1,8 +1,15 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { findDialog, findPage, noDialog, pressBack, settled, tap } from '../../app_test_support';
 import { HapticKind } from '../../platform/haptics';
 import { soundClips } from '../../services/sound_service';
+import {
+  findDialog,
+  findPage,
+  noDialog,
+  pressBack,
+  settled,
+  tap,
+} from '../../test_support/app_test_support';
 import { chips, header, openBottle } from './bottle_test_support';
 
 const hint = () => screen.getByRole('status').textContent;

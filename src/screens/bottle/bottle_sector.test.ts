@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fullTurn } from '../../widgets/bottle_spin';
 import { playerIndexAt, seatOffset } from './bottle_sector';
+import { fullTurn } from './bottle_spin';
 
 describe('playerIndexAt', () => {
   it.each([

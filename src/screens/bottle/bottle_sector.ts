@@ -1,4 +1,4 @@
-import { fullTurn } from '../../widgets/bottle_spin';
+import { fullTurn } from './bottle_spin';
 
 /**
  * The player the neck points at: each owns the sector centred on its chip, the first straight

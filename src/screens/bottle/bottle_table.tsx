@@ -1,9 +1,9 @@
 import type { Ref } from 'react';
 import type { Player } from '../../models/player';
-import { SpinningBottle } from '../../widgets/spinning_bottle';
 import { seatsFor } from './bottle_seats';
 import { bottleTexts } from './bottle_texts';
 import { NameChip } from './name_chip';
+import { SpinningBottle } from './spinning_bottle';
 
 /** The bottle's square, unless the table is too small to leave the chips room round it. */
 const bottleSide = 200;

@@ -1,13 +1,12 @@
 import { act, screen, within } from '@testing-library/react';
-
-import { findPage, makeServices, renderApp, tap, tapOn } from '../../app_test_support';
 import { GameMode } from '../../models/player';
 import { FakeFrameClock } from '../../platform/frame_clock_fake';
 import type { FakeViewport } from '../../platform/viewport_fake';
 import type { RandomSource } from '../../providers/random';
 import { tutorialSeenKey } from '../../services/preference_keys';
-import { fullTurn } from '../../widgets/bottle_spin';
-import { SpinSourcesContext } from '../../widgets/spinning_bottle';
+import { findPage, makeServices, renderApp, tap, tapOn } from '../../test_support/app_test_support';
+import { fullTurn } from './bottle_spin';
+import { SpinSourcesContext } from './spinning_bottle';
 
 const quickGame = 'Быстрая игра. Без имен, просто карточки';
 

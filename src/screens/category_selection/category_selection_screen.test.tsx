@@ -1,5 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { GameMode, gameModes } from '../../models/player';
+import { FakeViewport } from '../../platform/viewport_fake';
+import { tutorialSeenKey } from '../../services/preference_keys';
 import {
   findPage,
   makeServices,
@@ -8,10 +11,7 @@ import {
   settle,
   tap,
   tapOn,
-} from '../../app_test_support';
-import { GameMode, gameModes } from '../../models/player';
-import { FakeViewport } from '../../platform/viewport_fake';
-import { tutorialSeenKey } from '../../services/preference_keys';
+} from '../../test_support/app_test_support';
 import { categoryGridMetrics } from './category_grid_metrics';
 
 const quickGame = 'Быстрая игра. Без имен, просто карточки';

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import type { DatabaseHelper } from '../../data/database_helper';
+import { textFile } from '../../platform/file_picker_fake';
 import {
   findDialog,
   findPage,
@@ -9,9 +11,7 @@ import {
   settled,
   type TestApp,
   tap,
-} from '../../app_test_support';
-import type { DatabaseHelper } from '../../data/database_helper';
-import { textFile } from '../../platform/file_picker_fake';
+} from '../../test_support/app_test_support';
 import { questionLine } from './custom_questions_texts';
 
 // The page, the dialogs and the notices each bring their code on first use; on a busy machine
@@ -21,7 +21,7 @@ beforeAll(async () => {
     import('./custom_questions_screen'),
     import('../../navigation/dialog_frame'),
     import('../../navigation/snack_bar_view'),
-    import('../../toolkit_scope'),
+    import('../../app/toolkit_scope'),
   ]);
 }, 120_000);
 

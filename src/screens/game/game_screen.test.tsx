@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { GameMode } from '../../models/player';
+import { QuestionType } from '../../models/question';
 import {
   findDialog,
   noDialog,
@@ -8,9 +10,7 @@ import {
   settled,
   tap,
   tapOn,
-} from '../../app_test_support';
-import { GameMode } from '../../models/player';
-import { QuestionType } from '../../models/question';
+} from '../../test_support/app_test_support';
 import {
   afterPause,
   friendsCategory,

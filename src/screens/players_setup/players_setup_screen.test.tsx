@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { findPage, pressBack, renderApp, settle, tap } from '../../app_test_support';
 import { GameMode } from '../../models/player';
+import { findPage, pressBack, renderApp, settle, tap } from '../../test_support/app_test_support';
 import { avatarLetter } from './player_tile';
 
 const inCircle = 'По кругу. Игра с именами игроков';

@@ -1,6 +1,6 @@
-import type { DebugLog } from './platform/debug_log';
-import type { OrientationLock } from './platform/orientation';
-import type { AppServices } from './providers/app_scope';
+import type { DebugLog } from '../platform/debug_log';
+import type { OrientationLock } from '../platform/orientation';
+import type { AppServices } from '../providers/app_scope';
 
 export interface StartupDeps {
   readonly orientation: OrientationLock;

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { homeCardNames as cardNames } from '../../e2e/fixtures/home_cards';
+import { homeCardNames as cardNames } from '../../../e2e/fixtures/home_cards';
+import { GameMode } from '../../models/player';
 import {
   findPage,
   makeServices,
@@ -10,8 +11,7 @@ import {
   settled,
   tap,
   tapOn,
-} from '../app_test_support';
-import { GameMode } from '../models/player';
+} from '../../test_support/app_test_support';
 import { homeTexts } from './home_texts';
 
 describe('HomeScreen', () => {

@@ -7,12 +7,12 @@ import {
   useRef,
   useState,
 } from 'react';
-import { assetUrl } from '../platform/assets';
-import { displayFrameClock, type FrameClock } from '../platform/frame_clock';
-import { useServices } from '../providers/app_scope';
-import { type RandomSource, randomSourceFor } from '../providers/random';
-import { AppColors, css, glow, withOpacity } from '../utils/app_colors';
-import { useMotionPreference } from '../utils/use_reduced_motion';
+import { assetUrl } from '../../platform/assets';
+import { displayFrameClock, type FrameClock } from '../../platform/frame_clock';
+import { useServices } from '../../providers/app_scope';
+import { type RandomSource, randomSourceFor } from '../../providers/random';
+import { AppColors, css, glow, withOpacity } from '../../utils/app_colors';
+import { useMotionPreference } from '../../utils/use_reduced_motion';
 import { BottleSpin } from './bottle_spin';
 
 export const bottlePicture = 'assets/images/bottle.png';

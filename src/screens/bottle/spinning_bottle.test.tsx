@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { makeServices } from '../app_test_support';
-import { FakeFrameClock } from '../platform/frame_clock_fake';
-import { HapticKind } from '../platform/haptics';
-import { FakeMotionPreference } from '../platform/reduced_motion_fake';
-import { AppScope } from '../providers/app_scope';
-import { seededRandom } from '../providers/random';
-import { soundClips } from '../services/sound_service';
-import { MotionPreferenceContext } from '../utils/use_reduced_motion';
+import { FakeFrameClock } from '../../platform/frame_clock_fake';
+import { HapticKind } from '../../platform/haptics';
+import { FakeMotionPreference } from '../../platform/reduced_motion_fake';
+import { AppScope } from '../../providers/app_scope';
+import { seededRandom } from '../../providers/random';
+import { soundClips } from '../../services/sound_service';
+import { makeServices } from '../../test_support/app_test_support';
+import { MotionPreferenceContext } from '../../utils/use_reduced_motion';
 import { fullTurn, planSpin } from './bottle_spin';
 import { SpinningBottle } from './spinning_bottle';
 

@@ -1,6 +1,6 @@
-import type { FrameClock } from '../platform/frame_clock';
-import { type RandomSource, randomIndex } from '../providers/random';
-import { cubicBezier } from '../utils/cubic_bezier';
+import type { FrameClock } from '../../platform/frame_clock';
+import { type RandomSource, randomIndex } from '../../providers/random';
+import { cubicBezier } from '../../utils/cubic_bezier';
 
 export const fullTurn = 2 * Math.PI;
 /** A tick for every 30 degrees turned. */

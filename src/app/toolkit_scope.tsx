@@ -1,10 +1,10 @@
 import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles';
 import { MotionConfig } from 'motion/react';
 import type { ReactNode } from 'react';
-import type { SupportedLocale } from './l10n/app_localizations';
-import { useAppLocalizations } from './l10n/localizations_scope';
-import { toolkitLocales } from './l10n/toolkit_locales';
-import { AppTheme } from './utils/app_theme';
+import type { SupportedLocale } from '../l10n/app_localizations';
+import { useAppLocalizations } from '../l10n/localizations_scope';
+import { toolkitLocales } from '../l10n/toolkit_locales';
+import { AppTheme } from '../utils/app_theme';
 
 const themes = new Map<SupportedLocale, Theme>();
 

@@ -1,6 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { findPage, makeServices, renderApp, settle, tap, tapOn } from '../app_test_support';
+import {
+  findPage,
+  makeServices,
+  renderApp,
+  settle,
+  tap,
+  tapOn,
+} from '../../test_support/app_test_support';
 
 async function openSettings(options: Parameters<typeof renderApp>[0] = {}) {
   const app = renderApp(options);

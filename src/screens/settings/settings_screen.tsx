@@ -17,15 +17,15 @@ import {
   useReducer,
   useState,
 } from 'react';
-import { useAppLocalizations } from '../l10n/localizations_scope';
-import { useRoute, useSnackBars } from '../navigation/navigation_scope';
-import { useGameProvider, useServices } from '../providers/app_scope';
-import { AppColors, css, withOpacity } from '../utils/app_colors';
-import { privacyPolicyUrl } from '../utils/site_domain';
-import { gapStyle, Radii, Spacing } from '../utils/spacing';
-import { rem } from '../utils/type_scale';
-import { PageFrame } from '../widgets/page_frame';
-import { startRipple } from '../widgets/ripple';
+import { useAppLocalizations } from '../../l10n/localizations_scope';
+import { useRoute, useSnackBars } from '../../navigation/navigation_scope';
+import { useGameProvider, useServices } from '../../providers/app_scope';
+import { AppColors, css, withOpacity } from '../../utils/app_colors';
+import { privacyPolicyUrl } from '../../utils/site_domain';
+import { gapStyle, Radii, Spacing } from '../../utils/spacing';
+import { rem } from '../../utils/type_scale';
+import { PageFrame } from '../../widgets/page_frame';
+import { startRipple } from '../../widgets/ripple';
 
 // The page's fixed texts, Russian for every locale; the two-language ones are in the catalogues.
 const _texts = {

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { makeServices, renderApp, settle } from './app_test_support';
-import { FakeOrientationLock } from './platform/orientation_fake';
+import { FakeOrientationLock } from '../platform/orientation_fake';
+import { makeServices, renderApp, settle } from '../test_support/app_test_support';
 import { startApp } from './startup';
 
 function start(
