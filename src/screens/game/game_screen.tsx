@@ -38,7 +38,7 @@ function scoresPlayers(mode: GameMode): boolean {
  * The page on which truths and dares are played, turn after turn; or, opened by the bottle game
  * (`isFromBottle`), for one turn whose question is already drawn, after which it closes itself.
  */
-// The Part's 24 on every phone from 320 px up; narrower (a phone at 200 % zoom) the margin gives
+// The full 24 px margin on every phone from 320 px up; narrower (a phone at 200 % zoom) the margin gives
 // the card's text the room instead.
 const narrowScreenMargin = `clamp(${Spacing.xs}px, (100vw - 200px) * 0.2, ${Spacing.xl}px)`;
 

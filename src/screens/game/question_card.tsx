@@ -55,7 +55,7 @@ export const QuestionCard = memo(function QuestionCard(props: {
       style={{
         boxSizing: 'border-box',
         width: '100%',
-        // The Part's 32 from 320 px up; less on a narrower screen, for the question's words.
+        // The full 32 px from 320 px up; less on a narrower screen, for the question's words.
         padding: `clamp(${Spacing.sm}px, (100vw - 160px) * 0.2, ${Spacing.xxl}px)`,
         borderRadius: Radii.xl,
         backgroundColor: css(AppColors.surface),
