@@ -68,6 +68,33 @@ function cspMeta(policy: string): Plugin {
   };
 }
 
+/**
+ * What every response of the preview server carries, and what README asks of any host: the policy
+ * as a header reaches the worker scripts too (a worker keeps the policy of its own response, not
+ * the page's <meta>), and only a header can forbid framing.
+ */
+export function securityHeaders(policy: string): Record<string, string> {
+  return {
+    'Content-Security-Policy': `${policy}; frame-ancestors 'none'`,
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+  };
+}
+
+/** The headers on every response of `vite preview`, a missing file's and a redirect's included. */
+function previewSecurityHeaders(headers: Record<string, string>): Plugin {
+  return {
+    name: 'zorvik-security-headers',
+    configurePreviewServer(server) {
+      // Before Vite's own handlers, so that nothing answers without them.
+      server.middlewares.use((_request, response, next) => {
+        for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
+        next();
+      });
+    },
+  };
+}
+
 const inputs: Record<string, string> = withHarness
   ? { main: `${root}index.html`, harness: `${root}e2e/harness/index.html` }
   : { main: `${root}index.html` };
@@ -76,10 +103,12 @@ export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, root, 'VITE_'), ...process.env };
   const siteDomain = checkSiteDomain(env.VITE_PRIVACY_SITE_DOMAIN ?? defaultSiteDomain);
   const collector = collectorOrigin(env.VITE_ANALYTICS_URL);
+  const policy = contentSecurityPolicy(collector === null ? [] : [collector]);
   return {
     plugins: [
       react(),
-      cspMeta(contentSecurityPolicy(collector === null ? [] : [collector])),
+      cspMeta(policy),
+      previewSecurityHeaders(securityHeaders(policy)),
       prerenderHome({
         // Home draws with two weights: 700 for the heading and the card titles, 400 for the rest;
         // the Cyrillic files have no space, so a Russian text needs the Latin ones too.

@@ -25,7 +25,7 @@ export async function openDatabase(
   const db = await driver.open(options.path, { setup: ['PRAGMA foreign_keys = ON'] });
   let inTransaction = false;
   try {
-    const current = await readUserVersion(db);
+    let current = await readUserVersion(db);
     options.onStoredVersion?.(current);
     // The header alone says little: reading the schema finds a damaged first page now, not at the
     // first query.
@@ -34,6 +34,13 @@ export async function openDatabase(
 
     await db.run('BEGIN EXCLUSIVE');
     inTransaction = true;
+    // Another tab may have had the file between the first reading and the transaction, and made
+    // it meanwhile: inside the transaction no tab can, so the version read here is the one acted on.
+    const inside = await readUserVersion(db);
+    if (inside !== current) {
+      current = inside;
+      options.onStoredVersion?.(current);
+    }
     if (current === 0) {
       await options.onCreate(db, options.version);
     } else if (current < options.version) {

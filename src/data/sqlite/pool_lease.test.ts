@@ -6,6 +6,10 @@ class FakeLocks {
   private queue: (() => void)[] = [];
   private busy = false;
 
+  async query() {
+    return { pending: this.queue.map(() => ({ name: 'db' })) };
+  }
+
   request(
     _name: string,
     _options: { mode: 'exclusive' },
@@ -61,7 +65,7 @@ const until = async (check: () => boolean) => {
 };
 
 describe('handing the pool between tabs', () => {
-  it('gives it to a tab that asks, and back when the other tab goes away', async () => {
+  it('gives it to a tab that asks, and back when that tab needs it again', async () => {
     const locks = new FakeLocks();
     const events: string[] = [];
     const channel = `lease-${Math.random()}`;
@@ -73,15 +77,60 @@ describe('handing the pool between tabs', () => {
     expect(a.lease.held).toBe(false);
     expect(b.lease.held).toBe(true);
 
-    // A queued again quietly when it let go: B leaving is enough for A to get the pool back.
     await b.lease.release();
-    await until(() => a.lease.held);
+    expect(a.lease.held).toBe(false);
+    await a.lease.acquire();
     expect(events).toEqual([
       'A takes over',
       'A lets go',
       'B takes over',
       'B lets go',
       'A takes over',
+    ]);
+  });
+
+  it('goes straight to the asking tab of three, and stays with it while nobody else asks', async () => {
+    const locks = new FakeLocks();
+    const events: string[] = [];
+    const channel = `lease-${Math.random()}`;
+    const [a, b, c] = ['A', 'B', 'C'].map((name) => tab(locks, channel, events, name));
+    for (const t of [a!, b!, c!]) await t.lease.acquire();
+    events.length = 0;
+
+    // A tab with no work is never in the lock's queue ahead of the one that asks.
+    await b!.lease.acquire();
+    expect(events).toEqual(['C lets go', 'B takes over']);
+    // A heard C's and B's wants while it held nothing: they were not meant for it.
+    await a!.lease.acquire();
+    await a!.lease.handOverIfIdle();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(events).toEqual(['C lets go', 'B takes over', 'B lets go', 'A takes over']);
+    expect(a!.lease.held).toBe(true);
+  });
+
+  it('hands over to a tab that asked while it waited in the queue itself', async () => {
+    const locks = new FakeLocks();
+    const events: string[] = [];
+    const channel = `lease-${Math.random()}`;
+    const a = tab(locks, channel, events, 'A');
+    const b = tab(locks, channel, events, 'B');
+    const c = tab(locks, channel, events, 'C');
+    await a.lease.acquire();
+    a.state.inTransaction = true;
+    const bWaits = b.lease.acquire();
+    const cWaits = c.lease.acquire();
+    a.state.inTransaction = false;
+    await a.lease.handOverIfIdle();
+    await bWaits;
+    // B's own work is done; C, queued behind it, is seen in the lock's queue.
+    await b.lease.handOverIfIdle();
+    await cWaits;
+    expect(events).toEqual([
+      'A takes over',
+      'A lets go',
+      'B takes over',
+      'B lets go',
+      'C takes over',
     ]);
   });
 

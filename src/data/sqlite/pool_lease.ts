@@ -1,7 +1,9 @@
 // Only one tab at a time can hold the files of the OPFS pool. The tab that has them holds an exclusive
 // Web Lock; a tab that needs them asks over a BroadcastChannel, and the holder lets go as soon as no
 // transaction of its own is open. Runs inside the SQLite worker, so a closed or crashed tab drops
-// the lock together with the worker.
+// the lock together with the worker. Only a tab with work waits for the lock: the lock manager
+// grants in request order, so a tab queued without work would get the files before the one that
+// asked, and hold them until the asker asked again.
 
 interface LockManagerLike {
   request(
@@ -9,6 +11,8 @@ interface LockManagerLike {
     options: { mode: 'exclusive' },
     callback: () => Promise<void>,
   ): Promise<void>;
+  /** Who holds and who waits for which lock; where absent, every "want" heard is believed. */
+  query?(): Promise<{ readonly pending?: readonly { readonly name?: string }[] }>;
 }
 
 export interface PoolLeaseOptions {
@@ -50,6 +54,9 @@ export class PoolLease {
     if (this.channel !== null) {
       this.channel.onmessage = (event: MessageEvent<Message>) => {
         if (event.data?.type === 'want' && event.data.from !== this.id) {
+          // A want heard while another tab holds the files is not for us; the lock's own queue
+          // says, once we hold it, whether anyone still waits.
+          if (this.releaseLock === null) return;
           this.wanted = true;
           void this.handOverIfIdle();
         }
@@ -72,7 +79,6 @@ export class PoolLease {
     if (this.handingOver !== null) await this.handingOver;
     if (this.held && this.acquiring === null) return;
     this.acquiring ??= this.request();
-    // Queued without asking after a hand-over; now that there is work, ask the holder.
     this.startAsking();
     return this.acquiring;
   }
@@ -93,10 +99,10 @@ export class PoolLease {
   async release(): Promise<void> {
     if (this.releaseLock === null) return;
     if (!this.options.isIdle()) return;
-    await this.letGoAndRelease(false);
+    await this.letGoAndRelease();
   }
 
-  private async letGoAndRelease(requeue = true): Promise<void> {
+  private async letGoAndRelease(): Promise<void> {
     this.wanted = false;
     this.active = false;
     try {
@@ -106,8 +112,18 @@ export class PoolLease {
       this.releaseLock = null;
       release?.();
     }
-    // Back in the queue at once, but quietly: the next holder is asked only when there is work.
-    if (requeue) this.acquiring ??= this.request();
+  }
+
+  /** Whether a tab waits for the lock we hold: a want may have come before we held it. */
+  private async othersWaiting(): Promise<boolean> {
+    const query = this.locks?.query;
+    if (query === undefined) return false;
+    try {
+      const state = await query.call(this.locks);
+      return (state.pending ?? []).some((lock) => lock.name === this.options.lockName);
+    } catch {
+      return false;
+    }
   }
 
   private startAsking(): void {
@@ -152,7 +168,14 @@ export class PoolLease {
           this.releaseLock = hold;
           this.active = true;
           this.acquiring = null;
+          this.wanted = false;
           resolve();
+          // A tab that asked while we waited in the queue: its want went to the tab before us.
+          void this.othersWaiting().then((waiting) => {
+            if (!waiting || this.releaseLock !== hold) return;
+            this.wanted = true;
+            void this.handOverIfIdle();
+          });
           // Held until letGoAndRelease; the finally of the lock manager frees it on every path.
           await held;
         })
@@ -162,8 +185,6 @@ export class PoolLease {
           reject(error);
         });
     });
-    // A quiet re-queue has no waiter yet; its failure is seen by the next acquire.
-    pending.catch(() => {});
     return pending;
   }
 }
