@@ -1,6 +1,7 @@
 import { expect, type Response, test } from '@playwright/test';
-import { HomePage, watchPolicy } from './app_page';
-import { CategoriesPage, modeCards } from './setup_pages';
+import { HomePage } from './pages/app_page';
+import { CategoriesPage, modeCards } from './pages/setup_pages';
+import { watchPolicy } from './support/policy';
 
 test.use({ locale: 'ru-RU' });
 
