@@ -4,6 +4,8 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { prerenderHome } from './scripts/prerender_home.ts';
+import { shareTargetWorker, shareTargetWorkerFile } from './scripts/share_target_worker.ts';
+import { shareTarget } from './src/platform/share_target_protocol.ts';
 import { checkSiteDomain, defaultSiteDomain } from './src/utils/site_domain.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -121,6 +123,7 @@ export default defineConfig(({ mode }) => {
           ],
         },
       }),
+      shareTargetWorker(),
       VitePWA({
         // Registered by our own start-up code after the load, never by an inline script.
         injectRegister: null,
@@ -139,6 +142,16 @@ export default defineConfig(({ mode }) => {
           orientation: 'portrait',
           theme_color: pageColour,
           background_color: pageColour,
+          // The installed app is offered in the share sheet for pack files; the post goes to
+          // the service worker, which keeps the file for the page.
+          share_target: {
+            action: shareTarget.action,
+            method: 'POST',
+            enctype: 'multipart/form-data',
+            params: {
+              files: [{ name: shareTarget.fileField, accept: ['application/json', '.json'] }],
+            },
+          },
           icons: [
             { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
             { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
@@ -155,6 +168,8 @@ export default defineConfig(({ mode }) => {
           navigateFallbackDenylist: [/^\/e2e\//],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
           cleanupOutdatedCaches: true,
+          // Self-contained: it adds one fetch listener, for the share sheet's posts only.
+          importScripts: [shareTargetWorkerFile],
         },
       }),
     ],

@@ -50,3 +50,45 @@ export class BrowserSessionHistory implements SessionHistory {
     return () => globalThis.removeEventListener('popstate', handler);
   }
 }
+
+/** The fragment of the address the app was opened with, which brings a pack in a link. */
+export interface AddressFragment {
+  /**
+   * The fragment without its '#' ('' for none), taken out of the address at once, the history
+   * entry's state kept: a reload does not bring it again.
+   */
+  take(): string;
+  /** The address of the app itself, without search or fragment, for links back to it. */
+  appAddress(): string;
+}
+
+export class BrowserAddressFragment implements AddressFragment {
+  private readonly location: Location;
+  private readonly history: History;
+  private readonly base: string;
+
+  constructor(
+    location: Location = globalThis.location,
+    history: History = globalThis.history,
+    base: string = import.meta.env.BASE_URL,
+  ) {
+    this.location = location;
+    this.history = history;
+    this.base = base;
+  }
+
+  take(): string {
+    const hash = this.location.hash;
+    if (hash === '' || hash === '#') return '';
+    this.history.replaceState(
+      this.history.state,
+      '',
+      this.location.pathname + this.location.search,
+    );
+    return hash.slice(1);
+  }
+
+  appAddress(): string {
+    return new URL(this.base, this.location.origin).href;
+  }
+}

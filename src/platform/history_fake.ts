@@ -1,4 +1,4 @@
-import type { SessionHistory } from './history';
+import type { AddressFragment, SessionHistory } from './history';
 
 /**
  * Entries and a cursor, like the browser's. Moves are reported on a later task, as a real
@@ -50,5 +50,28 @@ export class FakeSessionHistory implements SessionHistory {
   onPop(listener: (depth: number | null) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+}
+
+/** An address with a fragment that can be taken once, as the browser's is. */
+export class FakeAddressFragment implements AddressFragment {
+  fragment: string;
+  readonly address: string;
+  taken = 0;
+
+  constructor(fragment = '', address = 'https://zorvik.test/') {
+    this.fragment = fragment;
+    this.address = address;
+  }
+
+  take(): string {
+    const fragment = this.fragment;
+    this.fragment = '';
+    this.taken += 1;
+    return fragment;
+  }
+
+  appAddress(): string {
+    return this.address;
   }
 }

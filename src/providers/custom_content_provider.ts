@@ -7,11 +7,15 @@ import {
   writeContentPack,
 } from '../data/content_pack';
 import type { DatabaseHelper } from '../data/database_helper';
+import { type IncomingPack, makePackLink, readPackLink } from '../data/pack_link';
 import { GameCategory } from '../models/game_category';
 import { Question, QuestionType } from '../models/question';
+import type { Compression } from '../platform/compression';
 import { consoleDebugLog, type DebugLog } from '../platform/debug_log';
-import type { FilePicker } from '../platform/file_picker';
+import type { FilePicker, PickedFile } from '../platform/file_picker';
 import type { FileSharing, ShareOutcome } from '../platform/file_sharing';
+import type { SharedFileInbox } from '../platform/share_inbox';
+import type { TextShareOutcome, TextSharing } from '../platform/text_sharing';
 import { ChangeNotifier } from './change_notifier';
 
 /** The operations of the content store that the editor uses. */
@@ -31,6 +35,15 @@ export interface CustomContentDeps {
   readonly database: () => Promise<EditorDatabase>;
   readonly sharing: FileSharing;
   readonly picker: FilePicker;
+  /** For packs carried in links: made here, read from the address. */
+  readonly links?: {
+    readonly compression: Compression;
+    readonly textSharing: TextSharing;
+    /** Where the app lives, the start of every link. */
+    readonly appAddress: () => string;
+  };
+  /** The file the share sheet brought, kept by the service worker. */
+  readonly inbox?: SharedFileInbox;
   readonly now?: () => Date;
   readonly log?: DebugLog;
 }
@@ -43,6 +56,27 @@ export type ImportResult =
   | { readonly kind: 'imported'; readonly categories: number; readonly questions: number }
   | { readonly kind: 'cancelled' }
   | { readonly kind: 'refused'; readonly problem: PackProblem }
+  | { readonly kind: 'failed' };
+
+/** Why a pack in a link is refused before its text is read as a pack. */
+export type LinkProblem = 'broken' | 'tooLarge';
+
+/** A pack read and checked, ready to be stored once the player agrees; or why it cannot be. */
+export type PackReading =
+  | {
+      readonly kind: 'pack';
+      readonly categories: readonly ContentCategory[];
+      readonly questions: number;
+    }
+  | { readonly kind: 'refused'; readonly problem: PackProblem }
+  | { readonly kind: 'linkRefused'; readonly problem: LinkProblem }
+  | { readonly kind: 'failed' }
+  /** Nothing came after all (the inbox was empty). */
+  | { readonly kind: 'none' };
+
+export type LinkResult =
+  | { readonly kind: 'link'; readonly link: string }
+  | { readonly kind: 'empty' }
   | { readonly kind: 'failed' };
 
 export const packFileType = 'application/json';
@@ -231,37 +265,109 @@ export class CustomContentProvider extends ChangeNotifier {
     if (this._isImporting) return { kind: 'cancelled' };
     const file = await this.deps.picker.pick(packFileAccept);
     if (file === null || this.disposed) return { kind: 'cancelled' };
-    // Refused before it is read: a huge file would hold the page up for nothing.
-    if (file.size > packLimits.maxBytes) {
-      return { kind: 'refused', problem: { kind: 'tooLarge', bytes: file.size } };
-    }
     this._isImporting = true;
     this.notify();
     try {
-      let text: string;
-      try {
-        text = await file.text();
-      } catch (error) {
-        this.log.log(`Error reading a pack: ${String(error)}`);
-        return { kind: 'failed' };
-      }
-      let categories: readonly ContentCategory[];
-      try {
-        categories = parseContentPack(text).categories;
-      } catch (error) {
-        if (error instanceof PackError) return { kind: 'refused', problem: error.problem };
-        throw error;
-      }
-      const saved = await this.write((db) => db.importCategories(categories));
-      if (saved === 'failed') return { kind: 'failed' };
-      return {
-        kind: 'imported',
-        categories: categories.length,
-        questions: categories.reduce((n, c) => n + c.truths.length + c.dares.length, 0),
-      };
+      const reading = await this.readPackFile(file);
+      if (reading.kind !== 'pack') return reading.kind === 'refused' ? reading : { kind: 'failed' };
+      return await this.storeReading(reading);
     } finally {
       this._isImporting = false;
       this.notify();
     }
+  }
+
+  /** Reads and checks a pack file as the import does, storing nothing. */
+  async readPackFile(file: PickedFile): Promise<PackReading> {
+    // Refused before it is read: a huge file would hold the page up for nothing.
+    if (file.size > packLimits.maxBytes) {
+      return { kind: 'refused', problem: { kind: 'tooLarge', bytes: file.size } };
+    }
+    let text: string;
+    try {
+      text = await file.text();
+    } catch (error) {
+      this.log.log(`Error reading a pack: ${String(error)}`);
+      return { kind: 'failed' };
+    }
+    return readPackText(text);
+  }
+
+  /**
+   * Reads and checks a pack that came from outside, storing nothing: the player is asked first.
+   * A link is inflated no further than the import's limit.
+   */
+  async readIncoming(incoming: IncomingPack): Promise<PackReading> {
+    try {
+      if (incoming.kind === 'sharedFile') {
+        const file = (await this.deps.inbox?.take()) ?? null;
+        return file === null ? { kind: 'none' } : await this.readPackFile(file);
+      }
+      const links = this.deps.links;
+      if (links === undefined) return { kind: 'failed' };
+      const read = await readPackLink(incoming.data, links.compression);
+      if (read.kind === 'broken' || read.kind === 'tooLarge') {
+        return { kind: 'linkRefused', problem: read.kind };
+      }
+      if (read.kind === 'notText') return { kind: 'refused', problem: { kind: 'notJson' } };
+      return readPackText(read.text);
+    } catch (error) {
+      this.log.log(`Error reading an incoming pack: ${String(error)}`);
+      return { kind: 'failed' };
+    }
+  }
+
+  /** Adds a checked pack's categories as new custom ones, all in one transaction. */
+  async storeReading(
+    reading: Extract<PackReading, { kind: 'pack' }>,
+  ): Promise<Extract<ImportResult, { kind: 'imported' | 'failed' }>> {
+    const saved = await this.write((db) => db.importCategories(reading.categories));
+    if (saved === 'failed') return { kind: 'failed' };
+    return {
+      kind: 'imported',
+      categories: reading.categories.length,
+      questions: reading.questions,
+    };
+  }
+
+  /** A link that carries the lists as they are shown. */
+  async makeLink(): Promise<LinkResult> {
+    const pack = this.packOfLists();
+    const links = this.deps.links;
+    if (pack.categories.length === 0) return { kind: 'empty' };
+    if (links === undefined) return { kind: 'failed' };
+    try {
+      return {
+        kind: 'link',
+        link: await makePackLink(pack, links.appAddress(), links.compression),
+      };
+    } catch (error) {
+      this.log.log(`Error making a link: ${String(error)}`);
+      return { kind: 'failed' };
+    }
+  }
+
+  /** Hands a link to the share sheet as text (or to the clipboard where there is no sheet). */
+  async shareLink(link: string, title: string): Promise<TextShareOutcome | 'failed'> {
+    const links = this.deps.links;
+    if (links === undefined) return 'failed';
+    try {
+      return await links.textSharing.share({ title, text: link });
+    } catch (error) {
+      this.log.log(`Error sharing a link: ${String(error)}`);
+      return 'failed';
+    }
+  }
+}
+
+/** The import's own checks, and the count of questions the player is told of. */
+function readPackText(text: string): PackReading {
+  try {
+    const { categories } = parseContentPack(text);
+    const questions = categories.reduce((n, c) => n + c.truths.length + c.dares.length, 0);
+    return { kind: 'pack', categories, questions };
+  } catch (error) {
+    if (error instanceof PackError) return { kind: 'refused', problem: error.problem };
+    throw error;
   }
 }

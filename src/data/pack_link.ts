@@ -1,0 +1,52 @@
+// A pack carried in a link's fragment: its compact JSON, raw-deflated, in base64url. The fragment
+// never leaves the phone: browsers do not send it to the server.
+import type { Compression } from '../platform/compression';
+import { shareTarget } from '../platform/share_target_protocol';
+import { decodeBase64Url, encodeBase64Url } from '../utils/base64url';
+import { type ContentPack, packLimits } from './content_pack';
+
+const packKey = 'pack=';
+
+/** A pack that came to the app from outside: in the address, or through the share sheet. */
+export type IncomingPack =
+  { readonly kind: 'link'; readonly data: string } | { readonly kind: 'sharedFile' };
+
+/** What the address's fragment (without its '#') brings, if anything. */
+export function incomingFromFragment(fragment: string): IncomingPack | null {
+  if (fragment.startsWith(packKey)) return { kind: 'link', data: fragment.slice(packKey.length) };
+  if (fragment === shareTarget.arrivedFragment) return { kind: 'sharedFile' };
+  return null;
+}
+
+/** The link to the app at `base` that carries the pack. */
+export async function makePackLink(
+  pack: ContentPack,
+  base: string,
+  compression: Compression,
+): Promise<string> {
+  const text = JSON.stringify({ categories: pack.categories });
+  const deflated = await compression.deflate(new TextEncoder().encode(text));
+  return `${base}#${packKey}${encodeBase64Url(deflated)}`;
+}
+
+export type LinkReading =
+  | { readonly kind: 'text'; readonly text: string }
+  /** Not base64url, or not a deflate stream, or one cut short. */
+  | { readonly kind: 'broken' }
+  /** Inflates past the import's limit; inflating stopped at the limit. */
+  | { readonly kind: 'tooLarge' }
+  /** Inflates, but to bytes that are not text. */
+  | { readonly kind: 'notText' };
+
+/** The pack's text from a link's data, never inflating more than the import would read. */
+export async function readPackLink(data: string, compression: Compression): Promise<LinkReading> {
+  const bytes = decodeBase64Url(data);
+  if (bytes === null || bytes.byteLength === 0) return { kind: 'broken' };
+  const inflated = await compression.inflate(bytes, packLimits.maxBytes);
+  if (inflated.kind !== 'inflated') return inflated;
+  try {
+    return { kind: 'text', text: new TextDecoder('utf-8', { fatal: true }).decode(inflated.bytes) };
+  } catch {
+    return { kind: 'notText' };
+  }
+}

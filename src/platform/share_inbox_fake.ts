@@ -1,0 +1,26 @@
+import type { PickedFile } from './file_picker';
+import type { SharedFileInbox } from './share_inbox';
+
+/** Holds one file as the service worker's cache would; taking it empties the inbox. */
+export class FakeSharedFileInbox implements SharedFileInbox {
+  file: PickedFile | null;
+  failure: Error | null = null;
+
+  constructor(text: string | null = null) {
+    this.file = text === null ? null : fakeFile(text);
+  }
+
+  async take(): Promise<PickedFile | null> {
+    if (this.failure !== null) throw this.failure;
+    const file = this.file;
+    this.file = null;
+    return file;
+  }
+}
+
+export function fakeFile(
+  text: string,
+  size = new TextEncoder().encode(text).byteLength,
+): PickedFile {
+  return { name: 'pack.json', size, text: async () => text };
+}
