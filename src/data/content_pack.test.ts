@@ -68,6 +68,26 @@ const badFiles: ReadonlyArray<readonly [string, string, PackProblem]> = [
     { kind: 'emptyEntry', category: 0, field: 'dares', index: 0 },
   ],
   [
+    'a truth of spaces of every kind',
+    file(category({ truths: ['П1', ' \u00a0\u3000\t'] })),
+    { kind: 'blankEntry', category: 0, field: 'truths', index: 1 },
+  ],
+  [
+    'a dare of zero-width characters only',
+    file(category(), category({ dares: ['\u200b\u200c\u200d\u2060\ufeff\u200e\ufe0f\u3164'] })),
+    { kind: 'blankEntry', category: 1, field: 'dares', index: 0 },
+  ],
+  [
+    'a name of 201 characters',
+    file(category({ name: `${'я'.repeat(200)}🎉` })),
+    { kind: 'nameTooLong', category: 0, length: 201, limit: 200 },
+  ],
+  [
+    'a question of 2,001 characters',
+    file(category({ dares: ['Д', `${'д'.repeat(1999)}🔥🔥`] })),
+    { kind: 'entryTooLong', category: 0, field: 'dares', index: 1, length: 2001, limit: 2000 },
+  ],
+  [
     'half a surrogate pair',
     '{"categories": [{"name": "a", "description": "", "icon": "", "dares": ["x\\ud83d"]}]}',
     { kind: 'brokenText', category: 0, field: 'dares', index: 0 },
@@ -115,8 +135,20 @@ describe('reading a pack', () => {
     expect(pack.categories[0]?.truths[0]).toBe(' п ');
   });
 
+  it('takes names and questions at their limits, counted in characters, and one visible mark among blanks', () => {
+    // 200 emoji are 400 UTF-16 units; a flag is two characters.
+    const name = '🎉'.repeat(200);
+    const longest = `${'🔥'.repeat(1998)}🇷🇺`;
+    const pack = parseContentPack(
+      file(category({ name, truths: [longest, '\u200b.\u200b', ' ❤️ ', 'e\u0301'] })),
+    );
+    expect(pack.categories[0]?.name).toBe(name);
+    expect(pack.categories[0]?.truths).toEqual([longest, '\u200b.\u200b', ' ❤️ ', 'e\u0301']);
+  });
+
   it('writes a file that reads back as the same pack, and as content', () => {
-    const texts = fuzzTexts(7, 40);
+    // Texts a pack takes: none of the 10,000-character ones.
+    const texts = fuzzTexts(7, 40, { longEvery: 1000 });
     const pack = {
       categories: [
         {

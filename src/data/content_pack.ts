@@ -7,6 +7,9 @@ export const packLimits = {
   /** A pack of 10,000 long questions stays well below this. */
   maxBytes: 5 * 1024 * 1024,
   maxQuestions: 10_000,
+  /** In characters (code points), as a player counts them; the editor's own fields have none. */
+  maxNameLength: 200,
+  maxQuestionLength: 2_000,
 } as const;
 
 export interface ContentPack {
@@ -26,12 +29,26 @@ export type PackProblem =
   | { readonly kind: 'categoryNotObject'; readonly category: number }
   | { readonly kind: 'fieldNotText'; readonly category: number; readonly field: PackTextField }
   | { readonly kind: 'emptyName'; readonly category: number }
+  | {
+      readonly kind: 'nameTooLong';
+      readonly category: number;
+      readonly length: number;
+      readonly limit: number;
+    }
   | { readonly kind: 'listNotArray'; readonly category: number; readonly field: PackListField }
   | {
-      readonly kind: 'entryNotText' | 'emptyEntry';
+      readonly kind: 'entryNotText' | 'emptyEntry' | 'blankEntry';
       readonly category: number;
       readonly field: PackListField;
       readonly index: number;
+    }
+  | {
+      readonly kind: 'entryTooLong';
+      readonly category: number;
+      readonly field: PackListField;
+      readonly index: number;
+      readonly length: number;
+      readonly limit: number;
     }
   | {
       readonly kind: 'brokenText';
@@ -60,6 +77,23 @@ function isObject(value: unknown): value is JsonObject {
 // A lone surrogate (from a "\ud800" escape) has no UTF-8 form: SQLite would store something else.
 const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
+// What draws nothing on a card: spaces of every kind, controls, format characters (zero-width
+// space and joiners, word joiner, byte-order mark, direction marks), the characters Unicode lets a
+// font ignore (variation selectors, Hangul fillers) and the blank Braille pattern.
+const invisible = /[\s\p{Z}\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}\u2800]/gu;
+
+/** Whether a text shows at least one character. */
+export function hasVisibleCharacter(text: string): boolean {
+  return text.replace(invisible, '') !== '';
+}
+
+/** Length in code points: an emoji or a letter outside the basic plane counts once. */
+export function characterCount(text: string): number {
+  let count = 0;
+  for (const _ of text) count++;
+  return count;
+}
+
 export function utf8Length(text: string): number {
   return new TextEncoder().encode(text).byteLength;
 }
@@ -84,6 +118,21 @@ function readList(owner: JsonObject, category: number, field: PackListField): st
     if (entry === '') throw new PackError({ kind: 'emptyEntry', category, field, index });
     if (loneSurrogate.test(entry))
       throw new PackError({ kind: 'brokenText', category, field, index });
+    // Checked on the length first: a huge entry is refused without walking it twice.
+    const length = characterCount(entry);
+    if (length > packLimits.maxQuestionLength) {
+      throw new PackError({
+        kind: 'entryTooLong',
+        category,
+        field,
+        index,
+        length,
+        limit: packLimits.maxQuestionLength,
+      });
+    }
+    if (!hasVisibleCharacter(entry)) {
+      throw new PackError({ kind: 'blankEntry', category, field, index });
+    }
     return entry;
   });
 }
@@ -108,6 +157,15 @@ export function parseContentPack(text: string): ContentPack {
     const name = readText(element, category, 'name');
     // Exactly as typed in the editor: a name of blanks is a name, an empty one is not.
     if (name === '') throw new PackError({ kind: 'emptyName', category });
+    const nameLength = characterCount(name);
+    if (nameLength > packLimits.maxNameLength) {
+      throw new PackError({
+        kind: 'nameTooLong',
+        category,
+        length: nameLength,
+        limit: packLimits.maxNameLength,
+      });
+    }
     const read: ContentCategory = {
       name,
       description: readText(element, category, 'description'),

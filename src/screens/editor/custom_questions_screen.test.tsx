@@ -138,6 +138,19 @@ describe('CustomQuestionsScreen', () => {
     expect(stored.at(-1)?.category_id).toBe(custom[0]?.id);
   });
 
+  it('takes in its own fields what an import refuses: a long name, a long question, one of blanks', async () => {
+    const app = await openEditor();
+    const name = 'я'.repeat(250);
+    await createdCategory(name);
+    await addedQuestion('д'.repeat(2500));
+    await addedQuestion(' \u200b ');
+    expect((await tableRows(app.database, 'categories')).at(-1)?.name).toBe(name);
+    expect((await tableRows(app.database, 'questions')).slice(-2).map((q) => q.text)).toEqual([
+      'д'.repeat(2500),
+      ' \u200b ',
+    ]);
+  });
+
   it('offers only custom categories in the question dialog, and files the question under the one picked', async () => {
     const app = await openEditor();
     await createdCategory('Первая');
@@ -370,6 +383,31 @@ describe('sharing packs', () => {
       'в нём 10001 вопросов, а можно не больше 10 000',
     ],
     ['too large', textFile('{}', 'huge.json', 6 * 1024 * 1024), 'файл больше 5 МБ (6,0 МБ)'],
+    [
+      'with a dare of spaces and zero-width characters',
+      textFile(
+        JSON.stringify({
+          categories: [{ name: 'a', description: '', icon: '', dares: ['ok', ' \u200b\u2060 '] }],
+        }),
+      ),
+      'в категории №\u00a01 действие №\u00a02 — без видимых символов (только пробелы или невидимые знаки)',
+    ],
+    [
+      'with a name over 200 characters',
+      textFile(
+        JSON.stringify({ categories: [{ name: 'я'.repeat(201), description: '', icon: '' }] }),
+      ),
+      'у категории №\u00a01 название длиннее 200 символов (201)',
+    ],
+    [
+      'with a question over 2,000 characters',
+      textFile(
+        JSON.stringify({
+          categories: [{ name: 'a', description: '', icon: '', truths: ['т'.repeat(2345)] }],
+        }),
+      ),
+      'в категории №\u00a01 правда №\u00a01 длиннее 2\u00a0000 символов (2\u00a0345)',
+    ],
   ];
 
   it.each(badFiles)(

@@ -88,6 +88,9 @@ const entryNames: Record<PackListField, string> = {
   dares: 'действие',
 };
 
+// Thousands apart by a no-break space, as Russian writes them: 2 000, 10 000.
+const count = (n: number) => String(n).replace(/\B(?=(\d{3})+$)/g, '\u00a0');
+
 const megabytes = (bytes: number) => (bytes / (1024 * 1024)).toFixed(1).replace('.', ',');
 
 /** What is wrong with a pack, in words a player can act on. Positions count from 1. */
@@ -115,6 +118,12 @@ export function packProblemText(problem: PackProblem): string {
       return `${at(problem.category)} ${entryNames[problem.field]} №\u00a0${problem.index + 1} — не текст`;
     case 'emptyEntry':
       return `${at(problem.category)} ${entryNames[problem.field]} №\u00a0${problem.index + 1} — пустая строка`;
+    case 'blankEntry':
+      return `${at(problem.category)} ${entryNames[problem.field]} №\u00a0${problem.index + 1} — без видимых символов (только пробелы или невидимые знаки)`;
+    case 'nameTooLong':
+      return `у категории №\u00a0${problem.category + 1} название длиннее ${count(problem.limit)} символов (${count(problem.length)})`;
+    case 'entryTooLong':
+      return `${at(problem.category)} ${entryNames[problem.field]} №\u00a0${problem.index + 1} длиннее ${count(problem.limit)} символов (${count(problem.length)})`;
     case 'brokenText':
       return `${at(problem.category)} есть повреждённые символы`;
     case 'tooManyQuestions':
