@@ -47,6 +47,8 @@ export default function DialogFrame(props: {
             margin: 0,
             width: '100%',
             maxWidth: 'none',
+            // The dialog's panel keeps itself within the screen and scrolls its own body.
+            maxHeight: '100%',
             background: 'none',
             boxShadow: 'none',
             overflow: 'visible',

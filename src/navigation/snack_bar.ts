@@ -6,6 +6,9 @@ export interface SnackBarMessage {
   readonly background?: number;
 }
 
+/** Marks a page's bottom action: a notice sits above it rather than over it. */
+export const pageFooterAttribute = 'data-page-footer';
+
 /** The toolkit's usual display time for a short notice. */
 export const defaultSnackBarDurationMs = 4000;
 

@@ -1,41 +1,92 @@
-import Snackbar from '@mui/material/Snackbar';
-import { useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { AppColors, css } from '../utils/app_colors';
-import { rem } from '../utils/type_scale';
-import type { SnackBarMessage } from './snack_bar';
+import { useMotionPreference } from '../utils/use_reduced_motion';
+import { TextRoles } from '../widgets/text_roles';
+import { pageFooterAttribute, type SnackBarMessage } from './snack_bar';
 
+// The toolkit's snack-bar timings: it grows in, stays its duration, and fades out.
+const enterMs = 225;
+const exitMs = 195;
+
+/** The space under the notice: the top page's bottom action, if it has one. */
+function footerInset(): number {
+  const footer = document.querySelector(`[data-route]:not([inert]) [${pageFooterAttribute}]`);
+  if (footer === null) return 0;
+  return Math.max(0, window.innerHeight - footer.getBoundingClientRect().top);
+}
+
+/**
+ * One notice at the bottom of the screen, above the top page's bottom action. It takes no taps:
+ * what lies under it answers a finger at once, and a touch does not hold it on the screen.
+ */
 export default function SnackBarView(props: { message: SnackBarMessage; onGone: () => void }) {
-  const [open, setOpen] = useState(true);
+  const { message, onGone } = props;
+  const still = useMotionPreference().reduced();
+  const [phase, setPhase] = useState<'entering' | 'shown' | 'leaving'>('entering');
+  const [inset, setInset] = useState(0);
+
+  // Measured before the first paint, so the notice never shows over the button even once.
+  useLayoutEffect(() => {
+    const place = () => setInset(footerInset());
+    place();
+    window.addEventListener('resize', place);
+    return () => window.removeEventListener('resize', place);
+  }, []);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setPhase('shown'));
+    const hide = setTimeout(() => setPhase('leaving'), message.durationMs);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(hide);
+    };
+  }, [message.durationMs]);
+
+  useEffect(() => {
+    if (phase !== 'leaving') return;
+    const gone = setTimeout(onGone, exitMs);
+    return () => clearTimeout(gone);
+  }, [phase, onGone]);
+
+  const shown = phase === 'shown';
   return (
-    <Snackbar
-      open={open}
-      message={props.message.text}
-      autoHideDuration={props.message.durationMs}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      onClose={(_event, reason) => {
-        // A tap elsewhere on the page does not take the notice away.
-        if (reason !== 'clickaway') setOpen(false);
+    <div
+      style={{
+        position: 'fixed',
+        left: 0,
+        right: 0,
+        bottom: inset,
+        zIndex: 1400,
+        pointerEvents: 'none',
       }}
-      slotProps={{
-        transition: { onExited: props.onGone },
-        root: { style: { left: 0, right: 0, bottom: 0 } },
+    >
+      <div
         // Announced politely, after what the reader is saying; the texts are Russian.
-        content: {
-          role: 'status',
-          'aria-live': 'polite',
-          lang: 'ru',
-          style: {
-            width: '100%',
-            borderRadius: 0,
-            backgroundColor: css(props.message.background ?? AppColors.onSurface),
-            // The toolkit lightens raised surfaces in the dark theme; a notice keeps its colour.
-            backgroundImage: 'none',
-            color: css(AppColors.surface),
-            fontSize: rem(14),
-            padding: '6px 16px calc(6px + env(safe-area-inset-bottom))',
-          },
-        },
-      }}
-    />
+        role="status"
+        aria-live="polite"
+        lang="ru"
+        style={{
+          boxSizing: 'border-box',
+          width: '100%',
+          minHeight: 48,
+          display: 'flex',
+          alignItems: 'center',
+          padding: `6px 16px calc(6px + ${inset === 0 ? 'env(safe-area-inset-bottom)' : '0px'})`,
+          backgroundColor: css(message.background ?? AppColors.onSurface),
+          color: css(AppColors.surface),
+          ...TextRoles.body(14),
+          boxShadow:
+            '0px 3px 5px -1px rgba(0,0,0,0.2), 0px 6px 10px 0px rgba(0,0,0,0.14), 0px 1px 18px 0px rgba(0,0,0,0.12)',
+          opacity: shown ? 1 : 0,
+          transform: shown || still ? 'none' : 'scale(0.75)',
+          transformOrigin: 'bottom center',
+          transition: shown
+            ? `opacity ${enterMs}ms linear, transform ${enterMs}ms cubic-bezier(0.4, 0, 0.2, 1)`
+            : `opacity ${exitMs}ms linear, transform ${exitMs}ms cubic-bezier(0.4, 0, 0.2, 1)`,
+        }}
+      >
+        {message.text}
+      </div>
+    </div>
   );
 }

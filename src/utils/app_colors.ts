@@ -37,6 +37,11 @@ export const AppColors = {
   transparent: 0x00000000,
 } as const satisfies Record<string, Argb>;
 
+/** White at an opacity, as CSS: the one form every page writes its white texts and tints in. */
+export function white(opacity: number): string {
+  return css(withOpacity(AppColors.white, opacity));
+}
+
 /** The colour with its alpha replaced, rounded as the colour's 8-bit channel. */
 export function withOpacity(color: Argb, opacity: number): Argb {
   const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);

@@ -1,54 +1,64 @@
-import ButtonBase from '@mui/material/ButtonBase';
-import { AppColors, type Argb, css, withOpacity } from '../utils/app_colors';
-import { Radii } from '../utils/spacing';
-import { rem } from '../utils/type_scale';
-
-/**
- * A raised surface's shadow, cast in its own colour at half strength: the three layers of a
- * Material shadow at elevation 8.
- */
-export function raisedShadow(color: Argb): string {
-  const layer = (opacity: number) => css(withOpacity(color, 0.5 * opacity));
-  return `0 5px 5px -3px ${layer(1)}, 0 8px 10px 1px ${layer(0.7)}, 0 3px 14px 2px ${layer(0.6)}`;
-}
+import type { Ref } from 'react';
+import { AppColors, type Argb, css, raisedShadow, withOpacity } from '../utils/app_colors';
+import { Radii, Spacing } from '../utils/spacing';
+import { startRipple } from './ripple';
+import { TextRoles } from './text_roles';
 
 export interface AccentButtonProps {
   readonly label: string;
   readonly color: Argb;
   readonly textColor: Argb;
+  /** The least height: at a large text size the label wraps and the button grows with it. */
   readonly height: number;
-  readonly onTap: () => void;
+  readonly onTap?: () => void;
+  /** `submit` makes it its form's confirm button (the keyboard's enter). */
+  readonly type?: 'button' | 'submit';
   /**
    * `off`: flat and grey, and taps do nothing. `explained`: flat and grey, announced as
    * unavailable, but a tap still runs `onTap`, which says why it cannot go on.
    */
   readonly disabled?: false | 'off' | 'explained';
+  readonly fontSize?: number;
+  readonly letterSpacing?: number;
+  readonly buttonRef?: Ref<HTMLButtonElement>;
 }
 
-/** A page's full-width main button: the accent colour, raised, 18 px bold text. */
+/**
+ * A main button: full width, the accent colour, raised in its own colour, bold text. A plain
+ * button with the CSS ripple, so any page (the light ones included) can draw it.
+ */
 export function AccentButton(props: AccentButtonProps) {
   const disabled = props.disabled ?? false;
   const enabled = disabled === false;
   return (
-    <ButtonBase
+    <button
+      ref={props.buttonRef}
+      type={props.type ?? 'button'}
+      className="tap ripple-host"
       onClick={props.onTap}
+      onPointerDown={enabled ? startRipple : undefined}
       disabled={disabled === 'off'}
       aria-disabled={disabled === 'explained' ? true : undefined}
-      focusRipple
       style={{
         width: '100%',
-        height: props.height,
+        minHeight: props.height,
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: `${Spacing.xxs}px ${Spacing.md}px`,
+        border: 'none',
         borderRadius: Radii.md,
         backgroundColor: css(enabled ? props.color : withOpacity(AppColors.white, 0.1)),
         color: css(enabled ? props.textColor : AppColors.white38),
-        boxShadow: enabled ? raisedShadow(props.color) : 'none',
-        fontSize: rem(18),
-        fontWeight: 700,
-        letterSpacing: 0.5,
+        boxShadow: enabled ? raisedShadow(withOpacity(props.color, 0.5)) : 'none',
+        ...TextRoles.button(props.fontSize),
+        ...(props.letterSpacing === undefined ? {} : { letterSpacing: props.letterSpacing }),
+        cursor: disabled === 'off' ? 'default' : 'pointer',
         transition: 'background-color 200ms linear, box-shadow 200ms linear, color 200ms linear',
       }}
     >
       {props.label}
-    </ButtonBase>
+    </button>
   );
 }

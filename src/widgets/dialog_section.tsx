@@ -1,6 +1,6 @@
-import { AppColors, type Argb, css, withOpacity } from '../utils/app_colors';
+import { type Argb, css, white, withOpacity } from '../utils/app_colors';
 import { gapStyle, Spacing } from '../utils/spacing';
-import { rem } from '../utils/type_scale';
+import { TextRoles } from './text_roles';
 
 /** A labelled paragraph of an explaining dialog: the label in the dialog's accent, then the text. */
 export function DialogSection(props: { label: string; text: string; color: Argb }) {
@@ -9,26 +9,14 @@ export function DialogSection(props: { label: string; text: string; color: Argb 
       <h3
         style={{
           margin: 0,
-          fontSize: rem(12),
-          fontWeight: 700,
-          letterSpacing: 1.5,
+          ...TextRoles.sectionLabel(),
           color: css(withOpacity(props.color, 0.7)),
         }}
       >
         {props.label}
       </h3>
       <div style={gapStyle(Spacing.xs)} />
-      <p
-        style={{
-          margin: 0,
-          fontSize: rem(15),
-          lineHeight: 1.4,
-          color: css(AppColors.white70),
-          overflowWrap: 'anywhere',
-        }}
-      >
-        {props.text}
-      </p>
+      <p style={{ margin: 0, ...TextRoles.body(), color: white(0.7) }}>{props.text}</p>
     </section>
   );
 }

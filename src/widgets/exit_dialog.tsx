@@ -6,10 +6,11 @@ import { useNavigator, useRoute } from '../navigation/navigation_scope';
 import { dialogRoute, type Route } from '../navigation/navigator';
 import { useServices } from '../providers/app_scope';
 import type { GameProvider } from '../providers/game_provider';
-import { AppColors, css, withOpacity } from '../utils/app_colors';
+import { AppColors, css, white, withOpacity } from '../utils/app_colors';
 import { gapStyle, Radii, Spacing } from '../utils/spacing';
-import { rem } from '../utils/type_scale';
+import { dialogInnerSpace, dialogVerticalMargin } from './dialog_panel';
 import { type RankingRow, rankColors, rankPlayers } from './exit_ranking';
+import { TextRoles } from './text_roles';
 
 export const exitDialogTexts = {
   resultsTitle: 'ИТОГИ ИГРЫ',
@@ -36,8 +37,6 @@ export interface ExitDialogProps {
   /** The final scores, ranked when the dialog opened; null for the quick game's form. */
   readonly ranking: readonly RankingRow[] | null;
 }
-
-const white = (opacity: number) => css(withOpacity(AppColors.white, opacity));
 
 /** Whether the exit dialog of that page shows the final scores in the current mode. */
 export function showsResults(form: ExitDialogForm, mode: GameMode): boolean {
@@ -73,7 +72,7 @@ function RankingRowView(props: { row: RankingRow }) {
           justifyContent: 'center',
           backgroundColor: css(withOpacity(color, 0.2)),
           color: css(color),
-          fontSize: rem(12),
+          ...TextRoles.caption(),
           fontWeight: 700,
         }}
       >
@@ -86,7 +85,6 @@ function RankingRowView(props: { row: RankingRow }) {
           marginLeft: Spacing.sm,
           color: white(1),
           fontWeight: 500,
-          overflowWrap: 'anywhere',
         }}
       >
         {row.name}
@@ -112,7 +110,7 @@ const actionStyle: CSSProperties = {
   minHeight: 48,
   minWidth: 48,
   padding: `0 ${Spacing.sm}px`,
-  fontSize: rem(14),
+  ...TextRoles.button(14),
   fontWeight: 500,
   letterSpacing: 0.1,
   textTransform: 'none',
@@ -140,11 +138,12 @@ export function ExitDialog(props: ExitDialogProps) {
   return (
     <div
       style={{
-        margin: `0 40px`,
+        // 40 px from the screen's sides on a phone, less on a narrower screen (200 % text).
+        margin: `${dialogVerticalMargin} clamp(${Spacing.xs}px, calc((100vw - 240px) * 0.5), ${Spacing.xxxl}px)`,
         display: 'flex',
         flexDirection: 'column',
         minHeight: 0,
-        maxHeight: '100%',
+        maxHeight: `calc(100dvh - 2 * ${dialogVerticalMargin})`,
         boxSizing: 'border-box',
         borderRadius: Radii.lg,
         backgroundColor: css(AppColors.surface),
@@ -154,13 +153,12 @@ export function ExitDialog(props: ExitDialogProps) {
     >
       <DialogTitle
         style={{
-          padding: `${Spacing.xl}px ${Spacing.xl}px 0`,
+          padding: `${dialogInnerSpace} ${dialogInnerSpace} 0`,
           textAlign: 'center',
-          fontSize: rem(24),
-          lineHeight: '32px',
-          fontWeight: 700,
+          ...TextRoles.title(24),
+          // A line height that grows with the text, so wrapped lines never overlap.
+          letterSpacing: 0,
           color: white(1),
-          overflowWrap: 'anywhere',
         }}
       >
         {results ? exitDialogTexts.resultsTitle : exitDialogTexts.quickTitle}
@@ -171,12 +169,12 @@ export function ExitDialog(props: ExitDialogProps) {
           minHeight: 0,
           display: 'flex',
           flexDirection: 'column',
-          padding: `${Spacing.md}px ${Spacing.xl}px ${Spacing.xl}px`,
+          padding: `${Spacing.md}px ${dialogInnerSpace} ${dialogInnerSpace}`,
         }}
       >
         {results ? (
           <>
-            <p style={{ margin: 0, fontSize: rem(14), color: white(0.7), flex: 'none' }}>
+            <p style={{ margin: 0, ...TextRoles.body(14), color: white(0.7), flex: 'none' }}>
               {exitDialogTexts.finalScore}
             </p>
             <div style={gapStyle(Spacing.md)} />
@@ -201,7 +199,7 @@ export function ExitDialog(props: ExitDialogProps) {
             {props.form === 'cardGame' ? <div style={gapStyle(Spacing.md)} /> : null}
           </>
         ) : (
-          <p style={{ margin: 0, textAlign: 'center', fontSize: rem(16), color: white(0.7) }}>
+          <p style={{ margin: 0, textAlign: 'center', ...TextRoles.body(16), color: white(0.7) }}>
             {exitDialogTexts.quickBody}
           </p>
         )}
@@ -213,7 +211,7 @@ export function ExitDialog(props: ExitDialogProps) {
           flexWrap: 'wrap',
           justifyContent: 'flex-end',
           gap: Spacing.xs,
-          padding: `0 ${Spacing.xl}px ${Spacing.xl}px`,
+          padding: `0 ${dialogInnerSpace} ${dialogInnerSpace}`,
         }}
       >
         <Button

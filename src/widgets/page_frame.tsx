@@ -7,6 +7,7 @@ import type { CSSProperties, ReactNode, Ref } from 'react';
 import { useAppLocalizations } from '../l10n/localizations_scope';
 import { toolkitLocalizations } from '../l10n/toolkit_localizations';
 import { useRoute } from '../navigation/navigation_scope';
+import { pageFooterAttribute } from '../navigation/snack_bar';
 import { useServices } from '../providers/app_scope';
 import { AppColors, css } from '../utils/app_colors';
 import type { Insets } from '../utils/responsive';
@@ -104,10 +105,13 @@ export function PageFrame(props: PageFrameProps) {
             minHeight: topBarHeight,
             padding: '0 4px',
             display: 'grid',
-            // The title is centred on the bar while the sides leave it room; on a narrow screen
-            // (or at a large zoom) the empty side gives way first.
-            gridTemplateColumns: 'minmax(min-content, 1fr) auto minmax(0, 1fr)',
+            // The title is centred on the bar while the sides leave it room; each side keeps its
+            // controls whole, so the title never runs under them: it takes what is left, shrinks
+            // (on a narrow bar) and then wraps.
+            gridTemplateColumns:
+              'minmax(max-content, 1fr) minmax(0, auto) minmax(max-content, 1fr)',
             alignItems: 'center',
+            containerType: 'inline-size',
           }}
         >
           <div style={{ display: 'flex', justifySelf: 'start' }}>
@@ -131,12 +135,15 @@ export function PageFrame(props: PageFrameProps) {
               lang={props.titleLang}
               style={{
                 margin: 0,
+                minWidth: 0,
                 padding: `${Spacing.xs}px ${Spacing.xxs}px`,
-                fontSize: rem(22),
+                // 22 px on a bar of 315 px and more; smaller on a narrower bar, down to 16 px.
+                fontSize: `clamp(${rem(16)}, 7cqi, ${rem(22)})`,
                 fontWeight: 400,
                 lineHeight: 1.2,
                 color: css(AppColors.white),
                 textAlign: 'center',
+                // A title's word that is wider than the whole middle breaks rather than overflow.
                 overflowWrap: 'anywhere',
               }}
             >
@@ -160,7 +167,11 @@ export function PageFrame(props: PageFrameProps) {
       >
         {props.children}
       </main>
-      {props.footer === undefined ? null : <div style={{ flex: 'none' }}>{props.footer}</div>}
+      {props.footer === undefined ? null : (
+        <div {...{ [pageFooterAttribute]: '' }} style={{ flex: 'none' }}>
+          {props.footer}
+        </div>
+      )}
     </div>
   );
 }

@@ -115,7 +115,9 @@ describe('CustomQuestionsScreen', () => {
     await noDialog();
     expect(await notice('Сначала создайте пользовательскую категорию')).toBeTruthy();
     const shown = await notice('Сначала создайте пользовательскую категорию');
-    expect(shown.parentElement?.style.backgroundColor).toBe('rgb(255, 152, 0)');
+    expect((shown.closest('[role="status"]') as HTMLElement | null)?.style.backgroundColor).toBe(
+      'rgb(255, 152, 0)',
+    );
     expect(app.haptics.fired).toEqual(['light', 'light']);
   });
 

@@ -1,11 +1,10 @@
 import EditNote from '@mui/icons-material/EditNote';
-import ButtonBase from '@mui/material/ButtonBase';
-import { useId } from 'react';
-import { useDialogTitleId, useRoute } from '../../navigation/navigation_scope';
+import { useRoute } from '../../navigation/navigation_scope';
 import { useServices } from '../../providers/app_scope';
-import { AppColors, css, withOpacity } from '../../utils/app_colors';
-import { gapStyle, Radii, Spacing } from '../../utils/spacing';
-import { rem } from '../../utils/type_scale';
+import { AppColors } from '../../utils/app_colors';
+import { gapStyle, Spacing } from '../../utils/spacing';
+import { AccentButton } from '../../widgets/accent_button';
+import { DialogPanel } from '../../widgets/dialog_panel';
 import { DialogSection } from '../../widgets/dialog_section';
 import { editorTexts } from './custom_questions_texts';
 
@@ -15,51 +14,27 @@ const green = AppColors.green800;
 export function EditorIntroDialog() {
   const route = useRoute();
   const services = useServices();
-  const ownId = useId();
-  const titleId = useDialogTitleId() ?? ownId;
   const close = () => {
     services.sound().vibrateLight();
     route.pop();
   };
   return (
-    <div
-      style={{
-        margin: `${Spacing.xl}px`,
-        padding: Spacing.xl,
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        backgroundColor: css(AppColors.surface),
-        borderRadius: Radii.xl,
-        border: `2px solid ${css(withOpacity(green, 0.3))}`,
-        boxShadow: `0 0 20px 2px ${css(withOpacity(green, 0.1))}`,
-        color: css(AppColors.white),
-      }}
+    <DialogPanel
+      accent={green}
+      icon={EditNote}
+      title={editorTexts.introHeading}
+      actions={
+        <AccentButton
+          label={editorTexts.introOk}
+          color={green}
+          textColor={AppColors.black}
+          height={56}
+          fontSize={16}
+          letterSpacing={1.2}
+          onTap={close}
+        />
+      }
     >
-      <div
-        style={{
-          display: 'flex',
-          padding: Spacing.md,
-          borderRadius: '50%',
-          backgroundColor: css(withOpacity(green, 0.1)),
-        }}
-      >
-        <EditNote aria-hidden style={{ fontSize: rem(48), color: css(green) }} />
-      </div>
-      <div style={gapStyle(Spacing.xl)} />
-      <h2
-        id={titleId}
-        style={{
-          margin: 0,
-          fontSize: rem(22),
-          fontWeight: 700,
-          letterSpacing: 1.2,
-          textAlign: 'center',
-        }}
-      >
-        {editorTexts.introHeading}
-      </h2>
       <div style={gapStyle(Spacing.xl)} />
       <DialogSection
         label={editorTexts.introWhatTitle}
@@ -72,24 +47,6 @@ export function EditorIntroDialog() {
         text={editorTexts.introHowText}
         color={green}
       />
-      <div style={gapStyle(Spacing.xxl)} />
-      <ButtonBase
-        onClick={close}
-        focusRipple
-        style={{
-          alignSelf: 'stretch',
-          height: 56,
-          borderRadius: Radii.md,
-          backgroundColor: css(green),
-          color: css(AppColors.black),
-          fontWeight: 700,
-          fontSize: rem(16),
-          letterSpacing: 1.2,
-          fontFamily: 'inherit',
-        }}
-      >
-        {editorTexts.introOk}
-      </ButtonBase>
-    </div>
+    </DialogPanel>
   );
 }

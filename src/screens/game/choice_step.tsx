@@ -9,7 +9,6 @@ import { gapStyle, Radii, Spacing } from '../../utils/spacing';
 import { rem } from '../../utils/type_scale';
 import { startRipple } from '../../widgets/ripple';
 import { ScaleDownToFit } from '../../widgets/scale_down_to_fit';
-import './game_buttons.css';
 import { choiceEntry } from './game_effects';
 import { gameTexts } from './game_texts';
 
@@ -29,7 +28,7 @@ function GameChoiceButton(props: {
       <button
         type="button"
         ref={props.buttonRef}
-        className="game-tap ripple-host"
+        className="tap ripple-host"
         onPointerDown={startRipple}
         onClick={props.onTap}
         style={{

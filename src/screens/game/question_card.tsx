@@ -8,7 +8,6 @@ import { gapStyle, Radii, Spacing } from '../../utils/spacing';
 import { rem } from '../../utils/type_scale';
 import { startRipple } from '../../widgets/ripple';
 import { ScaleDownToFit } from '../../widgets/scale_down_to_fit';
-import './game_buttons.css';
 import { cardTurn } from './game_effects';
 import { gameTexts } from './game_texts';
 
@@ -102,7 +101,7 @@ export const QuestionCard = memo(function QuestionCard(props: {
       <div style={{ display: 'flex', gap: Spacing.md, alignSelf: 'stretch' }}>
         <button
           type="button"
-          className="game-tap ripple-host"
+          className="tap ripple-host"
           onPointerDown={startRipple}
           onClick={() => props.onResult('refused')}
           style={{
@@ -116,7 +115,7 @@ export const QuestionCard = memo(function QuestionCard(props: {
         </button>
         <button
           type="button"
-          className="game-tap ripple-host"
+          className="tap ripple-host"
           onPointerDown={startRipple}
           onClick={() => props.onResult('done')}
           style={{

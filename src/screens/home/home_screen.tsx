@@ -44,7 +44,7 @@ function ModeCard(props: {
     >
       <button
         type="button"
-        className="home-tap ripple-host"
+        className="tap ripple-host"
         onClick={props.onTap}
         onPointerDown={startRipple}
         aria-label={`${props.title}. ${props.subtitle}`}
@@ -118,7 +118,7 @@ function SquareIconButton(props: { icon: string; onTap: () => void; label: strin
   return (
     <button
       type="button"
-      className="home-tap ripple-host"
+      className="tap ripple-host"
       onClick={props.onTap}
       onPointerDown={startRipple}
       aria-label={props.label}

@@ -1,31 +1,20 @@
-import type { SvgIconComponent } from '@mui/icons-material';
-import ChevronRight from '@mui/icons-material/ChevronRight';
 import Gavel from '@mui/icons-material/Gavel';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
 import Vibration from '@mui/icons-material/Vibration';
 import VolumeOff from '@mui/icons-material/VolumeOff';
 import VolumeUp from '@mui/icons-material/VolumeUp';
-import ButtonBase from '@mui/material/ButtonBase';
 import Switch from '@mui/material/Switch';
-import {
-  Fragment,
-  type ReactNode,
-  type SyntheticEvent,
-  useEffect,
-  useId,
-  useReducer,
-  useState,
-} from 'react';
+import { Fragment, type SyntheticEvent, useEffect, useReducer, useState } from 'react';
 import { useAppLocalizations } from '../../l10n/localizations_scope';
 import { useRoute, useSnackBars } from '../../navigation/navigation_scope';
 import { useGameProvider, useServices } from '../../providers/app_scope';
-import { AppColors, css, withOpacity } from '../../utils/app_colors';
+import { white } from '../../utils/app_colors';
 import { privacyPolicyUrl } from '../../utils/site_domain';
-import { gapStyle, Radii, Spacing } from '../../utils/spacing';
-import { rem } from '../../utils/type_scale';
+import { gapStyle, Spacing } from '../../utils/spacing';
 import { PageFrame } from '../../widgets/page_frame';
-import { startRipple } from '../../widgets/ripple';
+import { TextRoles } from '../../widgets/text_roles';
+import { SettingsTile } from './settings_tile';
 
 // The page's fixed texts, Russian for every locale; the two-language ones are in the catalogues.
 const _texts = {
@@ -43,8 +32,6 @@ const _texts = {
   notSaved: 'Не удалось сохранить настройку',
 } as const;
 
-const white = (opacity: number) => css(withOpacity(AppColors.white, opacity));
-
 // Keeps a press on the switch from also pressing (and rippling) the tile around it.
 const stop = (event: SyntheticEvent) => event.stopPropagation();
 
@@ -54,125 +41,12 @@ function _buildSectionTitle(text: string, lang?: string) {
       lang={lang}
       style={{
         margin: `0 0 ${Spacing.sm}px ${Spacing.xxs}px`,
-        fontSize: rem(12),
-        fontWeight: 700,
-        letterSpacing: 1.5,
+        ...TextRoles.sectionLabel(),
         color: white(0.4),
       }}
     >
       {text.toUpperCase()}
     </h2>
-  );
-}
-
-function SettingsTile(props: {
-  icon: SvgIconComponent;
-  title: string;
-  /** The title's language when it comes from the catalogue. */
-  titleLang?: string;
-  subtitle: string;
-  onTap?: () => void;
-  /** The switch, given the ids of the title and subtitle that name and describe it. */
-  trailing?: (titleId: string, subtitleId: string) => ReactNode;
-}) {
-  const { icon: Icon, onTap, trailing } = props;
-  const titleId = useId();
-  const subtitleId = useId();
-  const content = (
-    <>
-      <span
-        style={{
-          display: 'flex',
-          padding: 10,
-          borderRadius: Radii.sm,
-          backgroundColor: white(0.05),
-          color: white(0.7),
-          flex: 'none',
-        }}
-      >
-        <Icon aria-hidden />
-      </span>
-      <span
-        style={{
-          // Under a large text size the text takes a line of its own rather than a sliver.
-          flex: '1 1 6rem',
-          minWidth: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2,
-          textAlign: 'left',
-        }}
-      >
-        <span
-          id={titleId}
-          lang={props.titleLang}
-          style={{ fontSize: rem(16), fontWeight: 600, lineHeight: 'normal', color: white(1) }}
-        >
-          {props.title}
-        </span>{' '}
-        <span
-          id={subtitleId}
-          style={{ fontSize: rem(13), lineHeight: 'normal', color: white(0.4) }}
-        >
-          {props.subtitle}
-        </span>
-      </span>
-      {trailing !== undefined ? (
-        <span style={{ display: 'flex', marginLeft: 'auto' }}>{trailing(titleId, subtitleId)}</span>
-      ) : onTap !== undefined ? (
-        <ChevronRight
-          aria-hidden
-          style={{ color: white(0.24), flex: 'none', marginLeft: 'auto' }}
-        />
-      ) : null}
-    </>
-  );
-  const frame = {
-    display: 'flex',
-    flexWrap: 'wrap',
-    columnGap: Spacing.md,
-    rowGap: Spacing.xs,
-    alignItems: 'center',
-    width: '100%',
-    boxSizing: 'border-box',
-    padding: Spacing.md,
-    borderRadius: Radii.md,
-    backgroundColor: css(AppColors.surface),
-    border: `1px solid ${white(0.05)}`,
-  } as const;
-  if (onTap === undefined)
-    return (
-      <div data-tile style={frame}>
-        {content}
-      </div>
-    );
-  if (trailing !== undefined) {
-    // A tile with a switch is one large target for it, but not a control of its own: the switch
-    // is the one that keyboards and screen readers reach, so nothing is announced twice.
-    return (
-      // biome-ignore lint/a11y/noStaticElementInteractions: a larger target for the switch inside, which keyboards use
-      // biome-ignore lint/a11y/useKeyWithClickEvents: the switch inside takes the keys
-      <div
-        data-tile
-        className="ripple-host"
-        onClick={onTap}
-        onPointerDown={startRipple}
-        style={{ ...frame, cursor: 'pointer' }}
-      >
-        {content}
-      </div>
-    );
-  }
-  return (
-    <ButtonBase
-      data-tile
-      onClick={onTap}
-      style={frame}
-      aria-labelledby={`${titleId} ${subtitleId}`}
-      focusRipple
-    >
-      {content}
-    </ButtonBase>
   );
 }
 
