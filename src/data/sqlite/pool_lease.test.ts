@@ -59,11 +59,6 @@ function tab(locks: FakeLocks, channelName: string, events: string[], name: stri
   return { lease, state };
 }
 
-const until = async (check: () => boolean) => {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
-  expect(check()).toBe(true);
-};
-
 describe('handing the pool between tabs', () => {
   it('gives it to a tab that asks, and back when that tab needs it again', async () => {
     const locks = new FakeLocks();
@@ -103,7 +98,9 @@ describe('handing the pool between tabs', () => {
     // A heard C's and B's wants while it held nothing: they were not meant for it.
     await a!.lease.acquire();
     await a!.lease.handOverIfIdle();
-    await new Promise((r) => setTimeout(r, 30));
+    // The lock's queue is read once the lock is granted: let that reading finish.
+    await new Promise((r) => setTimeout(r, 0));
+    await a!.lease.handOverIfIdle();
     expect(events).toEqual(['C lets go', 'B takes over', 'B lets go', 'A takes over']);
     expect(a!.lease.held).toBe(true);
   });
