@@ -15,7 +15,7 @@ import {
 import { DatabaseSchema, databaseName, databaseVersion } from './database_schema';
 import { openDatabase } from './open_database';
 import type { Connection, Row, SqliteDriver } from './sqlite/connection';
-import { isConnectionLost } from './sqlite/connection_lost';
+import { isConnectionLost, replayingLandedWrite } from './sqlite/connection_lost';
 import { isStorageRefusal, isUnreadableFile } from './sqlite/failure_kinds';
 import { BrowserStorageDriver } from './sqlite/storage_driver';
 import { WorkerDriver } from './sqlite/worker_driver';
@@ -76,8 +76,10 @@ export class DatabaseHelper {
   /**
    * Runs one operation on the connection. When the engine behind it died, the database is opened
    * again (the normal opening, which finds the file as the last commit left it) and the operation
-   * tried once more if that is safe: a read always, a write only if it never reached the engine.
-   * A write whose fate is unknown is reported as failed rather than risk running it twice.
+   * tried once more if that is safe: a read always, a write if it never reached the engine. A
+   * write that reached it is read back by its receipt first: committed, its own results are the
+   * answer and it does not run again; not committed, it runs again. Its fate is never guessed: a
+   * write whose receipt cannot be read is reported as failed.
    */
   private async _use<T>(
     access: 'read' | 'write',
@@ -91,7 +93,12 @@ export class DatabaseHelper {
       } catch (error) {
         if (!isConnectionLost(error) || attempt >= 2) throw error;
         if (db !== null) this.forget(db);
-        if (db !== null && access === 'write' && error.reached) throw error;
+        if (db !== null && access === 'write' && error.reached) {
+          const fresh = await this.database;
+          if (error.receipt === undefined || fresh.landed === undefined) throw error;
+          const committed = await fresh.landed(error.receipt);
+          if (committed !== null) return work(replayingLandedWrite(fresh, committed));
+        }
       }
     }
   }

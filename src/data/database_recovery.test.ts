@@ -65,18 +65,51 @@ describe.each(deaths)('after a %s death of the worker', (death) => {
     expect(await helper.getPunishments()).not.toEqual([]);
   });
 
-  it('a write in flight is reported failed and is not run a second time', async () => {
-    const { helper, log, current } = setUp();
-    await helper.getCategories();
-    current().dieAfter = { op: 'run', death };
-    const id = await helper.insertCategory(
-      new GameCategory({ name: 'Наша', description: '', icon: '⭐', isCustom: true }),
+  const pack = [{ name: 'Пак', description: '', icon: '📦', truths: ['П?'], dares: ['Д!'] }];
+  const writes = [
+    {
+      write: 'an add',
+      op: 'run' as const,
+      save: (helper: DatabaseHelper) =>
+        helper.insertCategory(
+          new GameCategory({ name: 'Наша', description: '', icon: '⭐', isCustom: true }),
+        ),
+      expected: shipped.categories.length + 1,
+      name: 'Наша',
+    },
+    {
+      write: 'an import',
+      op: 'batch' as const,
+      save: (helper: DatabaseHelper) => helper.importCategories(pack),
+      expected: 1,
+      name: 'Пак',
+    },
+  ];
+  const moments = [
+    { moment: 'after its commit', landed: true },
+    { moment: 'before it ran', landed: false },
+  ];
+
+  describe.each(writes)('$write whose answer is lost', ({ op, save, expected, name }) => {
+    it.each(moments)(
+      '$moment: reports what happened, and the row is there once',
+      async ({ landed }) => {
+        const { helper, log, workers, current } = setUp();
+        await helper.getCategories();
+        if (landed) current().dieAfter = { op, death };
+        else current().dieBefore = { op, death };
+        expect(await save(helper)).toBe(expected);
+        const names = (await helper.getCategories()).map((c) => c.name);
+        expect(names.filter((n) => n === name)).toHaveLength(1);
+        expect(log.lines.filter((line) => !line.startsWith('Database worker lost'))).toEqual([]);
+        // Read back by its receipt on the new worker, and run there only if it had not committed.
+        const second = workers[1]!.received;
+        expect(second.filter((r) => r.op === 'landed')).toHaveLength(1);
+        expect(
+          second.filter((r) => r.op === op && (r.op === 'batch' || /^INSERT/.test(r.sql))),
+        ).toHaveLength(landed ? 0 : 1);
+      },
     );
-    expect(id).toBe(-1);
-    expect(log.lines.at(-1)).toMatch(/^Error inserting category: ConnectionLostError: /);
-    // It had reached the file before the worker died: there it is, once.
-    const names = (await helper.getCategories()).map((c) => c.name);
-    expect(names.filter((name) => name === 'Наша')).toHaveLength(1);
   });
 });
 

@@ -36,6 +36,12 @@ export interface Connection {
    */
   batch(statements: readonly SqlStatement[]): Promise<RunResult[]>;
   close(): Promise<void>;
+  /**
+   * What a write whose answer was lost committed with, found by the receipt that the lost-answer
+   * error names (`ConnectionLostError.receipt`); null when it never committed. Absent where answers
+   * cannot be lost.
+   */
+  landed?(receipt: string): Promise<RunResult[] | null>;
 }
 
 export interface OpenOptions {

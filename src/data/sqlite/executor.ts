@@ -3,6 +3,18 @@ import type { BatchValue, Row, RunResult, SqlStatement, SqlValue } from './conne
 import { isInsertIdOf } from './connection';
 
 const batchSavepoint = 'zorvik_batch';
+
+// A write outside any transaction records its receipt in its own transaction, so that a caller
+// whose answer was lost can read back whether it committed. Kept long enough for a tab to notice
+// a dead worker and reopen; WITHOUT ROWID leaves last_insert_rowid() to the write itself.
+const receiptsTable = 'write_receipts';
+const createReceipts = `CREATE TABLE IF NOT EXISTS ${receiptsTable} (token TEXT PRIMARY KEY, at INTEGER NOT NULL, result TEXT NOT NULL) WITHOUT ROWID`;
+const receiptLifeMs = 10 * 60 * 1000;
+
+/** Statements that change rows; the setup pragmas and transaction control stay as they are. */
+function changesRows(sql: string): boolean {
+  return /^\s*(insert|update|delete|replace)\b/i.test(sql);
+}
 const statementCacheSize = 32;
 const resultCacheBytes = 4 * 1024 * 1024;
 
@@ -74,9 +86,53 @@ export class SqlExecutor {
     this.db = db;
   }
 
-  run(sql: string, bind: readonly SqlValue[] = []): RunResult {
+  /** With a receipt, a change of rows outside a transaction commits with its receipt recorded. */
+  run(sql: string, bind: readonly SqlValue[] = [], receipt?: string): RunResult {
     this.forgetResults();
-    return this.step(this.prepared(sql), bind);
+    const stmt = this.prepared(sql);
+    if (receipt === undefined || this.inTransaction || !changesRows(sql)) {
+      return this.step(stmt, bind);
+    }
+    this.db.exec('BEGIN IMMEDIATE');
+    try {
+      const result = this.step(stmt, bind);
+      this.recordReceipt(receipt, [result]);
+      this.db.exec('COMMIT');
+      return result;
+    } catch (error) {
+      this.rollBack();
+      throw error;
+    }
+  }
+
+  /** The results a write committed under this receipt, or null when none did. */
+  landed(receipt: string): RunResult[] | null {
+    const exists = this.select('SELECT 1 AS found FROM sqlite_master WHERE name = ?', [
+      receiptsTable,
+    ]);
+    if (exists.length === 0) return null;
+    const rows = this.select(`SELECT result FROM ${receiptsTable} WHERE token = ?`, [receipt]);
+    const result = rows[0]?.result;
+    return typeof result === 'string' ? (JSON.parse(result) as RunResult[]) : null;
+  }
+
+  private recordReceipt(receipt: string, results: readonly RunResult[]): void {
+    this.db.exec(createReceipts);
+    const now = Date.now();
+    this.step(this.prepared(`DELETE FROM ${receiptsTable} WHERE at < ?`), [now - receiptLifeMs]);
+    this.step(this.prepared(`INSERT INTO ${receiptsTable} (token, at, result) VALUES (?, ?, ?)`), [
+      receipt,
+      now,
+      JSON.stringify(results),
+    ]);
+  }
+
+  private rollBack(): void {
+    try {
+      this.db.exec('ROLLBACK');
+    } catch {
+      // SQLite may have rolled back on its own; the original failure matters more.
+    }
   }
 
   select(sql: string, bind: readonly SqlValue[] = []): Row[] {
@@ -170,8 +226,10 @@ export class SqlExecutor {
     return plan;
   }
 
-  batch(statements: readonly SqlStatement[]): RunResult[] {
+  /** With a receipt, a batch outside a transaction commits with its receipt recorded. */
+  batch(statements: readonly SqlStatement[], receipt?: string): RunResult[] {
     this.forgetResults();
+    const withReceipt = receipt !== undefined && !this.inTransaction;
     const results: RunResult[] = [];
     // Seeding sends hundreds of rows of a handful of shapes: prepare each shape once.
     const prepared = new Map<string, PreparedStatement>();
@@ -188,6 +246,7 @@ export class SqlExecutor {
       }
       for (const stmt of prepared.values()) stmt.finalize();
       prepared.clear();
+      if (withReceipt) this.recordReceipt(receipt, results);
       this.db.exec(`RELEASE ${batchSavepoint}`);
       return results;
     } catch (error) {

@@ -217,7 +217,7 @@ async function handle(request: Exclude<WorkerRequest, { op: 'ping' }>): Promise<
       return {
         id: request.id,
         ok: true,
-        value: executorFor(request.connection).run(request.sql, request.bind),
+        value: executorFor(request.connection).run(request.sql, request.bind, request.receipt),
       };
     case 'select':
       return {
@@ -233,7 +233,13 @@ async function handle(request: Exclude<WorkerRequest, { op: 'ping' }>): Promise<
       return {
         id: request.id,
         ok: true,
-        value: executorFor(request.connection).batch(request.statements),
+        value: executorFor(request.connection).batch(request.statements, request.receipt),
+      };
+    case 'landed':
+      return {
+        id: request.id,
+        ok: true,
+        value: executorFor(request.connection).landed(request.receipt),
       };
     case 'setAside':
       return { id: request.id, ok: true, value: await setAside(request.path) };

@@ -26,6 +26,8 @@ export class FakeSqliteWorker implements WorkerPort {
   dead = false;
   /** The next request of this kind runs in full, then the worker dies before it answers. */
   dieAfter: { op: WorkerRequest['op']; death: FakeDeath } | null = null;
+  /** The next request of this kind reaches the worker, which dies before running it. */
+  dieBefore: { op: WorkerRequest['op']; death: FakeDeath } | null = null;
   /** How long each answer takes, pings aside, as a worker busy elsewhere would. */
   answerDelayMs = 0;
   /** How long the answer to a ping takes. */
@@ -75,6 +77,12 @@ export class FakeSqliteWorker implements WorkerPort {
   }
 
   private async answer(request: Exclude<WorkerRequest, { op: 'ping' }>): Promise<void> {
+    const before = this.dieBefore;
+    if (before !== null && before.op === request.op) {
+      this.dieBefore = null;
+      this.die(before.death);
+      return;
+    }
     let response: WorkerResponse;
     try {
       response = { id: request.id, ok: true, value: await this.run(request) };
@@ -132,13 +140,15 @@ export class FakeSqliteWorker implements WorkerPort {
           request.bind,
           request.held,
         );
+      case 'landed':
+        return this.executor(request.connection).landed(request.receipt);
       case 'run':
       case 'batch': {
         const executor = this.executor(request.connection);
         const result =
           request.op === 'batch'
-            ? executor.batch(request.statements)
-            : executor.run(request.sql, request.bind);
+            ? executor.batch(request.statements, request.receipt)
+            : executor.run(request.sql, request.bind, request.receipt);
         // Only what is committed reaches the disk.
         if (!executor.inTransaction) {
           const open = this.connections.get(request.connection)!;

@@ -29,7 +29,14 @@ interface Pending {
   resolve(value: unknown): void;
   reject(error: Error): void;
   readonly sentAt: number;
+  /** The write's receipt, named in the error when its answer is lost. */
+  readonly receipt: string | undefined;
 }
+
+// Unique across tabs and page loads, so that a receipt never names another tab's write.
+const receiptPrefix = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+let lastReceipt = 0;
+const newReceipt = () => `${receiptPrefix}-${++lastReceipt}`;
 
 /** The part of a dedicated worker that the client uses. */
 export interface WorkerPort {
@@ -166,6 +173,7 @@ export class WorkerDriver implements SqliteDriver {
         resolve: resolve as (value: unknown) => void,
         reject,
         sentAt: this.now(),
+        receipt: 'receipt' in message ? message.receipt : undefined,
       });
       this.startWatch();
       life.worker.postMessage({ ...message, id } as WorkerRequest);
@@ -225,7 +233,13 @@ export class WorkerDriver implements SqliteDriver {
   private failAll(life: Life, error: Error): void {
     const waiting = [...life.pending.values()];
     life.pending.clear();
-    for (const pending of waiting) pending.reject(error);
+    for (const pending of waiting) {
+      pending.reject(
+        pending.receipt !== undefined && error instanceof ConnectionLostError
+          ? new ConnectionLostError(error.message, error.reached, pending.receipt)
+          : error,
+      );
+    }
   }
 
   // A worker that ends silently (closed, or killed for memory) answers nothing, ever.
@@ -287,7 +301,15 @@ class WorkerConnection implements Connection {
   run(sql: string, bind: readonly SqlValue[] = []): Promise<RunResult> {
     return this.driver.request(
       'run',
-      { op: 'run', connection: this.handle, sql, bind },
+      { op: 'run', connection: this.handle, sql, bind, receipt: newReceipt() },
+      this.generation,
+    );
+  }
+
+  landed(receipt: string): Promise<RunResult[] | null> {
+    return this.driver.request(
+      'landed',
+      { op: 'landed', connection: this.handle, receipt },
       this.generation,
     );
   }
@@ -326,7 +348,7 @@ class WorkerConnection implements Connection {
   batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
     return this.driver.request(
       'batch',
-      { op: 'batch', connection: this.handle, statements },
+      { op: 'batch', connection: this.handle, statements, receipt: newReceipt() },
       this.generation,
     );
   }

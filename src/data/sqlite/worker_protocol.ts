@@ -21,12 +21,22 @@ export type WorkerRequest =
       readonly bind: readonly SqlValue[];
       /** The token of the result the caller already holds for this query. */
       readonly held?: string;
+      /** Recorded with a write that commits on its own, to be read back if the answer is lost. */
+      readonly receipt?: string;
     }
   | {
       readonly id: number;
       readonly op: 'batch';
       readonly connection: number;
       readonly statements: readonly SqlStatement[];
+      readonly receipt?: string;
+    }
+  /** Whether the write under that receipt committed, and with what results. */
+  | {
+      readonly id: number;
+      readonly op: 'landed';
+      readonly connection: number;
+      readonly receipt: string;
     }
   | { readonly id: number; readonly op: 'close'; readonly connection: number }
   /** Keeps an unreadable file's bytes under a new name and frees its own name. */
@@ -41,6 +51,7 @@ export interface WorkerResults {
   release: null;
   ping: null;
   setAside: string;
+  landed: RunResult[] | null;
 }
 
 /**
