@@ -6,8 +6,11 @@ export const fullTurn = 2 * Math.PI;
 /** A tick for every 30 degrees turned. */
 export const tickStep = Math.PI / 6;
 
-/** Fast at first, slowing to a stop. */
-export const easeOutCubic = cubicBezier(0.215, 0.61, 0.355, 1.0);
+/** The spin's control points: fast at first, slowing to a stop. */
+const spinCurve = [0.215, 0.61, 0.355, 1.0] as const;
+export const easeOutCubic = cubicBezier(...spinCurve);
+/** The same curve for the compositor, so that the ticks follow what is drawn. */
+export const easeOutCubicCss = `cubic-bezier(${spinCurve.join(', ')})`;
 
 /** The angle reduced to one turn, in [0, 2π). */
 export function normalizeAngle(angle: number): number {
@@ -58,16 +61,30 @@ export interface SpinFrame {
   readonly plan: SpinPlan;
 }
 
+/** The clock of one spin's animation. */
+export interface SpinTimer {
+  /** ms into the spin, as the animation that draws it keeps them; the duration at the end. */
+  timeMs(): number;
+  cancel(): void;
+}
+
 export interface BottleSpinListener {
-  onFrame(frame: SpinFrame): void;
+  /**
+   * Makes what draws the spin and hands back its clock, which the ticks and the end then follow;
+   * without it the spin keeps time by the frames.
+   */
+  start?(plan: SpinPlan): SpinTimer;
+  /** Each frame's reading: nothing to draw, as what draws the spin keeps its own time. */
+  onFrame?(frame: SpinFrame): void;
   onTick(): void;
   /** Once, at rest, with the resting angle in [0, 2π). */
   onComplete(angle: number): void;
 }
 
 /**
- * One bottle's spins on the display's frame clock. It knows no picture: each frame it hands the
- * drawn angle on, so the caller can turn one element without drawing anything anew.
+ * One bottle's spins. It knows no picture: the listener starts what draws a spin (an animation
+ * the compositor runs) and each frame the spin reads that animation's time, for the ticks and
+ * the end, without drawing anything itself.
  */
 export class BottleSpin {
   private readonly clock: FrameClock;
@@ -78,6 +95,7 @@ export class BottleSpin {
   private lastTickAngle = 0;
   private plan: SpinPlan | null = null;
   private startedAt: number | null = null;
+  private timer: SpinTimer | null = null;
   private cancelFrame: (() => void) | null = null;
   private disposed = false;
 
@@ -105,6 +123,7 @@ export class BottleSpin {
     this.lastTickAngle = plan.startAngle;
     this._currentAngle = plan.finalAngle;
     this.startedAt = null;
+    this.timer = this.listener.start?.(plan) ?? null;
     this.cancelFrame = this.clock.nextFrame(this.onFrame);
     return true;
   }
@@ -114,6 +133,8 @@ export class BottleSpin {
     this.disposed = true;
     this.cancelFrame?.();
     this.cancelFrame = null;
+    this.timer?.cancel();
+    this.timer = null;
     this._isSpinning = false;
   }
 
@@ -121,14 +142,15 @@ export class BottleSpin {
     this.cancelFrame = null;
     const plan = this.plan;
     if (plan === null || this.disposed) return;
-    // The spin's clock starts at its first frame, as the frame times are the display's own.
+    // Without an animation's own clock, the spin's starts at its first frame.
     this.startedAt ??= timeMs;
-    const elapsed = Math.min(1, Math.max(0, (timeMs - this.startedAt) / plan.durationMs));
+    const spunMs = this.timer === null ? timeMs - this.startedAt : this.timer.timeMs();
+    const elapsed = Math.min(1, Math.max(0, spunMs / plan.durationMs));
     const angle =
       elapsed >= 1
         ? plan.targetAngle
         : plan.startAngle + (plan.targetAngle - plan.startAngle) * easeOutCubic(elapsed);
-    this.listener.onFrame({ angle, elapsed, plan });
+    this.listener.onFrame?.({ angle, elapsed, plan });
     if (tickDue(angle, this.lastTickAngle)) {
       this.lastTickAngle = angle;
       this.listener.onTick();
@@ -140,6 +162,8 @@ export class BottleSpin {
     }
     this._isSpinning = false;
     this.plan = null;
+    // The animation stays on, holding the rest, until the next spin's replaces it.
+    this.timer = null;
     this.listener.onComplete(this._currentAngle);
   };
 }

@@ -1,5 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import { GameMode } from '../../models/player';
+import { FakeAnimator } from '../../platform/element_animation_fake';
 import { FakeFrameClock } from '../../platform/frame_clock_fake';
 import type { FakeViewport } from '../../platform/viewport_fake';
 import type { RandomSource } from '../../providers/random';
@@ -42,6 +43,7 @@ export async function openBottle(
 ) {
   const names = options.players ?? ['Аня', 'Борис', 'Вика'];
   const clock = new FakeFrameClock();
+  const animator = new FakeAnimator(clock);
   const bottle = new ScriptedBottle(names.length);
   const services = makeServices({
     preferences: { [tutorialSeenKey(GameMode.bottle)]: options.tutorialSeen ?? true },
@@ -50,7 +52,9 @@ export async function openBottle(
     services,
     ...(options.viewport === undefined ? {} : { viewport: options.viewport }),
     wrap: (root) => (
-      <SpinSourcesContext value={{ clock, random: () => bottle.random }}>{root}</SpinSourcesContext>
+      <SpinSourcesContext value={{ clock, animator, random: () => bottle.random }}>
+        {root}
+      </SpinSourcesContext>
     ),
   });
   // The players page is reached from home; here the players are put in the session directly and

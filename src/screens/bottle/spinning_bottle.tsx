@@ -8,12 +8,17 @@ import {
   useState,
 } from 'react';
 import { assetUrl } from '../../platform/assets';
+import {
+  type ElementAnimator,
+  type RunningAnimation,
+  webAnimator,
+} from '../../platform/element_animation';
 import { displayFrameClock, type FrameClock } from '../../platform/frame_clock';
 import { useServices } from '../../providers/app_scope';
 import { type RandomSource, randomSourceFor } from '../../providers/random';
 import { AppColors, css, glow, withOpacity } from '../../utils/app_colors';
 import { useMotionPreference } from '../../utils/use_reduced_motion';
-import { BottleSpin } from './bottle_spin';
+import { BottleSpin, easeOutCubicCss, type SpinPlan } from './bottle_spin';
 
 export const bottlePicture = 'assets/images/bottle.png';
 
@@ -38,24 +43,55 @@ export interface SpinningBottleProps {
   readonly ref?: Ref<HTMLButtonElement>;
 }
 
-/** Where bottles take their clock and chance from; tests give their own. */
+/** Where bottles take their clock, animations and chance from; tests give their own. */
 export interface SpinSources {
   readonly clock: FrameClock;
+  /** What turns the picture; the Web Animations of the browser unless given. */
+  readonly animator?: ElementAnimator;
   /** A new source for each bottle. */
   readonly random: () => RandomSource;
 }
 
 export const SpinSourcesContext = createContext<SpinSources>({
   clock: displayFrameClock,
+  animator: webAnimator,
   random: () => randomSourceFor('bottle'),
 });
 
 /** Least opacity of the fade that stands in for the turn when the user asked for less motion. */
 const fadeFloor = 0.1;
 
+const turned = (angle: number) => `rotate(${angle}rad)`;
+
+/** The keyframes of one spin: the turn itself, or with less motion a fade of the same length. */
+export function spinKeyframes(
+  plan: SpinPlan,
+  reducedMotion: boolean,
+): { keyframes: Keyframe[]; easing: string } {
+  if (!reducedMotion) {
+    return {
+      keyframes: [{ transform: turned(plan.startAngle) }, { transform: turned(plan.targetAngle) }],
+      easing: easeOutCubicCss,
+    };
+  }
+  // Out where it was, back in where it will rest; the picture moves at the dimmest moment.
+  const start = turned(plan.startAngle);
+  const end = turned(plan.finalAngle);
+  return {
+    keyframes: [
+      { offset: 0, transform: start, opacity: 1 },
+      { offset: 0.5, transform: start, opacity: fadeFloor },
+      { offset: 0.5, transform: end, opacity: fadeFloor },
+      { offset: 1, transform: end, opacity: 1 },
+    ],
+    easing: 'linear',
+  };
+}
+
 /**
- * The bottle that spins when tapped. Each frame of a spin turns one element that is already
- * drawn; React draws it anew only when a spin starts and ends.
+ * The bottle that spins when tapped: each spin is one Web Animation of the picture's `transform`,
+ * which the compositor runs. The ticks read that animation's time each frame and write nothing;
+ * React draws the bottle anew only when a spin starts and ends.
  */
 export function SpinningBottle(props: SpinningBottleProps) {
   const services = useServices();
@@ -72,24 +108,27 @@ export function SpinningBottle(props: SpinningBottleProps) {
   const reducedMotion = useRef(false);
   const spin = useRef<BottleSpin | null>(null);
   const clock = props.clock ?? sources.clock;
+  const animator = sources.animator ?? webAnimator;
 
   useEffect(() => {
+    // The last spin's animation holds the bottle where it rests until the next one starts.
+    let held: RunningAnimation | null = null;
     const driver = new BottleSpin({
       clock,
       random,
       listener: {
-        onFrame({ angle, elapsed, plan }) {
+        start(plan) {
           const element = rotor.current;
-          if (element === null) return;
-          if (!reducedMotion.current) {
-            element.style.transform = `rotate(${angle}rad)`;
-            return;
-          }
-          // Less motion: the bottle fades out where it was and back in where it will rest,
-          // over the same time as the turn.
-          const shown = elapsed < 0.5 ? plan.startAngle : plan.finalAngle;
-          element.style.transform = `rotate(${shown}rad)`;
-          element.style.opacity = String(fadeFloor + (1 - fadeFloor) * Math.abs(1 - 2 * elapsed));
+          if (element === null) return { timeMs: () => plan.durationMs, cancel() {} };
+          const { keyframes, easing } = spinKeyframes(plan, reducedMotion.current);
+          const animation = animator.animate(element, keyframes, {
+            durationMs: plan.durationMs,
+            easing,
+          });
+          // The new one starts from the very angle the old one holds, so nothing jumps.
+          held?.cancel();
+          held = animation;
+          return animation;
         },
         onTick() {
           void latest.current.services.sound().playSpinTick();
@@ -103,9 +142,10 @@ export function SpinningBottle(props: SpinningBottleProps) {
     spin.current = driver;
     return () => {
       driver.dispose();
+      held?.cancel();
       spin.current = null;
     };
-  }, [clock, random]);
+  }, [clock, random, animator]);
 
   const _spinBottle = () => {
     const driver = spin.current;

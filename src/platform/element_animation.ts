@@ -1,0 +1,54 @@
+/** One Web Animation of an element, as far as its owner needs it. */
+export interface RunningAnimation {
+  /**
+   * How far into the animation its own clock is, in ms: 0 until its first frame, its duration
+   * once done. Read without touching any style, so a frame that asks lays nothing out.
+   */
+  timeMs(): number;
+  /** Takes the animation and the look it holds at its end off the element. */
+  cancel(): void;
+}
+
+export interface AnimationTiming {
+  readonly durationMs: number;
+  /** A CSS timing function, `linear` or `cubic-bezier(…)`. */
+  readonly easing: string;
+}
+
+/** Runs keyframes of `transform` and `opacity` on the compositor; the end look is held. */
+export interface ElementAnimator {
+  animate(element: Element, keyframes: Keyframe[], timing: AnimationTiming): RunningAnimation;
+}
+
+export const webAnimator: ElementAnimator = {
+  animate(element, keyframes, timing) {
+    if (typeof element.animate !== 'function') return jumpToEnd(element, keyframes, timing);
+    const animation = element.animate(keyframes, {
+      duration: timing.durationMs,
+      easing: timing.easing,
+      fill: 'forwards',
+    });
+    return {
+      timeMs() {
+        const time = animation.currentTime;
+        // A document timeline gives milliseconds; a scroll timeline, which is never used here,
+        // would give a percentage.
+        return typeof time === 'number' ? Math.min(time, timing.durationMs) : 0;
+      },
+      cancel: () => animation.cancel(),
+    };
+  },
+};
+
+/** Without Web Animations the element shows its end at once and the time runs on the clock. */
+function jumpToEnd(element: Element, keyframes: Keyframe[], timing: AnimationTiming) {
+  const end = keyframes.at(-1) ?? {};
+  const style = (element as HTMLElement).style;
+  if (typeof end.transform === 'string') style.transform = end.transform;
+  if (end.opacity !== undefined && end.opacity !== null) style.opacity = String(end.opacity);
+  const started = performance.now();
+  return {
+    timeMs: () => Math.min(timing.durationMs, performance.now() - started),
+    cancel() {},
+  };
+}
