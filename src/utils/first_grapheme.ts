@@ -14,3 +14,23 @@ export function firstGrapheme(text: string): string {
   }
   return Array.from(text)[0] ?? '';
 }
+
+/** The first `count` characters as a reader sees them, and the rest. */
+export function splitGraphemes(text: string, count: number): readonly [string, string] {
+  let end = 0;
+  let taken = 0;
+  if (segmenter !== null) {
+    for (const { segment } of segmenter.segment(text)) {
+      if (taken === count) break;
+      end += segment.length;
+      taken++;
+    }
+  } else {
+    for (const point of text) {
+      if (taken === count) break;
+      end += point.length;
+      taken++;
+    }
+  }
+  return [text.slice(0, end), text.slice(end)];
+}

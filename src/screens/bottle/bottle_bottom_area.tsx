@@ -1,22 +1,25 @@
 import Button from '@mui/material/Button';
-import { useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { QuestionType } from '../../models/question';
+import { useSelector } from '../../providers/use_selector';
 import { AppColors, type Argb, css, withOpacity } from '../../utils/app_colors';
 import { Radii, Spacing } from '../../utils/spacing';
 import { rem } from '../../utils/type_scale';
 import { ScaleDownToFit } from '../../widgets/scale_down_to_fit';
+import type { BottlePick } from './bottle_pick';
 import { bottleTexts } from './bottle_texts';
 
 /**
  * Under the table: the pulsing hint while no one is picked, the choice of truth or dare for the
  * picked player otherwise. The two cross-fade; the one fading out no longer takes taps.
  */
-export function BottleBottomArea(props: {
-  selectedName: string | null;
-  isSpinning: boolean;
+export const BottleBottomArea = memo(function BottleBottomArea(props: {
+  pick: BottlePick;
   onChoose: (kind: QuestionType) => void;
 }) {
-  const choosing = props.selectedName !== null;
+  const selectedName = useSelector(props.pick, (pick) => pick.selectedName);
+  const isSpinning = useSelector(props.pick, (pick) => pick.isSpinning);
+  const choosing = selectedName !== null;
   return (
     <div
       style={{
@@ -47,7 +50,7 @@ export function BottleBottomArea(props: {
             color: css(withOpacity(AppColors.white, 0.3)),
           }}
         >
-          {props.isSpinning ? bottleTexts.hintSpinning : bottleTexts.hintIdle}
+          {isSpinning ? bottleTexts.hintSpinning : bottleTexts.hintIdle}
         </p>
       </div>
       <div
@@ -56,16 +59,20 @@ export function BottleBottomArea(props: {
         inert={!choosing}
         style={{ gridArea: '1 / 1', alignSelf: 'end', opacity: choosing ? 1 : 0 }}
       >
-        <ChoicePanel name={props.selectedName} onChoose={props.onChoose} />
+        <ChoicePanel name={selectedName} onChoose={props.onChoose} />
       </div>
     </div>
   );
-}
+});
 
 function ChoicePanel(props: { name: string | null; onChoose: (kind: QuestionType) => void }) {
   // The last name shown stays while the panel fades out.
   const shown = useRef('');
   if (props.name !== null) shown.current = props.name;
+  const { onChoose } = props;
+  // Stable, so that a new pick redraws the caption and not the buttons.
+  const chooseTruth = useCallback(() => onChoose(QuestionType.truth), [onChoose]);
+  const chooseDare = useCallback(() => onChoose(QuestionType.dare), [onChoose]);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <p
@@ -98,22 +105,18 @@ function ChoicePanel(props: { name: string | null; onChoose: (kind: QuestionType
           marginTop: Spacing.lg,
         }}
       >
-        <_ChoiceButton
-          label={bottleTexts.truth}
-          color={AppColors.cyanAccent}
-          onTap={() => props.onChoose(QuestionType.truth)}
-        />
-        <_ChoiceButton
-          label={bottleTexts.dare}
-          color={AppColors.magenta}
-          onTap={() => props.onChoose(QuestionType.dare)}
-        />
+        <_ChoiceButton label={bottleTexts.truth} color={AppColors.cyanAccent} onTap={chooseTruth} />
+        <_ChoiceButton label={bottleTexts.dare} color={AppColors.magenta} onTap={chooseDare} />
       </div>
     </div>
   );
 }
 
-function _ChoiceButton(props: { label: string; color: Argb; onTap: () => void }) {
+const _ChoiceButton = memo(function _ChoiceButton(props: {
+  label: string;
+  color: Argb;
+  onTap: () => void;
+}) {
   return (
     <Button
       variant="contained"
@@ -137,4 +140,4 @@ function _ChoiceButton(props: { label: string; color: Argb; onTap: () => void })
       <ScaleDownToFit>{props.label}</ScaleDownToFit>
     </Button>
   );
-}
+});

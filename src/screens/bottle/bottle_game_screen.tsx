@@ -1,8 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, use, useCallback, useEffect, useRef, useState } from 'react';
 import { GameMode } from '../../models/player';
 import type { QuestionType } from '../../models/question';
 import { useBackHandler, useNavigator, useRoute } from '../../navigation/navigation_scope';
-import { useGameProvider, useServices } from '../../providers/app_scope';
+import { useServices } from '../../providers/app_scope';
+import type { GameProvider } from '../../providers/game_provider';
+import { useSelector } from '../../providers/use_selector';
 import { AppColors, css, withOpacity } from '../../utils/app_colors';
 import { cornerToCornerGradient } from '../../utils/gradients';
 import { useAfterFirstPaint } from '../../utils/use_after_first_paint';
@@ -12,6 +14,7 @@ import { modeInfoDialogRoute } from '../../widgets/mode_info_dialog';
 import { PageFrame } from '../../widgets/page_frame';
 import { appRoutes } from '../app_routes';
 import { BottleBottomArea } from './bottle_bottom_area';
+import { BottlePick } from './bottle_pick';
 import { seatDistance } from './bottle_seats';
 import { playerIndexAt } from './bottle_sector';
 import { BottleTable } from './bottle_table';
@@ -40,13 +43,14 @@ const clearance = '8px';
  * chooses a truth or a dare, played on the card page for that one turn.
  */
 export function BottleGameScreen() {
-  const game = useGameProvider();
   const services = useServices();
+  // Not redrawn on the model's notices: each part picks what it shows.
+  const game = use(services.game());
   const route = useRoute();
   const navigator = useNavigator();
   const responsive = useResponsive();
-  const [selectedPlayerName, setSelectedPlayerName] = useState<string | null>(null);
-  const [isSpinning, setSpinning] = useState(false);
+  const [pick] = useState(() => new BottlePick());
+  const players = useSelector(game, (model) => model.players);
   // One choice opens one card page: taps that come while it draws are dropped.
   const choosing = useRef(false);
   const bottle = useRef<HTMLButtonElement>(null);
@@ -75,20 +79,19 @@ export function BottleGameScreen() {
     }
   };
 
-  const _onSpinStart = () => {
-    setSelectedPlayerName(null);
-    setSpinning(true);
-  };
+  const _onSpinStart = useCallback(() => pick.set(null, true), [pick]);
 
-  const _handleSpinComplete = (angle: number) => {
-    // A spin that ends while the page leaves picks no one.
-    if (!route.isOpen) return;
-    const count = game.players.length;
-    const name = count === 0 ? null : game.selectPlayerByIndex(playerIndexAt(angle, count));
-    setSelectedPlayerName(name);
-    setSpinning(false);
-    void sound.playSuccess();
-  };
+  const _handleSpinComplete = useCallback(
+    (angle: number) => {
+      // A spin that ends while the page leaves picks no one.
+      if (!route.isOpen) return;
+      const count = game.players.length;
+      const name = count === 0 ? null : game.selectPlayerByIndex(playerIndexAt(angle, count));
+      pick.set(name, false);
+      void sound.playSuccess();
+    },
+    [game, pick, route, sound],
+  );
 
   const _goToGame = async (kind: QuestionType) => {
     if (choosing.current) return;
@@ -100,13 +103,16 @@ export function BottleGameScreen() {
       if (!route.isOpen || openGame === null) return;
       await navigator.push(openGame(true));
       if (!route.isOpen) return;
-      setSelectedPlayerName(null);
-      setSpinning(false);
+      pick.set(null, false);
       setTurnsPlayed((count) => count + 1);
     } finally {
       choosing.current = false;
     }
   };
+
+  const goToGame = useRef(_goToGame);
+  goToGame.current = _goToGame;
+  const _onChoose = useCallback((kind: QuestionType) => void goToGame.current(kind), []);
 
   const { verticalPadding, fontScale } = responsive;
   const headerBottom = `${1.5 * verticalPadding}px + ${rem((14 + 32) * fontScale * lineHeight)}`;
@@ -139,58 +145,76 @@ export function BottleGameScreen() {
           ['--table-side' as string]: tableSide,
         }}
       >
-        <header
-          className="bottle-header"
-          style={{
-            position: 'absolute',
-            top: verticalPadding,
-            left: 0,
-            right: 0,
-            padding: `0 ${responsive.horizontalPadding}px`,
-            textAlign: 'center',
-            lineHeight,
-          }}
-        >
-          <p
-            style={{
-              margin: 0,
-              fontSize: rem(14 * fontScale),
-              fontWeight: 700,
-              letterSpacing: 2,
-              color: css(withOpacity(AppColors.white, 0.5)),
-            }}
-          >
-            {bottleTexts.turnCaption}
-          </p>
-          <h2
-            style={{
-              margin: `${0.5 * verticalPadding}px 0 0`,
-              fontSize: rem(32 * fontScale),
-              fontWeight: 700,
-              color: css(AppColors.violet),
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {game.currentPlayer?.name ?? bottleTexts.noPlayer}
-          </h2>
-        </header>
+        <BottleHeader
+          game={game}
+          top={verticalPadding}
+          padding={responsive.horizontalPadding}
+          fontScale={fontScale}
+          gap={0.5 * verticalPadding}
+        />
         <BottleTable
-          players={game.players}
-          selectedName={selectedPlayerName}
+          players={players}
+          pick={pick}
           side="var(--table-side)"
           centre={tableCentre}
+          estimatedSide={responsive.width}
           onSpinStart={_onSpinStart}
           onSpinComplete={_handleSpinComplete}
           bottleRef={bottle}
         />
-        <BottleBottomArea
-          selectedName={selectedPlayerName}
-          isSpinning={isSpinning}
-          onChoose={(kind) => void _goToGame(kind)}
-        />
+        <BottleBottomArea pick={pick} onChoose={_onChoose} />
       </div>
     </PageFrame>
   );
 }
+
+/** "ОЧЕРЕДЬ КРУТИТЬ" and the current player, who alone redraws it. */
+const BottleHeader = memo(function BottleHeader(props: {
+  game: GameProvider;
+  top: number;
+  padding: number;
+  fontScale: number;
+  gap: number;
+}) {
+  const name = useSelector(props.game, (game) => game.currentPlayer?.name ?? null);
+  const { fontScale } = props;
+  return (
+    <header
+      className="bottle-header"
+      style={{
+        position: 'absolute',
+        top: props.top,
+        left: 0,
+        right: 0,
+        padding: `0 ${props.padding}px`,
+        textAlign: 'center',
+        lineHeight,
+      }}
+    >
+      <p
+        style={{
+          margin: 0,
+          fontSize: rem(14 * fontScale),
+          fontWeight: 700,
+          letterSpacing: 2,
+          color: css(withOpacity(AppColors.white, 0.5)),
+        }}
+      >
+        {bottleTexts.turnCaption}
+      </p>
+      <h2
+        style={{
+          margin: `${props.gap}px 0 0`,
+          fontSize: rem(32 * fontScale),
+          fontWeight: 700,
+          color: css(AppColors.violet),
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {name ?? bottleTexts.noPlayer}
+      </h2>
+    </header>
+  );
+});

@@ -1,75 +1,35 @@
 import { memo } from 'react';
-import { AppColors, css, glow, withOpacity } from '../../utils/app_colors';
-import { Radii } from '../../utils/spacing';
-import { rem } from '../../utils/type_scale';
-
-const layer = {
-  position: 'absolute',
-  inset: 0,
-  borderRadius: Radii.sm,
-  boxSizing: 'border-box',
-  // The two looks cross-fade, so the change runs on the compositor and never lays anything out.
-  transition: 'opacity 300ms linear',
-} as const;
+import { useSelector } from '../../providers/use_selector';
+import { splitGraphemes } from '../../utils/first_grapheme';
+import type { BottlePick } from './bottle_pick';
+import './name_chip.css';
 
 /**
- * One player's name at the table. The picked player's chip is lit; a long name ends in an
- * ellipsis inside the chip.
+ * One player's seat at the table, with the name on its chip. The picked player's chip is lit;
+ * it alone redraws when the pick comes or goes.
  */
 export const NameChip = memo(function NameChip(props: {
   name: string;
-  highlighted: boolean;
+  pick: BottlePick;
+  /** Centre, as CSS lengths from the table's top-left corner. */
+  left: string;
+  top: string;
   /** The widest the chip may be, as a CSS length. */
   maxWidth: string;
-  /** A crowded seat keeps more of the name by narrowing the chip's sides. */
-  narrow: boolean;
 }) {
-  const { highlighted } = props;
+  const { name } = props;
+  const lit = useSelector(props.pick, (pick) => pick.selectedName === name);
+  const [head, tail] = splitGraphemes(name, 2);
   return (
-    <span
-      style={{
-        position: 'relative',
-        display: 'block',
-        maxWidth: props.maxWidth,
-        boxSizing: 'border-box',
-        padding: `6px ${props.narrow ? 8 : 12}px`,
-        borderRadius: Radii.sm,
-      }}
+    <li
+      className="bottle-seat"
+      aria-current={lit ? 'true' : undefined}
+      style={{ left: props.left, top: props.top, width: props.maxWidth }}
     >
-      <span
-        aria-hidden
-        style={{
-          ...layer,
-          opacity: highlighted ? 0 : 1,
-          backgroundColor: css(withOpacity(AppColors.surface, 0.8)),
-          border: `1px solid ${css(withOpacity(AppColors.white, 0.1))}`,
-        }}
-      />
-      <span
-        aria-hidden
-        style={{
-          ...layer,
-          opacity: highlighted ? 1 : 0,
-          backgroundColor: css(AppColors.magenta),
-          border: `2px solid ${css(AppColors.white)}`,
-          boxShadow: glow(withOpacity(AppColors.magenta, 0.5), 10, 2),
-        }}
-      />
-      <span
-        style={{
-          position: 'relative',
-          display: 'block',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-          lineHeight: 1.2,
-          fontSize: rem(highlighted ? 16 : 14),
-          fontWeight: highlighted ? 700 : 400,
-          color: css(highlighted ? AppColors.black : AppColors.white),
-        }}
-      >
-        {props.name}
+      <span className={lit ? 'bottle-chip bottle-chip-lit' : 'bottle-chip'}>
+        <span className="bottle-chip-head">{head}</span>
+        {tail === '' ? null : <span className="bottle-chip-tail">{tail}</span>}
       </span>
-    </span>
+    </li>
   );
 });
