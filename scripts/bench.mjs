@@ -2,7 +2,13 @@
 // is a median over fresh origins (new browser contexts), and every target is a ratio to a baseline
 // measured in the same run, so the numbers mean the same on a slow or a fast machine.
 import { chromium } from '@playwright/test';
-import { buildHarness, fmt, median, startPreview } from './bench_support.mjs';
+import {
+  bareTransitionMs,
+  buildHarness,
+  ratioLine,
+  startPreview,
+  withSpread,
+} from './bench_support.mjs';
 import { findChromium } from './find_chromium.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4175);
@@ -21,7 +27,6 @@ async function harnessPage(browser) {
 }
 
 const cpuSlowdown = 4;
-const pageTransitionMs = 300;
 const quickGameCard = 'Быстрая игра. Без имен, просто карточки';
 
 async function throttle(page) {
@@ -116,6 +121,7 @@ try {
   let categoryCount = 0;
   const categoriesRead = [];
   const categoriesOpened = [];
+  const transitions = [];
   // One throw-away round so that the first measured origin does not pay for the OS caches.
   for (let i = -1; i < rounds; i++) {
     const a = await harnessPage(browser);
@@ -149,7 +155,9 @@ try {
     const recoverMs = await b.page.evaluate((t) => window.harness.benchRecover(t), diedAt);
     await b.context.close();
     const opening = await categoriesOpen(browser);
+    const transitionMs = await bareTransitionMs(browser, cpuSlowdown);
     if (i < 0) continue;
+    transitions.push(transitionMs);
     recover.push(recoverMs);
     categoriesRead.push(opening.readMs);
     categoriesOpened.push(opening.openMs);
@@ -165,39 +173,36 @@ try {
     roundTripP95.push(reads.roundTripP95);
     roundTrip.push(reads.roundTripP50);
   }
-  const f = median(floor);
   console.log(
-    `rounds: ${rounds} fresh origins; reads: ${readSamples} samples of ${readGroup} calls in each`,
+    `rounds: ${rounds} fresh origins; reads: ${readSamples} samples of ${readGroup} calls in each; ` +
+      'each figure is a median, its lowest and highest round in brackets',
   );
-  console.log(`(a) engine floor, median ms: ${fmt(f)}`);
-  console.log(`(b) first open with seeding, median ms: ${fmt(median(seed))}`);
-  console.log(`(c) reopen, median ms: ${fmt(median(reopen))}`);
+  console.log(`(a) engine floor, ms: ${withSpread(floor)}`);
+  console.log(`(b) first open with seeding, ms: ${withSpread(seed)}`);
+  console.log(`(c) reopen, ms: ${withSpread(reopen)}`);
   console.log(
-    `(d) getQuestionsByCategory p50/p95 ms: ${fmt(median(readP50))}/${fmt(median(readP95))}; ` +
-      `SELECT 1 round trip p50/p95 ms: ${fmt(median(roundTrip))}/${fmt(median(roundTripP95))}`,
+    `(d) getQuestionsByCategory p50 ms: ${withSpread(readP50)}, p95 ms: ${withSpread(readP95)}; ` +
+      `SELECT 1 round trip p50 ms: ${withSpread(roundTrip)}, p95 ms: ${withSpread(roundTripP95)}`,
   );
-  console.log(`(e) second tab takes the database over, median ms: ${fmt(median(handover))}`);
+  console.log(`(e) second tab takes the database over, ms: ${withSpread(handover)}`);
   console.log(
-    `(f) nextTurn over ${categoryCount} categories p95 ms: ${fmt(median(turnP95))}; ` +
-      `one category read x ${categoryCount}, ms: ${fmt(median(turnReads))}`,
+    `(f) nextTurn over ${categoryCount} categories p95 ms: ${withSpread(turnP95)}; ` +
+      `one category read x ${categoryCount}, ms: ${withSpread(turnReads)}`,
   );
-  console.log(`(g) a read right after the worker ended, median ms: ${fmt(median(recover))}`);
+  console.log(`(g) a read right after the worker ended, ms: ${withSpread(recover)}`);
+  const openBaselines = categoriesRead.map((read, index) => read + transitions[index]);
   console.log(
-    `(h) CPU ${cpuSlowdown}x slower: tap on the quick game to the category grid painted, median ms: ` +
-      `${fmt(median(categoriesOpened))}; getCategories() alone ${fmt(median(categoriesRead))} ` +
-      `+ the ${pageTransitionMs} ms page transition`,
+    `(h) CPU ${cpuSlowdown}x slower: tap on the quick game to the category grid painted, ms: ` +
+      `${withSpread(categoriesOpened)}; getCategories() alone ${withSpread(categoriesRead)} ` +
+      `+ a bare page's transition, tap to its end, ${withSpread(transitions)}`,
   );
-  console.log(`ratio seed_vs_floor: ${fmt(median(seed) / f)}`);
-  console.log(`ratio reopen_vs_floor: ${fmt(median(reopen) / f)}`);
-  console.log(`ratio read_p95_vs_roundtrip: ${fmt(median(readP95) / median(roundTrip))}`);
-  console.log(`ratio handover_vs_reopen: ${fmt(median(handover) / median(reopen))}`);
-  console.log(`ratio next_turn_p95_vs_reads: ${fmt(median(turnP95) / median(turnReads))}`);
-  console.log(`ratio recover_vs_reopen: ${fmt(median(recover) / median(reopen))}`);
-  console.log(
-    `ratio categories_open_vs_read: ${fmt(
-      median(categoriesOpened) / (median(categoriesRead) + pageTransitionMs),
-    )}`,
-  );
+  console.log(ratioLine('seed_vs_floor', seed, floor));
+  console.log(ratioLine('reopen_vs_floor', reopen, floor));
+  console.log(ratioLine('read_p95_vs_roundtrip', readP95, roundTrip));
+  console.log(ratioLine('handover_vs_reopen', handover, reopen));
+  console.log(ratioLine('next_turn_p95_vs_reads', turnP95, turnReads));
+  console.log(ratioLine('recover_vs_reopen', recover, reopen));
+  console.log(ratioLine('categories_open_vs_read', categoriesOpened, openBaselines));
 } finally {
   await browser.close();
   server.kill();

@@ -4,7 +4,13 @@
 //
 //   node scripts/bench_editor.mjs    (BENCH_EDITOR_ROUNDS=5; BENCH_SKIP_BUILD=1 reuses dist-e2e)
 import { chromium } from '@playwright/test';
-import { buildHarness, fmt, median, startPreview } from './bench_support.mjs';
+import {
+  bareTransitionMs,
+  buildHarness,
+  ratioLine,
+  startPreview,
+  withSpread,
+} from './bench_support.mjs';
 import { findChromium } from './find_chromium.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4175);
@@ -16,8 +22,6 @@ const packQuestions = 5000;
 const turnSamples = 100;
 const fuzzSeed = 20261220;
 const fuzzCount = 1000;
-// The page transition every pushed page plays before it is at rest.
-const transitionMs = 300;
 
 async function openHarness(page) {
   await page.goto(`${origin}/e2e/harness/index.html`);
@@ -94,6 +98,7 @@ try {
   const slowTurnP95 = [];
   const slowTurnReads = [];
   const turnReads = [];
+  const transitions = [];
   // One throw-away round so that the first measured origin does not pay for the OS caches.
   for (let i = -1; i < rounds; i++) {
     const { context, page } = await freshPage(browser);
@@ -130,7 +135,10 @@ try {
     const shown = await page.locator('ul[aria-label="Вопросы"] li').count();
     if (shown === 0) throw new Error('The editor listed no question');
     await context.close();
+    // The page transition every pushed page plays, as this machine runs it now.
+    const transitionMs = await bareTransitionMs(browser, cpuSlowdown);
     if (i < 0) continue;
+    transitions.push(transitionMs);
     opens.push(openMs);
     pages.push(pageMs);
     reads.push(readMs);
@@ -141,23 +149,25 @@ try {
     slowTurnReads.push(slowTurns.readsP50);
   }
   console.log(
-    `editor: ${rounds} fresh origins, a pack of ${packQuestions} questions in ${packCategories} categories, CPU slowed ${cpuSlowdown}x`,
+    `editor: ${rounds} fresh origins, a pack of ${packQuestions} questions in ${packCategories} categories, CPU slowed ${cpuSlowdown}x; ` +
+      'each figure is a median, its lowest and highest round in brackets',
   );
   console.log(
     `(a) texts stored and read back: ${fuzzCount} (seed ${fuzzSeed}), differing: ${mismatches}`,
   );
+  const openBaselines = reads.map((read, index) => read + transitions[index]);
   console.log(
-    `(b) tap to questions list painted, median ms: ${fmt(median(opens))} (page drawn: ${fmt(median(pages))}); getAllQuestions() ms: ${fmt(median(reads))} + transition ${transitionMs}`,
+    `(b) tap to questions list painted, ms: ${withSpread(opens)} (page drawn: ${withSpread(pages)}); ` +
+      `getAllQuestions() ms: ${withSpread(reads)} + a bare page's transition, tap to its end, ${withSpread(transitions)}`,
   );
   console.log(
-    `(c) nextTurn over the pack p50/p95 ms: ${fmt(median(turnP50))}/${fmt(median(turnP95))}; reads of its ${packCategories} categories ms: ${fmt(median(turnReads))}; ` +
-      `with the CPU slowed, p95 ${fmt(median(slowTurnP95))} against reads ${fmt(median(slowTurnReads))}`,
+    `(c) nextTurn over the pack p50 ms: ${withSpread(turnP50)}, p95 ms: ${withSpread(turnP95)}; ` +
+      `reads of its ${packCategories} categories ms: ${withSpread(turnReads)}; ` +
+      `with the CPU slowed, p95 ${withSpread(slowTurnP95)} against reads ${withSpread(slowTurnReads)}`,
   );
   console.log(`ratio editor_roundtrip_mismatches: ${mismatches}`);
-  console.log(`ratio editor_open_vs_read: ${fmt(median(opens) / (median(reads) + transitionMs))}`);
-  console.log(
-    `ratio next_turn_p95_vs_reads: ${fmt(median(turnP95) / median(turnReads))} (with the pack selected)`,
-  );
+  console.log(ratioLine('editor_open_vs_read', opens, openBaselines));
+  console.log(`${ratioLine('next_turn_p95_vs_reads', turnP95, turnReads)} with the pack selected`);
 } finally {
   await browser.close();
   server.kill();

@@ -4,26 +4,33 @@
 //     counted over the frames after the one that starts each animation (a DevTools trace);
 //   - the p95 of each tap's time to the next paint over a scripted game of 20 turns (Event
 //     Timing entries with an interactionId), against the same number of taps on one button
-//     that changes a text.
+//     that changes a text;
+//   - "ПРАВДА" until the first frame that draws the card, p50, against that button's tap until
+//     the first frame that draws its new text;
+//   - the longest Event Timing of a tap on home's mode cards, the choices and the results, p95,
+//     against 100 ms: the tap's own feedback is on the screen within it.
 //
-//   node scripts/bench_game.mjs        (BENCH_GAME_ROUNDS=3 by default)
+//   node scripts/bench_game.mjs        (BENCH_GAME_ROUNDS=3 by default; BENCH_PORT its server)
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { fmt, median } from './bench_support.mjs';
+import { fmt, median, ratioLine, withSpread } from './bench_support.mjs';
 import { contentTypes as types } from './content_types.mjs';
 import { findChromium } from './find_chromium.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const work = join(repo, 'node_modules/.cache/zorvik-bench-game');
+const port = Number(process.env.BENCH_PORT ?? 4175);
 const rounds = Math.max(1, Number(process.env.BENCH_GAME_ROUNDS ?? 3));
 const turns = 20;
 const cpuSlowdown = 4;
 // Event Timing reports nothing shorter than this; such a tap counts as this long.
 const eventThresholdMs = 16;
+// What a tap's own feedback may take, from the finger to its first frame on the screen.
+const feedbackFrameMs = 100;
 
 function p95(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -92,6 +99,7 @@ createRoot(document.getElementById('root')).render(<Counter />);
 
 export default {
   plugins: [react()],
+  base: '/react/',
   build: { assetsDir: 'static', target: 'es2022', outDir: 'dist', emptyOutDir: true },
 };
 `,
@@ -99,10 +107,13 @@ export default {
   run('node_modules/.bin/vite', ['build', join(work, 'react'), '--logLevel', 'warn']);
 }
 
-function serve(dir) {
+/** One server: the game at the root, the page of React alone under /react/. */
+function serve(appDir, reactDir) {
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url, 'http://x').pathname);
-    let file = normalize(join(dir, path));
+    const isReact = path === '/react' || path.startsWith('/react/');
+    const dir = isReact ? reactDir : appDir;
+    let file = normalize(join(dir, isReact ? path.slice('/react'.length) : path));
     if (!file.startsWith(dir)) {
       response.writeHead(403).end();
       return;
@@ -116,9 +127,7 @@ function serve(dir) {
       .end(readFileSync(file));
   });
   return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () =>
-      resolve({ server, origin: `http://127.0.0.1:${server.address().port}` }),
-    );
+    server.listen(port, '127.0.0.1', () => resolve(server));
   });
 }
 
@@ -155,19 +164,66 @@ async function slowDown(page) {
   return cdp;
 }
 
-/** Taps the control and counts one interaction. */
-async function timedTap(locator, taps, label = 'tap') {
+/**
+ * Taps the control and, before the next tap, takes the tap's longest Event Timing entry (those
+ * come after the paint that ends them); a tap that left none, under the threshold, counts as the
+ * threshold.
+ */
+async function timedTap(page, locator, taps, label = 'tap') {
+  const before = await page.evaluate(() => window.__interactions.size);
   await locator.click();
-  taps.count++;
-  taps.labels.push(label);
+  taps.pending.push({ label, before });
 }
 
-async function interactionDurations(page, taps) {
-  // Entries come after the paint that ends them.
-  await page.waitForTimeout(300);
-  const durations = await page.evaluate(() => [...window.__interactions.values()]);
-  const short = Math.max(0, taps.count - durations.length);
-  return { durations: [...durations, ...Array(short).fill(eventThresholdMs)], short };
+async function collectTaps(page, taps) {
+  const all = await page.evaluate(() => [...window.__interactions.values()]);
+  for (const [index, { label, before }] of taps.pending.entries()) {
+    const next = taps.pending[index + 1]?.before ?? all.length;
+    const own = all.slice(before, next);
+    if (own.length === 0) taps.short++;
+    taps.durations.push({ label, ms: own.length === 0 ? eventThresholdMs : Math.max(...own) });
+  }
+  taps.pending = [];
+}
+
+function newTaps() {
+  return { pending: [], durations: [], short: 0, painted: [] };
+}
+
+/**
+ * Before a tap: resolves with the time from the tap's pointerdown to the end of the first frame
+ * that draws what `selector` matches (its callback, then a task queued from it), once the page
+ * has it.
+ */
+function watchPaint(page, selector, changed = 'added') {
+  return page.evaluate(
+    ([target, kind]) => {
+      window.__painted = new Promise((resolve) => {
+        let tappedAt = null;
+        addEventListener(
+          'pointerdown',
+          (event) => {
+            tappedAt = event.timeStamp;
+          },
+          { capture: true, once: true },
+        );
+        const element = document.querySelector(target);
+        const before = element?.textContent ?? null;
+        const observer = new MutationObserver(() => {
+          const now = document.querySelector(target);
+          if (now === null || (kind === 'text' && now.textContent === before)) return;
+          observer.disconnect();
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(performance.now() - tappedAt);
+            channel.port2.postMessage(null);
+          });
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      });
+    },
+    [selector, changed],
+  );
 }
 
 /** Home → quick game → the first category → the game page, its explanation confirmed. */
@@ -186,44 +242,75 @@ async function openQuickGame(page, origin) {
   await page.waitForTimeout(500);
 }
 
+/** Home's mode cards, each tapped twice, back home after every page it opens. */
+async function homeTaps(browser, origin) {
+  const { context, page } = await newPage(browser);
+  await page.goto(origin);
+  await page.getByRole('heading', { name: 'ZORVIK' }).waitFor();
+  // Home has made the model, opened the store and fetched the pages' code before anyone taps.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1000);
+  await page.evaluate(() => window.__interactions.clear());
+  await slowDown(page);
+  const taps = newTaps();
+  const cards = [
+    'По кругу. Игра с именами игроков',
+    'Бутылочка. Случайный выбор игрока',
+    'Быстрая игра. Без имен, просто карточки',
+  ];
+  for (let round = 0; round < 2; round++) {
+    for (const name of cards) {
+      await timedTap(page, page.getByRole('button', { name }), taps, 'home card');
+      await page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 2);
+      await page.waitForTimeout(600);
+      await page.goBack();
+      await page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 1);
+      await page.waitForTimeout(400);
+    }
+  }
+  await page.waitForTimeout(300);
+  await collectTaps(page, taps);
+  await context.close();
+  return taps;
+}
+
 async function gameTaps(browser, origin) {
   const { context, page } = await newPage(browser);
   await openQuickGame(page, origin);
   await page.evaluate(() => window.__interactions.clear());
   await slowDown(page);
-  const taps = { count: 0, labels: [] };
+  const taps = newTaps();
   const card = page.getByRole('article');
   for (let turn = 0; turn < turns; turn++) {
-    const choice = page.getByRole('button', { name: turn % 2 === 0 ? 'ПРАВДА' : 'ДЕЙСТВИЕ' });
-    await timedTap(choice, taps, 'choice');
+    const truth = turn % 2 === 0;
+    const choice = page.getByRole('button', { name: truth ? 'ПРАВДА' : 'ДЕЙСТВИЕ' });
+    await watchPaint(page, 'article');
+    await timedTap(page, choice, taps, 'choice');
     await card.waitFor();
+    const painted = await page.evaluate(() => window.__painted);
+    if (truth) taps.painted.push(painted);
     await page.waitForTimeout(600);
     if (turn % 4 === 3) {
-      await timedTap(card.getByRole('button', { name: 'ОТКАЗАТЬСЯ' }), taps, 'refuse');
+      await timedTap(page, card.getByRole('button', { name: 'ОТКАЗАТЬСЯ' }), taps, 'refuse');
       const punishment = page.getByRole('dialog', { name: 'НАКАЗАНИЕ!' });
       await punishment.waitFor();
       await page.waitForTimeout(300);
       await timedTap(
+        page,
         punishment.getByRole('button', { name: 'ВЫПОЛНЕНО' }),
         taps,
         'punishment done',
       );
     } else {
-      await timedTap(card.getByRole('button', { name: 'ВЫПОЛНЕНО' }), taps, 'done');
+      await timedTap(page, card.getByRole('button', { name: 'ВЫПОЛНЕНО' }), taps, 'done');
     }
     await card.waitFor({ state: 'detached' });
     await page.waitForTimeout(500);
   }
-  const result = await interactionDurations(page, taps);
+  await page.waitForTimeout(300);
+  await collectTaps(page, taps);
   await context.close();
-  if (process.env.BENCH_GAME_DETAIL === '1' && result.short === 0) {
-    const byKind = new Map();
-    for (const [index, label] of taps.labels.entries()) {
-      byKind.set(label, [...(byKind.get(label) ?? []), result.durations[index]]);
-    }
-    for (const [label, values] of byKind) console.log(`  ${label}: ${values.join(' ')}`);
-  }
-  return { ...result, taps: taps.count };
+  return taps;
 }
 
 async function reactTaps(browser, origin, count) {
@@ -234,15 +321,20 @@ async function reactTaps(browser, origin, count) {
   await page.waitForTimeout(500);
   await page.evaluate(() => window.__interactions.clear());
   await slowDown(page);
-  const taps = { count: 0, labels: [] };
+  const taps = newTaps();
   for (let i = 0; i < count; i++) {
-    await timedTap(button, taps);
+    await watchPaint(page, 'main p', 'text');
+    await timedTap(page, button, taps);
+    taps.painted.push(await page.evaluate(() => window.__painted));
     await page.waitForTimeout(200);
   }
-  const result = await interactionDurations(page, taps);
+  await page.waitForTimeout(300);
+  await collectTaps(page, taps);
   await context.close();
-  return { ...result, taps: taps.count };
+  return taps;
 }
+
+const p50 = median;
 
 const traceCategories = [
   'devtools.timeline',
@@ -385,25 +477,37 @@ function countBetween(trace, name) {
 }
 
 buildBoth();
-const app = await serve(join(work, 'app'));
-const react = await serve(join(work, 'react/dist'));
+const server = await serve(join(work, 'app'), join(work, 'react/dist'));
+const app = { origin: `http://127.0.0.1:${port}` };
+const react = { origin: `${app.origin}/react/` };
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
 try {
   const gameP95 = [];
   const reactP95 = [];
+  const cardP50 = [];
+  const reactPaintP50 = [];
+  const feedbackP95 = [];
   const layoutRatios = [];
   const bareRatios = [];
   const details = [];
+  const feedbackKinds = new Set(['home card', 'choice', 'done', 'refuse']);
   let shortTaps = { game: 0, react: 0, taps: 0 };
   for (let round = 0; round < rounds; round++) {
+    const home = await homeTaps(browser, app.origin);
     const game = await gameTaps(browser, app.origin);
-    const baseline = await reactTaps(browser, react.origin, game.taps);
-    gameP95.push(p95(game.durations));
-    reactP95.push(p95(baseline.durations));
+    const baseline = await reactTaps(browser, react.origin, game.durations.length);
+    gameP95.push(p95(game.durations.map((tap) => tap.ms)));
+    reactP95.push(p95(baseline.durations.map((tap) => tap.ms)));
+    cardP50.push(p50(game.painted));
+    reactPaintP50.push(p50(baseline.painted));
+    const feedback = [...home.durations, ...game.durations].filter((tap) =>
+      feedbackKinds.has(tap.label),
+    );
+    feedbackP95.push(p95(feedback.map((tap) => tap.ms)));
     shortTaps = {
       game: shortTaps.game + game.short,
       react: shortTaps.react + baseline.short,
-      taps: shortTaps.taps + game.taps,
+      taps: shortTaps.taps + game.durations.length,
     };
     const turn = countBetween(await animationTrace(browser, app.origin), 'card-turn');
     const bonus = countBetween(await bonusTrace(browser, app.origin), 'score-bonus');
@@ -412,24 +516,51 @@ try {
     const bare = countBetween(await bareTrace(browser), 'bare');
     bareRatios.push(bare.frames === 0 ? Number.NaN : bare.work / bare.frames);
     details.push({ turn, bonus });
+    if (process.env.BENCH_GAME_DETAIL === '1') {
+      const byKind = new Map();
+      for (const tap of [...home.durations, ...game.durations]) {
+        byKind.set(tap.label, [...(byKind.get(tap.label) ?? []), tap.ms]);
+      }
+      for (const [label, values] of byKind) console.log(`  ${label}: ${values.join(' ')}`);
+      console.log(`  card painted: ${game.painted.map(fmt).join(' ')}`);
+      console.log(`  React text painted: ${baseline.painted.map(fmt).join(' ')}`);
+    }
   }
   const last = details.at(-1);
-  console.log(`rounds: ${rounds}; CPU ${cpuSlowdown}x slower; a scripted game of ${turns} turns`);
+  console.log(
+    `rounds: ${rounds}; CPU ${cpuSlowdown}x slower; a scripted game of ${turns} turns; ` +
+      'each figure is a median over the rounds, its lowest and highest round in brackets',
+  );
   console.log(
     `card turn: ${last.turn.work} layouts and style recalculations over ${last.turn.frames} frames in ${fmt(last.turn.ms)} ms; ` +
       `"+1": ${last.bonus.work} over ${last.bonus.frames} frames in ${fmt(last.bonus.ms)} ms`,
   );
   console.log(
-    `tap to next paint p95, median ms: game ${fmt(median(gameP95))}, React alone ${fmt(median(reactP95))} ` +
+    `tap to next paint p95, ms: game ${withSpread(gameP95)}, React alone ${withSpread(reactP95)} ` +
       `(${shortTaps.taps} taps each; under ${eventThresholdMs} ms, counted as ${eventThresholdMs}: game ${shortTaps.game}, React ${shortTaps.react})`,
   );
   console.log(
-    `the same turn on a bare element of an empty page (the engine's own start and end): ${fmt(median(bareRatios))} per frame`,
+    `"ПРАВДА" to the card's first frame p50, ms: ${withSpread(cardP50)}; ` +
+      `React alone, a tap to its new text's first frame: ${withSpread(reactPaintP50)}`,
   );
-  console.log(`ratio flip_layouts_per_frame: ${fmt(median(layoutRatios))}`);
-  console.log(`ratio game_tap_p95_vs_react: ${fmt(median(gameP95) / median(reactP95))}`);
+  console.log(
+    `longest Event Timing of a tap on home's cards, the choices and the results, p95 ms: ${withSpread(feedbackP95)}; ` +
+      `against one ${feedbackFrameMs} ms frame of feedback`,
+  );
+  console.log(
+    `the same turn on a bare element of an empty page (the engine's own start and end): ${withSpread(bareRatios)} per frame`,
+  );
+  console.log(`ratio flip_layouts_per_frame: ${withSpread(layoutRatios)}`);
+  console.log(ratioLine('game_tap_p95_vs_react', gameP95, reactP95));
+  console.log(ratioLine('truth_to_card_vs_react', cardP50, reactPaintP50));
+  console.log(
+    ratioLine(
+      'tap_feedback_vs_frame',
+      feedbackP95,
+      feedbackP95.map(() => feedbackFrameMs),
+    ),
+  );
 } finally {
   await browser.close();
-  app.server.close();
-  react.server.close();
+  server.close();
 }

@@ -42,3 +42,79 @@ export async function startPreview(port) {
   });
   return server;
 }
+
+/** The lowest and highest of the values, as "low–high". */
+export function spread(values) {
+  if (values.length === 0) return 'none';
+  return `${fmt(Math.min(...values))}–${fmt(Math.max(...values))}`;
+}
+
+/** A median with the spread of the values it is taken over beside it. */
+export const withSpread = (values) => `${fmt(median(values))} (${spread(values)})`;
+
+/**
+ * A ratio line: the median of the figure over the median of its baseline, and beside it the
+ * spread of the same ratio taken round by round.
+ */
+export function ratioLine(name, figures, baselines) {
+  const perRound = figures.map((figure, index) => figure / baselines[index]);
+  return `ratio ${name}: ${fmt(median(figures) / median(baselines))} (rounds ${spread(perRound)})`;
+}
+
+/**
+ * The bare page's transition, as the machine runs it now: on a page with nothing else, a tap
+ * starts the app's page entry (a 300 ms linear fade and a 5 % slide on the ease-out cubic) on a
+ * new full-screen element; timed from the tap to the end of the frame after it is over. The
+ * ratios that open a page divide by it instead of by the 300 ms the transition is asked for.
+ */
+export async function bareTransitionMs(browser, cpuSlowdown, taps = 5) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const page = await context.newPage();
+    await page.setContent(`<!doctype html><body style="margin:0;background:#0f0f0f">
+<button type="button" style="width:200px;height:56px">OPEN</button>
+<script>
+  window.__open = new Promise(() => {});
+  document.querySelector('button').addEventListener('click', (event) => {
+    const tappedAt = event.timeStamp;
+    const layer = document.createElement('div');
+    layer.style.cssText = 'position:fixed;inset:0;background:#0f0f0f';
+    layer.textContent = 'PAGE';
+    document.body.append(layer);
+    const timing = { duration: 300, fill: 'both' };
+    const fade = layer.animate([{ opacity: 0 }, { opacity: 1 }], { ...timing, easing: 'linear' });
+    const slide = layer.animate(
+      [{ transform: 'translateX(5%)' }, { transform: 'translateX(0)' }],
+      { ...timing, easing: 'cubic-bezier(0.215, 0.61, 0.355, 1)' },
+    );
+    window.__open = Promise.all([fade.finished, slide.finished]).then(
+      () =>
+        new Promise((resolve) =>
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              layer.remove();
+              resolve(performance.now() - tappedAt);
+            };
+            channel.port2.postMessage(null);
+          }),
+        ),
+    );
+  });
+</script></body>`);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const times = [];
+    for (let i = 0; i < taps; i++) {
+      await page.getByRole('button', { name: 'OPEN' }).click();
+      times.push(await page.evaluate(() => window.__open));
+    }
+    return median(times);
+  } finally {
+    await context.close();
+  }
+}
