@@ -1,15 +1,15 @@
 import { useRef } from 'react';
 import type { GameProvider } from '../../providers/game_provider';
 import { useSelector } from '../../providers/use_selector';
-import { AppColors, css, shadowBlur, withOpacity } from '../../utils/app_colors';
+import { AppColors, css, withOpacity } from '../../utils/app_colors';
 import { useEntryEffect } from '../../utils/entry_effect';
 import { gapStyle, Radii, Spacing } from '../../utils/spacing';
 import { rem } from '../../utils/type_scale';
 import { headerEntry, scoreBonusRise } from './game_effects';
+import './game_header.css';
 import { gameTexts } from './game_texts';
 
 const violet = AppColors.violet;
-const green = AppColors.greenAccent;
 
 /** The "+1" over the score, rising and fading; it lives for one done task. */
 function ScoreBonus() {
@@ -18,32 +18,8 @@ function ScoreBonus() {
   return (
     // Centred over the score text without a transform of its own: the mark's transform is the
     // animation's.
-    <span
-      aria-hidden
-      style={{
-        position: 'absolute',
-        left: '50%',
-        top: -40,
-        width: 0,
-        display: 'flex',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-        zIndex: 2,
-      }}
-    >
-      <span
-        ref={mark}
-        data-score-bonus
-        style={{
-          display: 'block',
-          whiteSpace: 'nowrap',
-          fontSize: rem(32),
-          fontWeight: 900,
-          lineHeight: 'normal',
-          color: css(green),
-          textShadow: `0 0 ${shadowBlur(10)}px ${css(withOpacity(green, 0.5))}`,
-        }}
-      >
+    <span aria-hidden className="score-bonus">
+      <span ref={mark} data-score-bonus className="score-bonus__mark">
         {gameTexts.bonus}
       </span>
     </span>
@@ -65,7 +41,7 @@ function ScorePill(props: { game: GameProvider; bonus: number | null }) {
         fontWeight: 700,
       }}
     >
-      <span style={{ position: 'relative' }}>
+      <span className="score-anchor">
         {gameTexts.score(score)}
         {props.bonus === null ? null : <ScoreBonus key={props.bonus} />}
       </span>

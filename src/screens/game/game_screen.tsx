@@ -17,6 +17,7 @@ import { gameBackground } from './game_background';
 import { scoreBonusMs } from './game_effects';
 import { GameHeader } from './game_header';
 import { QuestionCard, type TaskResult } from './question_card';
+import './game_screen.css';
 import { checkTutorial } from './tutorial_check';
 
 /**
@@ -82,9 +83,9 @@ export function GameScreen(props: { isFromBottle: boolean }) {
     if (isBusy.current) return;
     isBusy.current = true;
     try {
-      // The draw's first notice redraws every page that listens to the model: the tap is drawn
-      // first.
-      await nextPaint();
+      // No yield before the draw: its notices redraw only what shows them, none of it here, so
+      // the tap's ripple is drawn in the next frame anyway, and the card the frame after the
+      // draw returns.
       await game.nextTurn(kind);
       void sound.playCardFlip();
       if (route.isOpen) showStep({ kind: 'card', question: game.currentQuestion });
@@ -156,7 +157,7 @@ export function GameScreen(props: { isFromBottle: boolean }) {
     return <QuestionCard key={step.turn} question={step.question} onResult={onResult} />;
   };
 
-  const spacer = <div style={{ flex: '1 1 0', minHeight: 0 }} />;
+  const spacer = <div className="game-spacer" />;
   return (
     <PageFrame
       leading="close"
@@ -166,7 +167,7 @@ export function GameScreen(props: { isFromBottle: boolean }) {
     >
       {scoresPlayers(mode) ? <GameHeader game={game} bonus={bonus} /> : null}
       {spacer}
-      <div style={{ flex: 'none' }}>{_buildMiddle()}</div>
+      <div className="game-middle">{_buildMiddle()}</div>
       {spacer}
     </PageFrame>
   );
