@@ -11,11 +11,11 @@ import { displayLarge } from '../../utils/text_styles';
 import { rem } from '../../utils/type_scale';
 import { useAfterFirstPaint } from '../../utils/use_after_first_paint';
 import '../../utils/responsive.css';
+import { PathIcon } from '../../widgets/path_icon';
 import { startRipple } from '../../widgets/ripple';
 import { ScaleDownToFit } from '../../widgets/scale_down_to_fit';
 import { appRoutes } from '../app_routes';
 import { homeIcons } from './home_icons';
-import { PathIcon } from './path_icon';
 import './home_screen.css';
 import { homeTexts } from './home_texts';
 
