@@ -57,6 +57,11 @@ describe('NavigatorView', () => {
     act(() => {
       result = navigator.push(pageRoute(() => <Page title="players" />));
     });
+    // The page below takes no taps from the push on; the pushed page is built once the frame
+    // that shows the tap is drawn.
+    expect(screen.getByText('home').closest('[inert]')).not.toBeNull();
+    expect(screen.queryByRole('heading', { name: 'players' })).toBeNull();
+    await act(settle);
     expect(screen.getByRole('heading', { name: 'players' })).toBeTruthy();
     // The page below stays drawn, but inert.
     expect(screen.queryByRole('heading', { name: 'home' })).toBeNull();
@@ -75,6 +80,7 @@ describe('NavigatorView', () => {
     act(() => {
       void navigator.push(pageRoute(() => <Page title="players" />));
     });
+    await act(settle);
     // During the entry the page below shows through.
     expect(home().style.visibility).toBe('');
     await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
@@ -90,7 +96,10 @@ describe('NavigatorView', () => {
     act(() => {
       void navigator.push(pageRoute(() => <Page title="settings" />, { name: 'settings' }));
     });
-    expect(document.activeElement?.getAttribute('data-route')).toBe('settings');
+    // Once the page's first frame is drawn.
+    await waitFor(() =>
+      expect(document.activeElement?.getAttribute('data-route')).toBe('settings'),
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Close settings' }));
     await act(settle);
     expect(document.activeElement).toBe(opener);
@@ -168,6 +177,7 @@ describe('NavigatorView', () => {
     act(() => {
       void navigator.push(pageRoute(() => <RefusingPage onBack={onBack} />));
     });
+    await act(settle);
     await back(history);
     await back(history);
     expect(onBack).toHaveBeenCalledTimes(2);

@@ -12,6 +12,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { afterNextPaint } from '../platform/frame_clock';
 import { AppColors, css } from '../utils/app_colors';
 import { NavigatorContext, RouteContext, SnackBarContext } from './navigation_scope';
 import type { Navigator, Route } from './navigator';
@@ -99,7 +100,10 @@ class RouteErrorBoundary extends Component<
 
 function PageFrame(props: {
   route: Route;
+  /** Under a page that has been drawn: hidden once that one has entered. */
   covered: boolean;
+  /** Under a page, drawn or about to be: takes no taps and is hidden from screen readers. */
+  under: boolean;
   leaving: boolean;
   animateEntry: boolean;
   takeFocus: boolean;
@@ -116,13 +120,20 @@ function PageFrame(props: {
   const page = useMemo(() => route.build(), [route]);
 
   // Before the first paint, so the page never shows at rest before it enters. Only on mount:
-  // a page enters once. A pushed page takes the focus, which would otherwise be left on the
-  // control that opened it, now behind an inert page.
+  // a page enters once.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the entry is played on mount only
   useLayoutEffect(() => {
     if (props.animateEntry) entry.current = playPageEntry(frame.current);
-    if (props.takeFocus) frame.current?.focus({ preventScroll: true });
     props.onShown?.();
+  }, []);
+  // A pushed page takes the focus, which would otherwise be left on the control that opened it,
+  // now behind an inert page. After its first frame: focusing asks for the page's style, which
+  // that frame has worked out by then. Asked for in a layout effect, so that it comes before
+  // what the page's own parts do after their first frame.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: on mount only
+  useLayoutEffect(() => {
+    if (!props.takeFocus) return;
+    return afterNextPaint(() => frame.current?.focus({ preventScroll: true }));
   }, []);
 
   useLayoutEffect(() => {
@@ -151,7 +162,7 @@ function PageFrame(props: {
     return () => clearTimeout(timer);
   }, [props.covered]);
 
-  const hidden = props.covered || leaving;
+  const hidden = props.under || leaving;
   return (
     <div
       ref={frame}
@@ -207,29 +218,61 @@ export function NavigatorView(props: {
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
   }, [navigator]);
-  const topPage = shown.findLastIndex((entry) => entry.route.kind === 'page' && !entry.leaving);
+  // A pushed page is built in the frames after the one that shows the tap that pushed it, so
+  // the tap's own feedback is never held back by a page's first render. The page below takes no
+  // taps from the push on.
+  const [built, setBuilt] = useState<ReadonlySet<Route>>(() => new Set(routes));
+  const waiting = shown.filter(
+    ({ route, leaving }) => route.kind === 'page' && !leaving && !built.has(route),
+  );
+  const waitingKey = waiting.map(({ route }) => route.id).join(' ');
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the key names the waiting routes
+  useEffect(() => {
+    if (waiting.length === 0) return;
+    return afterNextPaint(() =>
+      setBuilt((before) => {
+        const open = new Set(navigator.routes);
+        return new Set(
+          [...before, ...waiting.map(({ route }) => route)].filter((r) => open.has(r)),
+        );
+      }),
+    );
+  }, [waitingKey]);
+  // Closed before it was ever drawn: it has no exit to play.
+  const unbuiltLeaving = shown.filter(
+    ({ route, leaving }) => route.kind === 'page' && leaving && !built.has(route),
+  );
+  useEffect(() => {
+    for (const { route } of unbuiltLeaving) done(route);
+  });
+  const isPage = (entry: Shown) => entry.route.kind === 'page' && !entry.leaving;
+  const topPage = shown.findLastIndex((entry) => isPage(entry) && built.has(entry.route));
+  const topAny = shown.findLastIndex(isPage);
   return (
     <NavigatorContext value={navigator}>
       <SnackBarContext value={props.snackBars}>
         {shown.map(({ route, leaving }, index) =>
           route.kind === 'page' ? (
-            // A page still loading its code shows nothing yet, and enters once it is there.
-            <RouteErrorBoundary key={route.id} route={route} onGone={done}>
-              <Suspense fallback={null}>
-                {(index === 0 ? (node: ReactNode) => node : scoped)(
-                  <PageFrame
-                    route={route}
-                    covered={index < topPage}
-                    leaving={leaving}
-                    animateEntry={index > 0 || props.animateRoot === true}
-                    takeFocus={index > 0}
-                    opener={openers.get(route) ?? null}
-                    onGone={done}
-                    onShown={index === 0 ? props.onRootShown : undefined}
-                  />,
-                )}
-              </Suspense>
-            </RouteErrorBoundary>
+            !built.has(route) ? null : (
+              // A page still loading its code shows nothing yet, and enters once it is there.
+              <RouteErrorBoundary key={route.id} route={route} onGone={done}>
+                <Suspense fallback={null}>
+                  {(index === 0 ? (node: ReactNode) => node : scoped)(
+                    <PageFrame
+                      route={route}
+                      covered={index < topPage}
+                      under={index < topAny}
+                      leaving={leaving}
+                      animateEntry={index > 0 || props.animateRoot === true}
+                      takeFocus={index > 0}
+                      opener={openers.get(route) ?? null}
+                      onGone={done}
+                      onShown={index === 0 ? props.onRootShown : undefined}
+                    />,
+                  )}
+                </Suspense>
+              </RouteErrorBoundary>
+            )
           ) : (
             <RouteErrorBoundary key={route.id} route={route} onGone={done}>
               <Suspense fallback={null}>

@@ -180,6 +180,22 @@ describe('WebAudioOutput players', () => {
     expect(fetched).toHaveLength(1);
   });
 
+  it('prepared once the user has tapped: one output, the preloaded clips decoded ahead of any play', async () => {
+    const { output, fetched, contexts, context } = setUp();
+    output.preload(['audio/tick.mp3']);
+    output.prepare();
+    output.prepare();
+    expect(contexts()).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(context.decodes).toBe(1);
+    // The first play makes nothing new and decodes nothing again.
+    await output.createPlayer().play('audio/tick.mp3');
+    expect(contexts()).toBe(1);
+    expect(context.decodes).toBe(1);
+    expect(fetched).toHaveLength(1);
+    expect(context.sources[0]?.started).toBe(true);
+  });
+
   it('logs a clip that fails to preload and lets the first play fetch it again', async () => {
     const { output, fetched, log } = setUp({});
     output.preload(['audio/flip.mp3']);

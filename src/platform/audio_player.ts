@@ -18,6 +18,11 @@ export interface AudioOutput {
   createPlayer(): AudioPlayer;
   /** Starts loading clips ahead of their first play, without waiting for them; never fails. */
   preload(paths: readonly string[]): void;
+  /**
+   * Makes the output ahead of the first play, and decodes the clips preloaded so far; for once
+   * the user has tapped, as a browser starts an output only after that. Never fails.
+   */
+  prepare(): void;
 }
 
 // The few members of Web Audio that the players use; buffers and nodes stay opaque to us.
@@ -71,6 +76,7 @@ export class WebAudioOutput implements AudioOutput {
   // A failed clip is forgotten, so that a later play tries again.
   private readonly bytes = new RememberedAttempts<string, ArrayBuffer>();
   private readonly buffers = new RememberedAttempts<string, unknown>();
+  private readonly preloaded = new Set<string>();
 
   constructor(deps: WebAudioOutputDeps = {}) {
     this.deps = {
@@ -88,13 +94,25 @@ export class WebAudioOutput implements AudioOutput {
 
   preload(paths: readonly string[]): void {
     for (const path of paths) {
+      this.preloaded.add(path);
       if (this.buffers.has(path)) continue;
       // Only the bytes: decoding needs the output, which waits for the first play.
       this.loadBytes(path).catch((error: unknown) => this._report('loading', path, error));
     }
   }
 
-  /** The output, made on the first play, so that it is usually made inside the user's tap. */
+  prepare(): void {
+    const context = this._context();
+    if (context === null) return;
+    for (const path of this.preloaded) {
+      this._buffer(context, path).catch((error: unknown) => this._report('loading', path, error));
+    }
+  }
+
+  /**
+   * The output, made by `prepare` once the user has tapped, so that making it (tens of
+   * milliseconds on a slow phone) costs no play; else on the first play.
+   */
   _context(): AudioContextLike | null {
     if (this.context === null) {
       try {

@@ -24,6 +24,8 @@ export class RecordingAudioPlayer implements AudioPlayer {
 export class RecordingAudioOutput implements AudioOutput {
   readonly players: RecordingAudioPlayer[] = [];
   readonly preloaded: string[] = [];
+  /** How many times the output was made ready ahead of a play. */
+  prepared = 0;
 
   createPlayer(): RecordingAudioPlayer {
     const player = new RecordingAudioPlayer();
@@ -33,5 +35,9 @@ export class RecordingAudioOutput implements AudioOutput {
 
   preload(paths: readonly string[]): void {
     this.preloaded.push(...paths);
+  }
+
+  prepare(): void {
+    this.prepared++;
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RecordingAudioOutput } from '../platform/audio_player_fake';
+import { FakeFirstGesture } from '../platform/first_gesture_fake';
 import { RecordingHaptics } from '../platform/haptics_fake';
 import { MemoryPreferences } from '../platform/preferences_fake';
 import { SoundService, soundClips } from './sound_service';
@@ -8,9 +9,15 @@ function setUp(stored: Record<string, boolean> = {}) {
   const audio = new RecordingAudioOutput();
   const haptics = new RecordingHaptics();
   const preferences = new MemoryPreferences(stored);
-  const service = new SoundService({ audio, haptics, preferences });
+  const gesture = new FakeFirstGesture();
+  const service = new SoundService({
+    audio,
+    haptics,
+    preferences,
+    firstGesture: gesture.onFirstGesture,
+  });
   const [effects, tick] = audio.players;
-  return { service, audio, haptics, preferences, effects: effects!, tick: tick! };
+  return { service, audio, haptics, preferences, gesture, effects: effects!, tick: tick! };
 }
 
 describe('SoundService switches', () => {
@@ -79,6 +86,17 @@ describe('SoundService switches', () => {
     expect(audio.preloaded).toEqual([]);
     service.preloadClips();
     expect(audio.preloaded).toEqual([soundClips.success, soundClips.flip, soundClips.tick]);
+  });
+
+  it('makes the output ready after the first tap anywhere, not before and only once', async () => {
+    const { service, audio, gesture } = setUp();
+    await service.init();
+    service.preloadClips();
+    expect(audio.prepared).toBe(0);
+    gesture.tap();
+    expect(audio.prepared).toBe(1);
+    gesture.tap();
+    expect(audio.prepared).toBe(1);
   });
 });
 

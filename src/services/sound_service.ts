@@ -1,4 +1,5 @@
 import { type AudioOutput, type AudioPlayer, WebAudioOutput } from '../platform/audio_player';
+import { browserFirstGesture, type FirstGesture } from '../platform/first_gesture';
 import { HapticKind, type Haptics, VibrationHaptics } from '../platform/haptics';
 import { localPreferences, type Preferences } from '../platform/preferences';
 import { PersistedSwitch } from './persisted_switch';
@@ -15,6 +16,8 @@ export interface SoundServiceDeps {
   readonly audio: AudioOutput;
   readonly haptics: Haptics;
   readonly preferences: Preferences;
+  /** When the output may be made: after the user's first tap anywhere. */
+  readonly firstGesture?: FirstGesture;
 }
 
 /**
@@ -30,12 +33,14 @@ export class SoundService {
       audio: new WebAudioOutput(),
       haptics: new VibrationHaptics(),
       preferences: localPreferences,
+      firstGesture: browserFirstGesture,
     });
     return SoundService._instance;
   }
 
   private readonly audio: AudioOutput;
   private readonly haptics: Haptics;
+  private readonly firstGesture: FirstGesture | undefined;
   /** Success and card flip, which cut each other off. */
   readonly effectsPlayer: AudioPlayer;
   /** Only the bottle's tick. */
@@ -46,6 +51,7 @@ export class SoundService {
   constructor(deps: SoundServiceDeps) {
     this.audio = deps.audio;
     this.haptics = deps.haptics;
+    this.firstGesture = deps.firstGesture;
     this.muted = new PersistedSwitch(deps.preferences, preferenceKeys.isMuted);
     this.vibration = new PersistedSwitch(deps.preferences, preferenceKeys.isVibrationEnabled);
     this.effectsPlayer = deps.audio.createPlayer();
@@ -71,6 +77,9 @@ export class SoundService {
    */
   preloadClips(): void {
     this.audio.preload(Object.values(soundClips));
+    // The output is made after the user's first tap, wherever it is, rather than inside the
+    // game's first tap, whose card would wait for it.
+    this.firstGesture?.(() => this.audio.prepare());
   }
 
   vibrateLight(): void {

@@ -20,7 +20,8 @@ export function fitScale(overflows: (scale: number) => boolean, floor: number, s
 
 /**
  * Shrinks the text behind `ref` (its font size a multiple of the `--text-fit` property) until it
- * fits the height its column leaves it, down to `floor`; below that it scrolls. Fitted when the
+ * fits the height its column leaves it, down to `floor`; below that it scrolls, marked
+ * `data-more` while more of it lies below. Fitted when the
  * page's area first has its size and again whenever that size changes: the observer reports
  * after layout and before paint, so the first frame is drawn fitted, and where the text fits as
  * it is the only work is one read of a layout that is already done.
@@ -35,16 +36,29 @@ export function useTextFit(ref: RefObject<HTMLElement | null>, floor: number): v
       text.style.setProperty('--text-fit', String(scale));
       return text.scrollHeight > text.clientHeight + 1;
     };
+    // While more of the text lies below its box, the box says so (its lower edge fades).
+    const markMore = () => {
+      const more = text.scrollTop + text.clientHeight < text.scrollHeight - 1;
+      if (more !== text.hasAttribute('data-more')) text.toggleAttribute('data-more', more);
+    };
     const fit = () => {
       const current = Number(text.style.getPropertyValue('--text-fit') || '1');
       // At full size and fitting: nothing to write, so nothing more to lay out.
-      if (current === 1 && text.scrollHeight <= text.clientHeight + 1) return;
+      if (current === 1 && text.scrollHeight <= text.clientHeight + 1) {
+        if (text.hasAttribute('data-more')) text.removeAttribute('data-more');
+        return;
+      }
       const scale = fitScale(overflowsAt, floor);
       if (scale === 1) text.style.removeProperty('--text-fit');
       else text.style.setProperty('--text-fit', String(scale));
+      markMore();
     };
     const observer = new ResizeObserver(fit);
     observer.observe(area);
-    return () => observer.disconnect();
+    text.addEventListener('scroll', markMore, { passive: true });
+    return () => {
+      observer.disconnect();
+      text.removeEventListener('scroll', markMore);
+    };
   }, [ref, floor]);
 }
