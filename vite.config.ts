@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { cacheHeaders } from './scripts/cache_headers.ts';
 import { prerenderHome } from './scripts/prerender_home.ts';
 import { shareTargetWorker, shareTargetWorkerFile } from './scripts/share_target_worker.ts';
 import { shareTarget } from './src/platform/share_target_protocol.ts';
@@ -109,6 +110,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      cacheHeaders(),
       cspMeta(policy),
       previewSecurityHeaders(securityHeaders(policy)),
       prerenderHome({

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { type Browser, devices, expect, test } from '@playwright/test';
 import { homeCardNames as cards } from './fixtures/home_cards';
 import { HomePage } from './pages/app_page';
 import { watchPolicy } from './support/policy';
@@ -156,4 +156,66 @@ test('after one visit the game works offline: home, settings and their switches'
   await page.goto('/somewhere-else');
   await expect(home.heading).toBeVisible();
   await expect(await home.openSettings().then((s) => s.switch('Наказания'))).not.toBeChecked();
+});
+
+test.describe('at the first visit', () => {
+  // Taken when the categories page's title is first drawn after the tap that opens it.
+  const watchResponse = () => {
+    const scope = window as unknown as { tappedAt?: number; shownAt?: Promise<number> };
+    scope.shownAt = new Promise((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (scope.tappedAt === undefined) return;
+        const title = [...document.querySelectorAll('h1')].find(
+          (heading) => heading.textContent === 'Категории',
+        );
+        if (title === undefined) return;
+        observer.disconnect();
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    addEventListener(
+      'pointerdown',
+      () => {
+        scope.tappedAt ??= performance.now();
+      },
+      { capture: true },
+    );
+  };
+
+  /** From the tap on the quick-game card, this long after home's paint, to the next page drawn. */
+  async function responseAfter(browser: Browser, waitMs: number): Promise<number> {
+    const context = await browser.newContext({
+      ...devices['Pixel 7'],
+      viewport: { width: 390, height: 844 },
+      locale: 'ru-RU',
+    });
+    try {
+      const page = await context.newPage();
+      await page.addInitScript(watchResponse);
+      const home = await new HomePage(page).open();
+      await page.waitForTimeout(waitMs);
+      await home.card(cards.ru[2]).tap();
+      return await page.evaluate(async () => {
+        const scope = window as unknown as { tappedAt: number; shownAt: Promise<number> };
+        return (await scope.shownAt) - scope.tappedAt;
+      });
+    } finally {
+      await context.close();
+    }
+  }
+
+  test('a tap on a mode card while home is still loading ahead answers as fast as one later', async ({
+    browser,
+  }) => {
+    test.slow();
+    // The waits here are the point of the test: a tap at a chosen moment of the start.
+    const early = await responseAfter(browser, 500);
+    const late = await responseAfter(browser, 5000);
+    // A tap that had to wait for the code loaded ahead would take its whole evaluation longer.
+    test
+      .info()
+      .annotations.push({ type: 'response ms', description: `${early} early, ${late} late` });
+    expect(early).toBeLessThan(Math.max(late * 1.5, late + 250));
+  });
 });

@@ -102,9 +102,14 @@ export default {
 
 const compressible = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.wasm', '.svg']);
 
-/** A static host as the README asks for one: gzip, the app's page for unknown paths, no caching. */
+/**
+ * A static host as the README asks for one: gzip, the app's page for unknown paths, hashed files
+ * cached for a year and the rest revalidated. It counts the bytes it sends for each address, so a
+ * visit's bytes on the wire can be set against the distinct files it needed.
+ */
 function serve(dir) {
   const gzipped = new Map();
+  const sent = [];
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url, 'http://x').pathname);
     let file = normalize(join(dir, path));
@@ -117,18 +122,21 @@ function serve(dir) {
     let body = readFileSync(file);
     const headers = {
       'Content-Type': types[ext] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
+      'Cache-Control': path.startsWith('/static/')
+        ? 'public, max-age=31536000, immutable'
+        : 'no-cache',
     };
     if (compressible.has(ext) && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {
       if (!gzipped.has(file)) gzipped.set(file, gzipSync(body));
       body = gzipped.get(file);
       headers['Content-Encoding'] = 'gzip';
     }
+    sent.push({ path, bytes: body.length, at: Date.now() });
     response.writeHead(200, headers).end(body);
   });
   return new Promise((resolve) => {
     server.listen(0, '127.0.0.1', () =>
-      resolve({ server, origin: `http://127.0.0.1:${server.address().port}` }),
+      resolve({ server, sent, origin: `http://127.0.0.1:${server.address().port}` }),
     );
   });
 }
@@ -139,6 +147,12 @@ function serve(dir) {
 // runs once that frame's style, layout and paint are done.
 function watchHeading() {
   window.__layoutShifts = [];
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      window.__longTasks.push([entry.startTime, entry.duration]);
+    }
+  }).observe({ type: 'longtask', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (!entry.hadRecentInput) window.__layoutShifts.push([entry.startTime, entry.value]);
@@ -167,6 +181,51 @@ function headingPaint(page) {
 }
 
 const clsWindowMs = 2000;
+
+const idleWindowMs = 3000;
+
+/**
+ * The total of main-thread tasks over 50 ms from the navigation until 3 s after the paint: the
+ * game's come after its paint, React alone's own render before its.
+ */
+function longTasksAfter(page, paintMs) {
+  return page.evaluate(
+    async ([paintAt, span]) => {
+      const until = paintAt + span;
+      while (performance.now() < until + 100) {
+        await new Promise((resolve) => setTimeout(resolve, until + 100 - performance.now()));
+      }
+      return window.__longTasks
+        .filter(([at]) => at < until)
+        .reduce((sum, [, duration]) => sum + duration, 0);
+    },
+    [paintMs, idleWindowMs],
+  );
+}
+
+/** Waits until the host has sent nothing for a second: the page and its worker are done. */
+async function networkQuiet(target) {
+  const quietMs = 1000;
+  for (;;) {
+    const last = target.sent.at(-1)?.at ?? 0;
+    const idle = Date.now() - last;
+    if (idle >= quietMs) return;
+    await new Promise((resolve) => setTimeout(resolve, quietMs - idle));
+  }
+}
+
+/** Bytes sent for a visit, and the bytes of each distinct address it needed, counted once. */
+function wireBytes(sent) {
+  const distinct = new Map();
+  for (const entry of sent)
+    distinct.set(entry.path, Math.max(distinct.get(entry.path) ?? 0, entry.bytes));
+  return {
+    wire: sent.reduce((sum, entry) => sum + entry.bytes, 0),
+    distinct: [...distinct.values()].reduce((sum, bytes) => sum + bytes, 0),
+    requests: sent.length,
+    files: distinct.size,
+  };
+}
 
 /** The layout shift of home over its first two seconds on screen, and the fonts in by its paint. */
 function homeSettling(page, paintMs) {
@@ -253,19 +312,24 @@ function scriptsBefore(cdp) {
  * A first visit over the slow network, then a repeat visit in the same context. For the game,
  * also how home settles after each paint (the baseline has nothing to settle).
  */
-async function visit(browser, origin, settling) {
+async function visit(browser, target, settling) {
+  const { origin } = target;
   const context = await newContext(browser);
   const first = await context.newPage();
   const cdp = await slowDown(first, slowNetwork);
   const scripts = scriptsBefore(cdp);
+  target.sent.length = 0;
   await first.goto(origin, { waitUntil: 'commit' });
   const firstPaint = await headingPaint(first);
+  const idleLongTasks = await longTasksAfter(first, firstPaint);
   const firstSettling = settling ? await homeSettling(first, firstPaint) : null;
   // The worker precaches everything; once it is active the next visit is served by it alone.
   await first.waitForLoadState('load');
   // Once loaded, every script asked for before the paint has its size.
   const js = scripts(firstPaint);
   await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await networkQuiet(target);
+  const bytes = wireBytes(target.sent);
   await first.close();
 
   const repeat = await context.newPage();
@@ -277,7 +341,7 @@ async function visit(browser, origin, settling) {
   await context.close();
   if (!controlled)
     throw new Error(`the repeat visit of ${origin} was not served by its service worker`);
-  return { firstPaint, repeatPaint, js, firstSettling, repeatSettling };
+  return { firstPaint, repeatPaint, js, firstSettling, repeatSettling, idleLongTasks, bytes };
 }
 
 const timelineCategories = [
@@ -376,11 +440,15 @@ try {
       ['react', react],
       ['app', app],
     ]) {
-      const result = await visit(browser, target.origin, name === 'app');
+      const result = await visit(browser, target, name === 'app');
       if (round >= 0) samples[name].push(result);
     }
   }
   const pick = (name, key) => median(samples[name].map((sample) => key(sample)));
+  const spread = (name, key) => {
+    const values = samples[name].map((sample) => key(sample));
+    return `${fmt(Math.min(...values))}–${fmt(Math.max(...values))}`;
+  };
   const firstApp = pick('app', (s) => s.firstPaint);
   const firstReact = pick('react', (s) => s.firstPaint);
   const repeatApp = pick('app', (s) => s.repeatPaint);
@@ -422,6 +490,24 @@ try {
       `the heading's own in ${headingFontIn('firstSettling')} of ${rounds} first visits, ` +
       `${headingFontIn('repeatSettling')} of ${rounds} repeats`,
   );
+  const idleApp = pick('app', (s) => s.idleLongTasks);
+  const idleReact = pick('react', (s) => s.idleLongTasks);
+  console.log(
+    `tasks over 50 ms until ${idleWindowMs / 1000} s after a first visit's paint, median ms: ` +
+      `${fmt(idleApp)} (spread ${spread('app', (s) => s.idleLongTasks)}), React alone ${fmt(idleReact)} ` +
+      `(spread ${spread('react', (s) => s.idleLongTasks)})`,
+  );
+  const wire = pick('app', (s) => s.bytes.wire);
+  const distinct = pick('app', (s) => s.bytes.distinct);
+  console.log(
+    `first visit until the network is quiet, median: ${Math.round(wire / 1024)} KB on the wire in ` +
+      `${pick('app', (s) => s.bytes.requests)} requests, ${Math.round(distinct / 1024)} KB in ` +
+      `${pick('app', (s) => s.bytes.files)} distinct files`,
+  );
+  // React alone's page runs one task of about a hundred ms at this speed; a run with none
+  // prints the game's total over 1 ms rather than dividing by nothing.
+  console.log(`ratio idle_long_tasks_ms_vs_react: ${fmt(idleApp / Math.max(idleReact, 1))}`);
+  console.log(`ratio first_visit_bytes_vs_distinct: ${fmt(wire / distinct)}`);
   console.log(`ratio paint_repeat_vs_react: ${fmt(repeatApp / repeatReact)}`);
   console.log(`ratio paint_first_vs_react: ${fmt(firstApp / firstReact)}`);
   console.log(`ratio js_vs_react: ${fmt(jsApp / jsReact)}`);

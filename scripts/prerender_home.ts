@@ -1,7 +1,7 @@
 // Draws home into the built page, so that it paints before any script runs: the markup of the
-// app's first render in the built language inside the root, the other language's in a template
-// that the head script swaps in, the head script itself, and preloads of the fonts that first
-// frame uses.
+// app's first render in the built language inside the root, the other language's as text in the
+// head script, which swaps it in (so a page in the built language never parses it), the head
+// script itself, and preloads of the fonts that first frame uses.
 import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { build, createServer, type Plugin, type ResolvedConfig } from 'vite';
@@ -18,8 +18,13 @@ export interface PrerenderOptions {
   readonly preloadFonts: { readonly heading: string; readonly texts: readonly string[] };
 }
 
-/** The root with home drawn in, rendered by the app's own modules in a server context. */
-async function renderRoot(define: ResolvedConfig['define']): Promise<string> {
+interface PrerenderedHome {
+  readonly root: string;
+  readonly otherMarkup: Record<string, string>;
+}
+
+/** Home in every language, rendered by the app's own modules in a server context. */
+async function renderHome(define: ResolvedConfig['define']): Promise<PrerenderedHome> {
   const server = await createServer({
     configFile: false,
     root,
@@ -30,21 +35,25 @@ async function renderRoot(define: ResolvedConfig['define']): Promise<string> {
   });
   try {
     const module = (await server.ssrLoadModule(markupModule)) as {
-      prerenderedRoot: () => string;
+      prerenderedHome: () => PrerenderedHome;
     };
-    return module.prerenderedRoot();
+    return module.prerenderedHome();
   } finally {
     await server.close();
   }
 }
 
-/** The head script as one classic script with nothing to import. */
-async function bundleHeadScript(base: string): Promise<string> {
+/** The head script as one classic script with nothing to import, the other languages in it. */
+async function bundleHeadScript(
+  base: string,
+  otherMarkup: Record<string, string>,
+): Promise<string> {
   const output = await build({
     configFile: false,
     root,
     base,
     logLevel: 'warn',
+    define: { zorvikOtherMarkup: JSON.stringify(otherMarkup) },
     build: {
       write: false,
       minify: true,
@@ -64,6 +73,7 @@ async function bundleHeadScript(base: string): Promise<string> {
 export function prerenderHome(options: PrerenderOptions): Plugin {
   let config: ResolvedConfig;
   let headScriptFile = '';
+  let home: PrerenderedHome;
   return {
     name: 'zorvik-prerender-home',
     apply: 'build',
@@ -71,7 +81,8 @@ export function prerenderHome(options: PrerenderOptions): Plugin {
       config = resolved;
     },
     async buildStart() {
-      const code = await bundleHeadScript(config.base);
+      home = await renderHome(config.define);
+      const code = await bundleHeadScript(config.base, home.otherMarkup);
       const hash = createHash('sha256').update(code).digest('hex').slice(0, 8);
       headScriptFile = `${config.build.assetsDir}/page-head-${hash}.js`;
       this.emitFile({ type: 'asset', fileName: headScriptFile, source: code });
@@ -94,7 +105,6 @@ export function prerenderHome(options: PrerenderOptions): Plugin {
         };
         const preload = (name: string) =>
           `<link rel="preload" href="${base}${fontFile(name)}" as="font" type="font/woff2" crossorigin />`;
-        const markup = await renderRoot(config.define);
         const base = config.base;
         if (!html.includes('<div id="root"></div>') || !html.includes('</title>')) {
           throw new Error('prerender: index.html has no empty root or no title');
@@ -146,7 +156,7 @@ export function prerenderHome(options: PrerenderOptions): Plugin {
           .join('\n    ');
         return html
           .replace('</title>', `</title>\n    ${head}`)
-          .replace('<div id="root"></div>', markup);
+          .replace('<div id="root"></div>', home.root);
       },
     },
   };

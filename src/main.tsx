@@ -1,15 +1,8 @@
+// Home draws with two weights; the pages above it bring the other faces with the toolkit.
 import '@fontsource/montserrat/cyrillic-400.css';
 import '@fontsource/montserrat/latin-400.css';
-import '@fontsource/montserrat/cyrillic-500.css';
-import '@fontsource/montserrat/latin-500.css';
-import '@fontsource/montserrat/cyrillic-600.css';
-import '@fontsource/montserrat/latin-600.css';
 import '@fontsource/montserrat/cyrillic-700.css';
 import '@fontsource/montserrat/latin-700.css';
-import '@fontsource/montserrat/cyrillic-800.css';
-import '@fontsource/montserrat/latin-800.css';
-import '@fontsource/montserrat/cyrillic-900.css';
-import '@fontsource/montserrat/latin-900.css';
 import { StrictMode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { startApp } from './app/startup';

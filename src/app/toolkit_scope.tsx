@@ -1,9 +1,16 @@
+// The faces only the pages above home use: their rules come with these pages, not in home's.
+import '@fontsource/montserrat/cyrillic-500.css';
+import '@fontsource/montserrat/latin-500.css';
+import '@fontsource/montserrat/cyrillic-600.css';
+import '@fontsource/montserrat/latin-600.css';
+import '@fontsource/montserrat/cyrillic-900.css';
+import '@fontsource/montserrat/latin-900.css';
 import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles';
 import { MotionConfig } from 'motion/react';
 import type { ReactNode } from 'react';
 import type { SupportedLocale } from '../l10n/app_localizations';
 import { useAppLocalizations } from '../l10n/localizations_scope';
-import { toolkitLocales } from '../l10n/toolkit_locales';
+import { toolkitLocale } from '../l10n/toolkit_locales';
 import { AppTheme } from '../utils/app_theme';
 
 const themes = new Map<SupportedLocale, Theme>();
@@ -12,7 +19,7 @@ const themes = new Map<SupportedLocale, Theme>();
 function themeFor(locale: SupportedLocale): Theme {
   let theme = themes.get(locale);
   if (theme === undefined) {
-    theme = createTheme(AppTheme.darkTheme, toolkitLocales[locale]);
+    theme = createTheme(AppTheme.darkTheme, toolkitLocale(locale));
     themes.set(locale, theme);
   }
   return theme;

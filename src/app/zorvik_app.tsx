@@ -1,23 +1,36 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { LocalizationsScope, useDeviceLocale } from '../l10n/localizations_scope';
+import { loadToolkitLocales } from '../l10n/toolkit_locales';
 import { Navigator, pageRoute, type Route } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator_view';
 import { preloadedLazy } from '../navigation/preloaded_lazy';
 import { isRootPath } from '../navigation/root_path';
 import { SnackBarController } from '../navigation/snack_bar';
 import type { SessionHistory } from '../platform/history';
+import { browserIdleTime, type IdleTime } from '../platform/idle_time';
 import type { DeviceLocales } from '../platform/locales';
 import { releasePageEntry } from '../prerender/page_entry';
 import { AppScope, type AppServices } from '../providers/app_scope';
-import { prefetchPages } from '../screens/app_routes';
+import { pagePreloads } from '../screens/app_routes';
 import { HomeScreen } from '../screens/home/home_screen';
 import { useAfterFirstPaint } from '../utils/use_after_first_paint';
+import { preloadWhenIdle } from './idle_preload';
 import './app_base.css';
 
 export const appTitle = 'Zorvik';
 
-const toolkit = preloadedLazy(() => import('./toolkit_scope').then((module) => module.default));
+// The theme is made with the toolkit's texts in it, so both are in before it first draws.
+const toolkit = preloadedLazy(() =>
+  Promise.all([import('./toolkit_scope'), loadToolkitLocales()]).then(([module]) => module.default),
+);
 const ToolkitScope = toolkit.Component;
+// The toolkit's code in the pieces it is made of, each evaluated in an idle period of its own
+// before the theme that uses them all.
+const toolkitPreloads = [
+  () => import('motion/react'),
+  () => import('@mui/material/styles'),
+  loadToolkitLocales,
+];
 
 // Every route above home, and every dialog and notice, is drawn inside the toolkit's theme.
 // Home itself is drawn from plain elements with the same colours and type, so that the first
@@ -34,6 +47,8 @@ export interface ZorvikAppProps {
   readonly startPath: string;
   /** The page stack, with home at its bottom; tests hand in their own to push pages directly. */
   readonly navigator?: Navigator;
+  /** When the code of the other pages is fetched ahead; the browser's idle periods by default. */
+  readonly idle?: IdleTime;
 }
 
 /** The bottom of the page stack. */
@@ -58,12 +73,22 @@ export function ZorvikApp(props: ZorvikAppProps) {
     document.title = appTitle;
   }, []);
 
-  // Fetched and made ready while the user looks at home, so the first page opens at once.
-  useAfterFirstPaint(() => {
-    void toolkit.preload().catch(() => {});
-    prefetchPages();
-    props.services.sound().preloadClips();
-  });
+  // Fetched and made ready while the user looks at home, so the first page opens at once: one
+  // piece per idle period, so that a tap in the meantime is answered first.
+  useAfterFirstPaint(() =>
+    preloadWhenIdle(
+      [
+        ...toolkitPreloads,
+        toolkit.preload,
+        ...pagePreloads,
+        () => {
+          props.services.sound().preloadClips();
+          return undefined;
+        },
+      ],
+      props.idle ?? browserIdleTime,
+    ),
+  );
 
   return (
     <LocalizationsScope locale={locale}>

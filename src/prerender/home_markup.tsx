@@ -5,7 +5,7 @@ import { type SupportedLocale, supportedLocales } from '../l10n/app_localization
 import { FakeSessionHistory } from '../platform/history_fake';
 import { FakeDeviceLocales } from '../platform/locales_fake';
 import { browserServices } from '../providers/app_scope';
-import { builtLocale, markupTemplateId } from './page_language';
+import { builtLocale, type OtherMarkup } from './page_language';
 
 /**
  * Home as the app first draws it in a language, rendered at build time for the static page.
@@ -26,16 +26,13 @@ export function renderHomeMarkup(locale: SupportedLocale): string {
 }
 
 /**
- * What takes the place of the page's empty root: the root with home in the built language, and
- * before it a template with home in each other language, for the head script to swap in.
+ * Home for the static page: the root with home in the built language, which takes the place of
+ * the page's empty root, and home in each other language, which the head script carries.
  */
-export function prerenderedRoot(): string {
-  const others = supportedLocales.filter((locale) => locale !== builtLocale);
-  return [
-    ...others.map(
-      (locale) =>
-        `<template id="${markupTemplateId(locale)}">${renderHomeMarkup(locale)}</template>`,
-    ),
-    `<div id="root">${renderHomeMarkup(builtLocale)}</div>`,
-  ].join('');
+export function prerenderedHome(): { root: string; otherMarkup: OtherMarkup } {
+  const otherMarkup: OtherMarkup = {};
+  for (const locale of supportedLocales) {
+    if (locale !== builtLocale) otherMarkup[locale] = renderHomeMarkup(locale);
+  }
+  return { root: `<div id="root">${renderHomeMarkup(builtLocale)}</div>`, otherMarkup };
 }

@@ -8,14 +8,11 @@ function blankPage(): Document {
   return doc;
 }
 
-/** Adds what the parser adds, in its order: the other language's template, then the root. */
-function parse(doc: Document, options: { template: boolean }) {
-  if (options.template) {
-    const template = doc.createElement('template');
-    template.id = 'root-en';
-    template.innerHTML = '<main><p>Choose game mode</p></main>';
-    doc.body.append(template);
-  }
+/** What the build puts in the head script: home in English. */
+const english = { en: '<main><p>Choose game mode</p></main>' };
+
+/** Adds what the parser adds: the root, then the rest of the body. */
+function parse(doc: Document) {
   const root = doc.createElement('div');
   root.id = 'root';
   doc.body.append(root);
@@ -38,14 +35,14 @@ describe('the page head script', () => {
     [[], 'en'],
   ])('on a device in %j sets the page language to %s', (languages, expected) => {
     const doc = blankPage();
-    expect(choosePageLanguage(doc, languages)).toBe(expected);
+    expect(choosePageLanguage(doc, languages, english)).toBe(expected);
     expect(doc.documentElement.lang).toBe(expected);
   });
 
   it('leaves the built Russian markup alone on a Russian device', async () => {
     const doc = blankPage();
-    choosePageLanguage(doc, ['ru-RU']);
-    const page = parse(doc, { template: true });
+    choosePageLanguage(doc, ['ru-RU'], english);
+    const page = parse(doc);
     page.add('<main><p>Выбери режим игры</p></main>');
     await tick();
     expect(page.root.textContent).toBe('Выбери режим игры');
@@ -53,21 +50,20 @@ describe('the page head script', () => {
 
   it('puts the English markup in the root, also when the built one arrives after it', async () => {
     const doc = blankPage();
-    choosePageLanguage(doc, ['en-US']);
-    const page = parse(doc, { template: true });
+    choosePageLanguage(doc, ['en-US'], english);
+    const page = parse(doc);
     await tick();
     page.add('<main><p>Выбери режим игры</p></main>');
     await tick();
     page.end();
     await tick();
     expect(page.root.innerHTML).toBe('<main><p>Choose game mode</p></main>');
-    expect(doc.getElementById('root-en')).toBeNull();
   });
 
   it('lets the script draw a page that has no markup of its own', async () => {
     const doc = blankPage();
-    choosePageLanguage(doc, ['en-US']);
-    const page = parse(doc, { template: false });
+    choosePageLanguage(doc, ['en-US'], {});
+    const page = parse(doc);
     await tick();
     page.add('<main>drawn by the app</main>');
     await tick();

@@ -3,32 +3,36 @@ import { resolveLocale, type SupportedLocale } from '../l10n/app_localizations';
 /** The language the page is built in: its markup is in the root. */
 export const builtLocale: SupportedLocale = 'ru';
 
-/** The id of the template that holds the page's markup in another language. */
-export const markupTemplateId = (locale: SupportedLocale) => `root-${locale}`;
+/** Home's markup in each language other than the built one, as the head script carries it. */
+export type OtherMarkup = Partial<Record<SupportedLocale, string>>;
 
 /**
  * Runs in the page's head, before the body is parsed: sets the page's language to the one the
- * app will choose and, when that is not the built one, puts that language's markup (a template
- * placed before the root) in the root as the parser reaches it. Mutation callbacks run before
- * any frame is drawn, so the built language is never painted.
+ * app will choose and, when that is not the built one, puts that language's markup in the root
+ * as the parser reaches it. The other language travels as text in the head script, so a page in
+ * the built language never builds its nodes. Mutation callbacks run before any frame is drawn,
+ * so the built language is never painted.
  */
-export function choosePageLanguage(doc: Document, languages: readonly string[]): SupportedLocale {
+export function choosePageLanguage(
+  doc: Document,
+  languages: readonly string[],
+  otherMarkup: OtherMarkup,
+): SupportedLocale {
   const locale = resolveLocale(languages);
   doc.documentElement.lang = locale;
   if (locale === builtLocale) return locale;
+  const markup = otherMarkup[locale];
+  // A page without it (the development server's) is drawn by the script alone.
+  if (markup === undefined) return locale;
   let placed: readonly Node[] | null = null;
   const observer = new MutationObserver(() => {
     const root = doc.getElementById('root');
     if (root === null) return;
     if (placed === null) {
-      const template = doc.getElementById(markupTemplateId(locale));
-      // A page without it (the development server's) is drawn by the script alone.
-      if (!(template instanceof HTMLTemplateElement)) {
-        observer.disconnect();
-        return;
-      }
+      // The markup is the build's own, rendered from the app's modules: nothing from outside.
+      const template = doc.createElement('template');
+      template.innerHTML = markup;
       placed = [...template.content.childNodes];
-      template.remove();
       root.replaceChildren(...placed);
     } else {
       // The parser may still be adding the built markup to the root.

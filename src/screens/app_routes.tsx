@@ -1,7 +1,7 @@
 import { pageRoute, type Route } from '../navigation/navigator';
 import { preloadedLazy } from '../navigation/preloaded_lazy';
 
-// Each page is a chunk of its own, fetched ahead once home is idle (`prefetchPages`) so that the
+// Each page is a chunk of its own, fetched ahead while home is idle (`pagePreloads`) so that the
 // first tap opens it at once, and never part of what home needs for its first frame.
 const settings = preloadedLazy(() =>
   import('./settings/settings_screen').then((module) => module.SettingsScreen),
@@ -22,7 +22,9 @@ const editor = preloadedLazy(() =>
 );
 const game = preloadedLazy(() => import('./game/game_screen').then((module) => module.GameScreen));
 
-const pages = [settings, categories, players, bottleGame, editor, game] as const;
+// The order they are fetched in ahead of time: the mode cards' pages first, as the likeliest
+// next tap, then the game they lead to, then the rest.
+const pages = [categories, players, game, bottleGame, settings, editor] as const;
 const SettingsScreen = settings.Component;
 const CategorySelectionScreen = categories.Component;
 const PlayersSetupScreen = players.Component;
@@ -52,7 +54,10 @@ export const appRoutes: {
   bottle: () => pageRoute(() => <BottleGameScreen />, { name: 'bottle' }),
 };
 
-/** Fetches every page's code; a failed fetch is tried again when the page is opened. */
-export function prefetchPages(): void {
-  for (const page of pages) void page.preload().catch(() => {});
-}
+/**
+ * Fetching each page's code ahead, one piece of work per page, in the order above; a failed
+ * fetch is tried again when the page is opened.
+ */
+export const pagePreloads: readonly (() => Promise<void>)[] = pages.map(
+  (page) => () => page.preload(),
+);
