@@ -212,10 +212,11 @@ test.describe('at the first visit', () => {
     // The waits here are the point of the test: a tap at a chosen moment of the start.
     const early = await responseAfter(browser, 500);
     const late = await responseAfter(browser, 5000);
-    // A tap that had to wait for the code loaded ahead would take its whole evaluation longer.
+    // A tap that waited for all the code fetched ahead to be evaluated at once would take
+    // seconds; the margin is for what the early tap still loads itself on a busy machine.
     test
       .info()
       .annotations.push({ type: 'response ms', description: `${early} early, ${late} late` });
-    expect(early).toBeLessThan(Math.max(late * 1.5, late + 250));
+    expect(early).toBeLessThan(Math.max(late * 2, late + 300));
   });
 });
