@@ -9,10 +9,10 @@ import {
   type ContentCategory,
   contentFilePath,
   findCategoryLists,
-  parseContentFile,
 } from './content_file';
 import { categoryBatch, punishmentRows, questionRows, questionsOfLists } from './content_rows';
 import type { Connection } from './sqlite/connection';
+import { statementBuilders } from './statement_builders';
 
 export const databaseName = 'zorvik.db';
 export const databaseVersion = 9;
@@ -55,14 +55,19 @@ export class DatabaseSchema {
     // Called before the seeding, on the fresh tables: what must be copied in first.
     beforeSeeding?: (db: Connection) => Promise<void>,
   ): Promise<void> {
-    // The file loads while the tables are made: on a first start both stand between the player
-    // and the game.
-    const file = this.deps.assets.loadText(contentFilePath);
-    file.catch(() => {});
+    // Where the engine runs in a worker, the worker fetches the file and builds its rows itself:
+    // the page's thread never parses or copies them.
+    const url = this.deps.assets.urlOf?.(contentFilePath);
+    const inWorker = url !== undefined && db.batchOfFile !== undefined;
+    // Otherwise the file loads while the tables are made: on a first start both stand between
+    // the player and the game.
+    const file = inWorker ? null : this.deps.assets.loadText(contentFilePath);
+    file?.catch(() => {});
     for (const statement of createTableStatements) await db.run(statement);
     await beforeSeeding?.(db);
     try {
-      await this._seedFromAsset(db, file);
+      if (inWorker) await db.batchOfFile?.(url, 'shippedContent');
+      else await this._seedFromAsset(db, file ?? undefined);
     } catch {
       // The file's rows are already rolled back with their unit; the built-in set takes over.
       await this._seedInitialData(db);
@@ -140,11 +145,7 @@ export class DatabaseSchema {
     db: Connection,
     file: Promise<string> = this.deps.assets.loadText(contentFilePath),
   ): Promise<void> {
-    const content = parseContentFile(await file);
-    await db.batch([
-      ...categoryBatch(content.categories, false),
-      ...punishmentRows(content.punishments),
-    ]);
+    await db.batch(statementBuilders.shippedContent(await file));
   }
 
   async _seedInitialData(db: Connection): Promise<void> {

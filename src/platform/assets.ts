@@ -1,6 +1,8 @@
 /** Files shipped with the application, addressed relative to its public folder. */
 export interface AssetLoader {
   loadText(path: string): Promise<string>;
+  /** The absolute address of a file, for a fetch made elsewhere (the database worker); absent where files are not fetched. */
+  urlOf?(path: string): string;
 }
 
 export class FetchAssetLoader implements AssetLoader {
@@ -8,6 +10,10 @@ export class FetchAssetLoader implements AssetLoader {
 
   constructor(base: string = new URL(import.meta.env.BASE_URL, globalThis.location.href).href) {
     this.base = base;
+  }
+
+  urlOf(path: string): string {
+    return new URL(path, this.base).href;
   }
 
   async loadText(path: string): Promise<string> {

@@ -37,6 +37,12 @@ export interface Connection {
   batch(statements: readonly SqlStatement[]): Promise<RunResult[]>;
   close(): Promise<void>;
   /**
+   * Fetches the file at that absolute address where the engine runs, makes statements of it with
+   * the named builder (`statementBuilders`) and runs them as `batch` does. A failed fetch or a
+   * malformed file fails it with nothing written. Absent where the engine runs on this thread.
+   */
+  batchOfFile?(url: string, builder: 'shippedContent'): Promise<RunResult[]>;
+  /**
    * What a write whose answer was lost committed with, found by the receipt that the lost-answer
    * error names (`ConnectionLostError.receipt`); null when it never committed. Absent where answers
    * cannot be lost.

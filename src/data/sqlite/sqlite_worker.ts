@@ -1,4 +1,5 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { statementBuilders } from '../statement_builders';
 import { SqlExecutor } from './executor';
 import { PoolLease } from './pool_lease';
 import {
@@ -235,6 +236,13 @@ async function handle(request: Exclude<WorkerRequest, { op: 'ping' }>): Promise<
         ok: true,
         value: executorFor(request.connection).batch(request.statements, request.receipt),
       };
+    case 'batchOfFile': {
+      const response = await fetch(request.url);
+      // A 404 page is not the file.
+      if (!response.ok) throw new Error(`Unable to load ${request.url}: HTTP ${response.status}`);
+      const statements = statementBuilders[request.builder](await response.text());
+      return { id: request.id, ok: true, value: executorFor(request.connection).batch(statements) };
+    }
     case 'landed':
       return {
         id: request.id,

@@ -1,5 +1,6 @@
 // A stand-in for the SQLite worker in unit tests: the same executor on in-memory SQLite, files that
 // outlive each worker (as OPFS does), and deaths a test can cause.
+import { statementBuilders } from '../statement_builders';
 import type { ExecutorConnection } from './executor_connection';
 import { InProcessDriver } from './in_process_driver';
 import type { WorkerPort } from './worker_driver';
@@ -143,12 +144,20 @@ export class FakeSqliteWorker implements WorkerPort {
       case 'landed':
         return this.executor(request.connection).landed(request.receipt);
       case 'run':
-      case 'batch': {
+      case 'batch':
+      case 'batchOfFile': {
         const executor = this.executor(request.connection);
-        const result =
-          request.op === 'batch'
-            ? executor.batch(request.statements, request.receipt)
-            : executor.run(request.sql, request.bind, request.receipt);
+        let result: WorkerResults['run' | 'batch'];
+        if (request.op === 'batchOfFile') {
+          const response = await fetch(request.url);
+          if (!response.ok)
+            throw new Error(`Unable to load ${request.url}: HTTP ${response.status}`);
+          result = executor.batch(statementBuilders[request.builder](await response.text()));
+        } else if (request.op === 'batch') {
+          result = executor.batch(request.statements, request.receipt);
+        } else {
+          result = executor.run(request.sql, request.bind, request.receipt);
+        }
         // Only what is committed reaches the disk.
         if (!executor.inTransaction) {
           const open = this.connections.get(request.connection)!;

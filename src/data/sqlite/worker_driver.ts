@@ -353,6 +353,14 @@ class WorkerConnection implements Connection {
     );
   }
 
+  batchOfFile(url: string, builder: 'shippedContent'): Promise<RunResult[]> {
+    return this.driver.request(
+      'batchOfFile',
+      { op: 'batchOfFile', connection: this.handle, url, builder },
+      this.generation,
+    );
+  }
+
   async close(): Promise<void> {
     try {
       await this.driver.request('close', { op: 'close', connection: this.handle }, this.generation);

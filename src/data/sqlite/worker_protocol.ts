@@ -31,6 +31,14 @@ export type WorkerRequest =
       readonly statements: readonly SqlStatement[];
       readonly receipt?: string;
     }
+  /** A batch that the worker makes itself from a file it fetches (`Connection.batchOfFile`). */
+  | {
+      readonly id: number;
+      readonly op: 'batchOfFile';
+      readonly connection: number;
+      readonly url: string;
+      readonly builder: 'shippedContent';
+    }
   /** Whether the write under that receipt committed, and with what results. */
   | {
       readonly id: number;
@@ -47,6 +55,7 @@ export interface WorkerResults {
   run: RunResult;
   select: ColumnRows;
   batch: RunResult[];
+  batchOfFile: RunResult[];
   close: null;
   release: null;
   ping: null;

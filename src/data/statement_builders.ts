@@ -1,0 +1,17 @@
+// Statements made from a text file where the engine runs: the worker fetches the file and builds
+// the rows itself, so a first start parses and copies nothing of it on the page's thread.
+import { parseContentFile } from './content_file';
+import { categoryBatch, punishmentRows } from './content_rows';
+import type { SqlStatement } from './sqlite/connection';
+
+/** The shipped content file as the statements of its first seeding: categories, then punishments. */
+function shippedContentBatch(text: string): SqlStatement[] {
+  const content = parseContentFile(text);
+  return [...categoryBatch(content.categories, false), ...punishmentRows(content.punishments)];
+}
+
+export const statementBuilders = {
+  shippedContent: shippedContentBatch,
+} as const satisfies Record<string, (text: string) => SqlStatement[]>;
+
+export type StatementBuilder = keyof typeof statementBuilders;
