@@ -11,7 +11,6 @@ import { SoundService } from '../services/sound_service';
 import { TutorialService } from '../services/tutorial_service';
 import { defaultSiteDomain } from '../utils/site_domain';
 import type { GameProvider } from './game_provider';
-import { useNotifier } from './use_notifier';
 
 /** What the screens reach of the rest of the app. Tests give their own, built over fakes. */
 export interface AppServices {
@@ -103,9 +102,10 @@ export function useServices(): AppServices {
 }
 
 /**
- * The application model, rebuilding the caller on each of its notices. Until the model's code is
- * there the caller suspends (a page then enters once it is).
+ * The application model, without listening to it: the caller picks what it draws with
+ * `useSelector`. Until the model's code is there the caller suspends (a page then enters once it
+ * is).
  */
-export function useGameProvider(): GameProvider {
-  return useNotifier(use(useServices().game()));
+export function useGame(): GameProvider {
+  return use(useServices().game());
 }

@@ -5,6 +5,7 @@ import type { Question, QuestionType } from '../models/question';
 import { consoleDebugLog, type DebugLog } from '../platform/debug_log';
 import { localPreferences, type Preferences } from '../platform/preferences';
 import { browserSessionStore, type SessionStore } from '../platform/session_store';
+import type { ObservedSwitch } from '../services/persisted_switch';
 import { ChangeNotifier } from './change_notifier';
 import { GameSessionProvider } from './game_session_provider';
 import { type RandomSource, randomSourceFor } from './random';
@@ -130,6 +131,10 @@ export class GameProvider extends ChangeNotifier {
 
   get punishmentsEnabled(): boolean {
     return this.settings.punishmentsEnabled;
+  }
+
+  get punishmentsSwitch(): ObservedSwitch {
+    return this.settings.punishmentsSwitch;
   }
 
   setGameMode(mode: GameMode): void {

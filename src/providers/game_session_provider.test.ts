@@ -233,6 +233,34 @@ describe('GameSessionProvider set-up', () => {
     }
   });
 
+  it.each<[string, (session: GameSessionProvider) => void]>([
+    ['addPlayer', (session) => session.addPlayer('D')],
+    ['removePlayer', (session) => session.removePlayer(0)],
+    ['incrementCurrentPlayerScore', (session) => session.incrementCurrentPlayerScore()],
+    ['resetScores', (session) => session.resetScores()],
+    ['startGame', (session) => session.startGame()],
+    ['toggleCategory', (session) => session.toggleCategory(categoryB)],
+  ])('%s hands out new values and leaves the ones handed out before as they were', (_, change) => {
+    const { session } = setUp({ players: ['A', 'B', 'C'] });
+    session.toggleCategory(categoryA);
+    session.incrementCurrentPlayerScore();
+    const players = session.players;
+    const selected = session.selectedCategoryIds;
+    const shown = { players: scores(session), selected: [...selected] };
+    change(session);
+    expect({ players: players.map((p) => [p.name, p.score]), selected: [...selected] }).toEqual(
+      shown,
+    );
+    const changed = { players: scores(session), selected: [...session.selectedCategoryIds] };
+    // Whatever changed is a new value; what did not change is the same one.
+    expect(session.players !== players).toBe(
+      JSON.stringify(changed.players) !== JSON.stringify(shown.players),
+    );
+    expect(session.selectedCategoryIds !== selected).toBe(
+      JSON.stringify(changed.selected) !== JSON.stringify(shown.selected),
+    );
+  });
+
   it('does not grow the list when the current player was removed', () => {
     const { session } = setUp({ players: ['A', 'B', 'C'] });
     session.selectPlayerByIndex(2);

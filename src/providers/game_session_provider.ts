@@ -25,8 +25,10 @@ export class GameSessionProvider extends ChangeNotifier {
   private readonly log: DebugLog;
 
   private _gameMode: GameMode = GameMode.anonymous;
-  private readonly _players: Player[] = [];
-  private readonly _selectedCategoryIds = new Set<number>();
+  // Handed out as they are and replaced, never changed, so that a selector over them sees each
+  // change as a new value.
+  private _players: readonly Player[] = [];
+  private _selectedCategoryIds: ReadonlySet<number> = new Set<number>();
   private _sessionCategoryIds: readonly number[] = [];
   private _currentPlayerIndex = 0;
   private _currentQuestion: Question | null = null;
@@ -43,12 +45,12 @@ export class GameSessionProvider extends ChangeNotifier {
     return this._gameMode;
   }
 
-  /** The live list, in turn order. */
+  /** In turn order; a new list after each change. */
   get players(): readonly Player[] {
     return this._players;
   }
 
-  /** The live set, in the order the ids were added. */
+  /** In the order the ids were added; a new set after each change. */
   get selectedCategoryIds(): ReadonlySet<number> {
     return this._selectedCategoryIds;
   }
@@ -73,18 +75,20 @@ export class GameSessionProvider extends ChangeNotifier {
   addPlayer(name: string): void {
     const trimmed = name.trim();
     if (trimmed === '') return;
-    this._players.push(new Player({ name: trimmed, score: 0 }));
+    this._players = [...this._players, new Player({ name: trimmed, score: 0 })];
     this.notifyListeners();
   }
 
   removePlayer(index: number): void {
     if (!this.isPlayerIndex(index)) return;
-    this._players.splice(index, 1);
+    this._players = this._players.filter((_, at) => at !== index);
     this.notifyListeners();
   }
 
   toggleCategory(categoryId: number): void {
-    if (!this._selectedCategoryIds.delete(categoryId)) this._selectedCategoryIds.add(categoryId);
+    const selected = new Set(this._selectedCategoryIds);
+    if (!selected.delete(categoryId)) selected.add(categoryId);
+    this._selectedCategoryIds = selected;
     this.notifyListeners();
   }
 
@@ -141,7 +145,10 @@ export class GameSessionProvider extends ChangeNotifier {
     const player = this._players[this._currentPlayerIndex];
     // An index left behind by a removed player must not grow the list.
     if (player === undefined) return;
-    this._players[this._currentPlayerIndex] = player.copyWith({ score: player.score + 1 });
+    const scored = player.copyWith({ score: player.score + 1 });
+    this._players = this._players.map((one, at) =>
+      at === this._currentPlayerIndex ? scored : one,
+    );
     this.notifyListeners();
   }
 
@@ -173,8 +180,8 @@ export class GameSessionProvider extends ChangeNotifier {
   }
 
   private zeroScores(): void {
-    for (const [index, player] of this._players.entries()) {
-      this._players[index] = new Player({ name: player.name, gender: player.gender, score: 0 });
-    }
+    this._players = this._players.map(
+      (player) => new Player({ name: player.name, gender: player.gender, score: 0 }),
+    );
   }
 }

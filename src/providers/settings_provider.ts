@@ -1,6 +1,6 @@
 import type { DatabaseHelper } from '../data/database_helper';
 import type { Preferences } from '../platform/preferences';
-import { PersistedSwitch } from '../services/persisted_switch';
+import { type ObservedSwitch, PersistedSwitch } from '../services/persisted_switch';
 import { preferenceKeys } from '../services/preference_keys';
 import { ChangeNotifier } from './change_notifier';
 import { type RandomSource, randomIndex, systemRandom } from './random';
@@ -17,7 +17,7 @@ export const fallbackPunishment = 'Присядь 5 раз';
 /** The punishments switch and the list a refused task draws from. */
 export class SettingsProvider extends ChangeNotifier {
   private readonly database: SettingsDeps['database'];
-  private readonly punishmentsSwitch: PersistedSwitch;
+  private readonly _punishmentsSwitch: PersistedSwitch;
   private readonly random: RandomSource;
   private _punishments: readonly string[] = [];
   /**
@@ -29,7 +29,7 @@ export class SettingsProvider extends ChangeNotifier {
   constructor(deps: SettingsDeps) {
     super();
     this.database = deps.database;
-    this.punishmentsSwitch = new PersistedSwitch(
+    this._punishmentsSwitch = new PersistedSwitch(
       deps.preferences,
       preferenceKeys.punishmentsEnabled,
     );
@@ -38,7 +38,12 @@ export class SettingsProvider extends ChangeNotifier {
   }
 
   get punishmentsEnabled(): boolean {
-    return this.punishmentsSwitch.value;
+    return this._punishmentsSwitch.value;
+  }
+
+  /** The switch itself, which tells of a flip at once, even one that could not be stored. */
+  get punishmentsSwitch(): ObservedSwitch {
+    return this._punishmentsSwitch;
   }
 
   get punishments(): readonly string[] {
@@ -46,14 +51,14 @@ export class SettingsProvider extends ChangeNotifier {
   }
 
   private async _load(): Promise<void> {
-    await this.punishmentsSwitch.load();
+    await this._punishmentsSwitch.load();
     this._punishments = await this.database.getPunishments();
     this.notifyListeners();
   }
 
   /** Flips the switch at once; the notice follows once it is stored. A failed write rejects. */
   async togglePunishments(): Promise<void> {
-    await this.punishmentsSwitch.toggle();
+    await this._punishmentsSwitch.toggle();
     this.notifyListeners();
   }
 

@@ -1,12 +1,15 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from './change_notifier';
 
+/** Anything that counts its changes and tells its listeners of each: a model, a switch. */
+export type Observable = Pick<ChangeNotifier, 'version' | 'subscribe'>;
+
 /**
  * One value picked from a model: the caller re-renders only when that value changes (by
  * `equals`, `Object.is` unless told), not on every notice. For what animates on its own value:
  * a card keyed by its question, a score pill by its score.
  */
-export function useSelector<M extends ChangeNotifier, T>(
+export function useSelector<M extends Observable, T>(
   model: M,
   select: (model: M) => T,
   equals: (a: T, b: T) => boolean = Object.is,

@@ -47,4 +47,25 @@ describe('PersistedSwitch', () => {
     expect(one.value).toBe(false);
     expect(preferences.values.get('is_muted')).toBe(true);
   });
+
+  it('tells its listeners of each change of the value at once, a refused write included, and of nothing else', async () => {
+    const preferences = new MemoryPreferences({ is_muted: true });
+    const one = new PersistedSwitch(preferences, preferenceKeys.isMuted);
+    const heard: boolean[] = [];
+    const stop = one.subscribe(() => heard.push(one.value));
+    await one.load();
+    await one.load();
+    const writing = one.toggle();
+    expect(heard).toEqual([true, false]);
+    await writing;
+    preferences.failWrites = new Error('quota');
+    await expect(one.toggle()).rejects.toThrow('quota');
+    await expect(one.set(true)).rejects.toThrow('quota');
+    expect(heard).toEqual([true, false, true]);
+    expect(one.version).toBe(3);
+    stop();
+    preferences.failWrites = null;
+    await one.toggle();
+    expect(heard).toHaveLength(3);
+  });
 });

@@ -1,14 +1,20 @@
 import type { Preferences } from '../platform/preferences';
 import { type PreferenceKey, preferenceDefault } from './preference_keys';
 
+/** What a page may read of a switch: its value, and a notice each time the value changes. */
+export type ObservedSwitch = Pick<PersistedSwitch, 'value' | 'version' | 'subscribe'>;
+
 /**
  * One stored on/off preference and its value in memory, which is the key's default until it is
  * loaded. Failures of the store reach the caller as rejections; the value in memory stays usable.
+ * Listeners hear each change of the value in memory at once, whether or not it is then stored.
  */
 export class PersistedSwitch {
   readonly key: PreferenceKey;
   private readonly preferences: Preferences;
   private _value: boolean;
+  private _version = 0;
+  private listeners: readonly (() => void)[] = [];
 
   constructor(preferences: Preferences, key: PreferenceKey) {
     this.preferences = preferences;
@@ -18,6 +24,18 @@ export class PersistedSwitch {
 
   get value(): boolean {
     return this._value;
+  }
+
+  /** How many changes of the value listeners have heard of. */
+  get version(): number {
+    return this._version;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners = [...this.listeners, listener];
+    return () => {
+      this.listeners = this.listeners.filter((one) => one !== listener);
+    };
   }
 
   /** The stored value, or the default while the key was never written. Leaves `value` alone. */
@@ -35,13 +53,13 @@ export class PersistedSwitch {
   static async loadAll(switches: readonly PersistedSwitch[]): Promise<void> {
     const values = await Promise.all(switches.map((one) => one.read()));
     switches.forEach((one, i) => {
-      one._value = values[i] ?? one._value;
+      one.hold(values[i] ?? one._value);
     });
   }
 
   /** Holds the value at once, then stores it. A failed write rejects; the value still holds. */
   async set(value: boolean): Promise<void> {
-    this._value = value;
+    this.hold(value);
     const store = await this.preferences.open();
     // The value at the moment of writing, so that quick changes leave the store equal to memory.
     await store.setBool(this.key, this._value);
@@ -49,5 +67,12 @@ export class PersistedSwitch {
 
   toggle(): Promise<void> {
     return this.set(!this._value);
+  }
+
+  private hold(value: boolean): void {
+    if (value === this._value) return;
+    this._value = value;
+    this._version++;
+    for (const listener of this.listeners) listener();
   }
 }

@@ -2,7 +2,7 @@ import { type AudioOutput, type AudioPlayer, WebAudioOutput } from '../platform/
 import { browserFirstGesture, type FirstGesture } from '../platform/first_gesture';
 import { HapticKind, type Haptics, VibrationHaptics } from '../platform/haptics';
 import { localPreferences, type Preferences } from '../platform/preferences';
-import { PersistedSwitch } from './persisted_switch';
+import { type ObservedSwitch, PersistedSwitch } from './persisted_switch';
 import { preferenceKeys } from './preference_keys';
 
 /** The shipped clips, relative to the asset folder. */
@@ -64,6 +64,15 @@ export class SoundService {
 
   get isVibrationEnabled(): boolean {
     return this.vibration.value;
+  }
+
+  /** The mute switch, for a page that draws it. */
+  get muteSwitch(): ObservedSwitch {
+    return this.muted;
+  }
+
+  get vibrationSwitch(): ObservedSwitch {
+    return this.vibration;
   }
 
   /** Reads both switches; a failing store rejects and leaves the defaults in place. */

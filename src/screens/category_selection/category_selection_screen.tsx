@@ -3,7 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import type { GameCategory } from '../../models/game_category';
 import { GameMode } from '../../models/player';
 import { useNavigator, useRoute, useSnackBars } from '../../navigation/navigation_scope';
-import { useGameProvider, useServices } from '../../providers/app_scope';
+import { useGame, useServices } from '../../providers/app_scope';
+import { useSelector } from '../../providers/use_selector';
 import { AppColors } from '../../utils/app_colors';
 import { useResponsive } from '../../utils/use_responsive';
 import { AccentButton } from '../../widgets/accent_button';
@@ -21,7 +22,8 @@ interface _CategorySelectionState {
 /** Every category as a card to pick; the start button opens the game of the session's mode. */
 export function CategorySelectionScreen() {
   const services = useServices();
-  const game = useGameProvider();
+  const game = useGame();
+  const selected = useSelector(game, (model) => model.selectedCategoryIds);
   const route = useRoute();
   const navigator = useNavigator();
   const snackBars = useSnackBars();
@@ -66,7 +68,6 @@ export function CategorySelectionScreen() {
 
   const { horizontalPadding, width, height, fontScale } = responsive;
   const { gap, cellAspectRatio } = categoryGridMetrics(width, height);
-  const selected = game.selectedCategoryIds;
 
   if (state.isLoading) {
     return (

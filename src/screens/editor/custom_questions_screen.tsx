@@ -9,7 +9,7 @@ import { dialogRoute } from '../../navigation/navigator';
 import { afterNextPaint } from '../../platform/frame_clock';
 import { useServices } from '../../providers/app_scope';
 import { CustomContentProvider, type SaveResult } from '../../providers/custom_content_provider';
-import { useNotifier } from '../../providers/use_notifier';
+import { useSelector } from '../../providers/use_selector';
 import { AppColors, css } from '../../utils/app_colors';
 import { Spacing } from '../../utils/spacing';
 import { useResponsive } from '../../utils/use_responsive';
@@ -49,7 +49,10 @@ export function CustomQuestionsScreen() {
     made.open();
     return made;
   });
-  useNotifier(model);
+  const categories = useSelector(model, (content) => content.categories);
+  const questions = useSelector(model, (content) => content.questions);
+  const isLoading = useSelector(model, (content) => content.isLoading);
+  const isImporting = useSelector(model, (content) => content.isImporting);
   const [tab, setTab] = useState(0);
   // The tab at the moment of a tap, which a swipe may have changed since the last render.
   const tabRef = useRef(tab);
@@ -115,11 +118,11 @@ export function CustomQuestionsScreen() {
   };
 
   const _showAddQuestionDialog = () => {
-    if (model.categories.length === 0) {
+    const categories = model.categories;
+    if (categories.length === 0) {
       snackBars.show(editorTexts.createCategoryFirst, { background: AppColors.orange });
       return;
     }
-    const categories = model.categories;
     void navigator.push(
       dialogRoute(
         () => (
@@ -172,12 +175,12 @@ export function CustomQuestionsScreen() {
     questionLine(model.categoryNameOf(question.categoryId), question.type);
 
   const categoriesTab =
-    model.categories.length === 0 ? (
+    categories.length === 0 ? (
       <EmptyListText text={editorTexts.noCategories} />
     ) : (
       <ContentList
         label={editorTexts.categoriesTab}
-        items={model.categories}
+        items={categories}
         itemKey={(category) => category.id ?? -1}
         padding={screenPadding}
         screen={screenSize}
@@ -194,12 +197,12 @@ export function CustomQuestionsScreen() {
     );
 
   const questionsTab =
-    model.questions.length === 0 ? (
+    questions.length === 0 ? (
       <EmptyListText text={editorTexts.noQuestions} />
     ) : (
       <ContentList
         label={editorTexts.questionsTab}
-        items={model.questions}
+        items={questions}
         itemKey={(question) => question.id ?? -1}
         padding={screenPadding}
         screen={screenSize}
@@ -225,7 +228,7 @@ export function CustomQuestionsScreen() {
             <IconButton
               aria-label={editorTexts.importButton}
               onClick={() => void importPack()}
-              disabled={model.isImporting}
+              disabled={isImporting}
               style={{ color: css(AppColors.white), padding: Spacing.sm }}
             >
               <UploadFileOutlined aria-hidden />
@@ -251,12 +254,12 @@ export function CustomQuestionsScreen() {
         <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
           {/* The lists stay drawn beneath the progress indicator, so a reload keeps each list
               where it was scrolled to. */}
-          <div style={{ height: '100%', visibility: model.isLoading ? 'hidden' : undefined }}>
+          <div style={{ height: '100%', visibility: isLoading ? 'hidden' : undefined }}>
             <SwipeTabPanels index={tab} onSwipe={setTab} idPrefix={ids}>
               {[categoriesTab, questionsTab]}
             </SwipeTabPanels>
           </div>
-          {model.isLoading ? (
+          {isLoading ? (
             <div
               style={{
                 position: 'absolute',

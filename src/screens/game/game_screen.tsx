@@ -1,8 +1,8 @@
-import { use, useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { GameMode } from '../../models/player';
 import type { Question, QuestionType } from '../../models/question';
 import { useBackHandler, useNavigator, useRoute } from '../../navigation/navigation_scope';
-import { useServices } from '../../providers/app_scope';
+import { useGame, useServices } from '../../providers/app_scope';
 import { useSelector } from '../../providers/use_selector';
 import { nextPaint } from '../../utils/next_paint';
 import { Spacing } from '../../utils/spacing';
@@ -47,7 +47,7 @@ export function GameScreen(props: { isFromBottle: boolean }) {
   const { isFromBottle } = props;
   const services = useServices();
   const sound = services.sound();
-  const game = use(services.game());
+  const game = useGame();
   const route = useRoute();
   const navigator = useNavigator();
   const { width, height } = useResponsive();

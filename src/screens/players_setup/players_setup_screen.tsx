@@ -5,7 +5,8 @@ import InputBase from '@mui/material/InputBase';
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { useNavigator, useRoute } from '../../navigation/navigation_scope';
 import { scrollToEnd } from '../../platform/scroll_to_end';
-import { useGameProvider, useServices } from '../../providers/app_scope';
+import { useGame, useServices } from '../../providers/app_scope';
+import { useSelector } from '../../providers/use_selector';
 import { AppColors, css, glow, withOpacity } from '../../utils/app_colors';
 import { gapStyle, Radii, Spacing } from '../../utils/spacing';
 import { rem } from '../../utils/type_scale';
@@ -23,7 +24,8 @@ export const minimumPlayers = 2;
 /** The players of a game in a circle or of the bottle: typed one by one, removable, in order. */
 export function PlayersSetupScreen() {
   const services = useServices();
-  const game = useGameProvider();
+  const game = useGame();
+  const players = useSelector(game, (model) => model.players);
   const route = useRoute();
   const navigator = useNavigator();
   const { screenPadding, verticalPadding, fontScale } = useResponsive();
@@ -78,7 +80,6 @@ export function PlayersSetupScreen() {
     game.removePlayer(index);
   };
 
-  const players = game.players;
   const canContinue = players.length >= minimumPlayers;
   const next = () => {
     sound.vibrateLight();

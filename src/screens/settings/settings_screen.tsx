@@ -5,10 +5,12 @@ import Vibration from '@mui/icons-material/Vibration';
 import VolumeOff from '@mui/icons-material/VolumeOff';
 import VolumeUp from '@mui/icons-material/VolumeUp';
 import Switch from '@mui/material/Switch';
-import { Fragment, type SyntheticEvent, useEffect, useReducer, useState } from 'react';
+import { Fragment, type SyntheticEvent, useEffect, useState } from 'react';
 import { useAppLocalizations } from '../../l10n/localizations_scope';
 import { useRoute, useSnackBars } from '../../navigation/navigation_scope';
-import { useGameProvider, useServices } from '../../providers/app_scope';
+import { useGame, useServices } from '../../providers/app_scope';
+import { useSelector } from '../../providers/use_selector';
+import type { ObservedSwitch } from '../../services/persisted_switch';
 import { white } from '../../utils/app_colors';
 import { privacyPolicyUrl } from '../../utils/site_domain';
 import { gapStyle, Spacing } from '../../utils/spacing';
@@ -67,14 +69,15 @@ function _switch(checked: boolean, onToggle: () => void) {
   );
 }
 
+const useSwitch = (one: ObservedSwitch) => useSelector(one, (held) => held.value);
+
 /** The three switches, the privacy policy and the version. */
 export function SettingsScreen() {
   const texts = useAppLocalizations();
   const services = useServices();
   const route = useRoute();
   const snackBars = useSnackBars();
-  const game = useGameProvider();
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const game = useGame();
   const [appVersion, setAppVersion] = useState('—');
   const sound = services.sound();
 
@@ -88,9 +91,8 @@ export function SettingsScreen() {
     };
   }, [services, route]);
 
-  // The state lives in its owner; the page only asks it to flip and then draws what it holds.
-  // A store that refuses the new value still leaves it flipped for this run, so the page is
-  // redrawn either way, or it would show the old value while the new one is in force.
+  // The state lives in its owner; the page only asks it to flip and draws what the switch holds,
+  // which tells of the flip even when the store refuses the new value (in force all the same).
   const toggleWith = (flip: () => Promise<void>) => async () => {
     sound.vibrateLight();
     try {
@@ -100,7 +102,6 @@ export function SettingsScreen() {
       // In force until the game closes, but the next start would not know it.
       if (route.isOpen) snackBars.show(_texts.notSaved);
     }
-    if (route.isOpen) rebuild();
   };
   const _buildSoundToggle = toggleWith(() => sound.toggleMute());
   const _buildVibrationToggle = toggleWith(() => sound.toggleVibration());
@@ -117,9 +118,9 @@ export function SettingsScreen() {
     route.pop();
   };
 
-  const soundOn = !sound.isMuted;
-  const vibrationOn = sound.isVibrationEnabled;
-  const punishmentsOn = game.punishmentsEnabled;
+  const soundOn = !useSwitch(sound.muteSwitch);
+  const vibrationOn = useSwitch(sound.vibrationSwitch);
+  const punishmentsOn = useSwitch(game.punishmentsSwitch);
   const gap = (height: number) => <div style={gapStyle(height)} />;
   const switches = [
     {
