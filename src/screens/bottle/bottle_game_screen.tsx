@@ -7,9 +7,9 @@ import type { GameProvider } from '../../providers/game_provider';
 import { useSelector } from '../../providers/use_selector';
 import { AppColors, css, withOpacity } from '../../utils/app_colors';
 import { cornerToCornerGradient } from '../../utils/gradients';
-import { useAfterFirstPaint } from '../../utils/use_after_first_paint';
 import { useResponsive } from '../../utils/use_responsive';
 import { useExitDialog } from '../../widgets/exit_dialog';
+import { useFirstTimeExplanation } from '../../widgets/first_time_explanation';
 import { modeInfoDialogRoute } from '../../widgets/mode_info_dialog';
 import { PageFrame } from '../../widgets/page_frame';
 import { appRoutes } from '../app_routes';
@@ -66,18 +66,10 @@ export function BottleGameScreen() {
   const _showExitDialog = useExitDialog(game, 'bottle');
   useBackHandler(_showExitDialog);
 
-  // The first bottle game explains the mode, just after the page's first frame.
-  useAfterFirstPaint(() => {
-    void _checkTutorial();
+  useFirstTimeExplanation({
+    shouldShow: (tutorial) => tutorial.shouldShowTutorial(GameMode.bottle),
+    dialog: () => modeInfoDialogRoute(GameMode.bottle),
   });
-  const _checkTutorial = async () => {
-    try {
-      const show = await services.tutorial().shouldShowTutorial(GameMode.bottle);
-      if (show && route.isOpen) void navigator.push(modeInfoDialogRoute(GameMode.bottle));
-    } catch (error) {
-      services.log.log(`Error checking tutorial: ${String(error)}`);
-    }
-  };
 
   const _onSpinStart = useCallback(() => pick.set(null, true), [pick]);
 

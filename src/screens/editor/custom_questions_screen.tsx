@@ -6,13 +6,13 @@ import type { GameCategory } from '../../models/game_category';
 import type { Question } from '../../models/question';
 import { useNavigator, useRoute, useSnackBars } from '../../navigation/navigation_scope';
 import { dialogRoute } from '../../navigation/navigator';
-import { afterNextPaint } from '../../platform/frame_clock';
 import { useServices } from '../../providers/app_scope';
 import { CustomContentProvider, type SaveResult } from '../../providers/custom_content_provider';
 import { useSelector } from '../../providers/use_selector';
 import { AppColors, css } from '../../utils/app_colors';
 import { Spacing } from '../../utils/spacing';
 import { useResponsive } from '../../utils/use_responsive';
+import { useFirstTimeExplanation } from '../../widgets/first_time_explanation';
 import { PageFrame } from '../../widgets/page_frame';
 import { AddCategoryDialog } from './add_category_dialog';
 import { AddQuestionDialog } from './add_question_dialog';
@@ -64,25 +64,13 @@ export function CustomQuestionsScreen() {
     return () => model.close();
   }, [model]);
 
-  // Shown once the first frame is drawn, over the lists even while they load; stored as seen
-  // however it closes.
-  const introChecked = useRef(false);
-  useEffect(() => {
-    if (introChecked.current) return;
-    introChecked.current = true;
-    const tutorial = services.tutorial();
-    void (async () => {
-      if (!(await tutorial.shouldShowEditorIntro()) || !route.isOpen) return;
-      afterNextPaint(() => {
-        if (!route.isOpen) return;
-        void navigator
-          .push(
-            dialogRoute(() => <EditorIntroDialog />, { name: 'editor-intro', dismissible: true }),
-          )
-          .then(() => tutorial.markEditorIntroAsSeen());
-      });
-    })();
-  }, [services, route, navigator]);
+  // Over the lists even while they load; stored as seen however it closes.
+  useFirstTimeExplanation({
+    shouldShow: (tutorial) => tutorial.shouldShowEditorIntro(),
+    dialog: () =>
+      dialogRoute(() => <EditorIntroDialog />, { name: 'editor-intro', dismissible: true }),
+    onClosed: (tutorial) => tutorial.markEditorIntroAsSeen(),
+  });
 
   const sound = services.sound();
   // The add button steps up while a notice covers the bottom of the screen.

@@ -6,9 +6,10 @@ import { useGame, useServices } from '../../providers/app_scope';
 import { useSelector } from '../../providers/use_selector';
 import { nextPaint } from '../../utils/next_paint';
 import { Spacing } from '../../utils/spacing';
-import { useAfterFirstPaint } from '../../utils/use_after_first_paint';
 import { useResponsive } from '../../utils/use_responsive';
 import { useExitDialog } from '../../widgets/exit_dialog';
+import { useFirstTimeExplanation } from '../../widgets/first_time_explanation';
+import { modeInfoDialogRoute } from '../../widgets/mode_info_dialog';
 import { PageFrame } from '../../widgets/page_frame';
 import { punishmentRoute } from '../../widgets/punishment_dialog';
 import { ChoiceStep } from './choice_step';
@@ -18,7 +19,6 @@ import { scoreBonusMs } from './game_effects';
 import { GameHeader } from './game_header';
 import { QuestionCard, type TaskResult } from './question_card';
 import './game_screen.css';
-import { checkTutorial } from './tutorial_check';
 
 /**
  * The visible step. The card keeps the question it was drawn with: ending a single bottle turn
@@ -68,9 +68,10 @@ export function GameScreen(props: { isFromBottle: boolean }) {
   const showExitDialog = useExitDialog(game, 'cardGame');
   useBackHandler(showExitDialog);
 
-  useAfterFirstPaint(() => {
-    if (!isFromBottle)
-      void checkTutorial({ game, tutorial: services.tutorial(), route, navigator });
+  // The first game of a mode explains it; a bottle turn's page leaves that to the bottle page.
+  useFirstTimeExplanation({
+    shouldShow: async (tutorial) => !isFromBottle && tutorial.shouldShowTutorial(game.gameMode),
+    dialog: () => modeInfoDialogRoute(game.gameMode),
   });
 
   const showStep = useCallback(
