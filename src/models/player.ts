@@ -12,6 +12,14 @@ export const gameModes: readonly GameMode[] = [
   GameMode.bottle,
 ];
 
+/** Whether a mode plays with named players and keeps their scores (the quick game does not). */
+export function keepsScores(mode: GameMode): boolean {
+  return mode === GameMode.withPlayers || mode === GameMode.bottle;
+}
+
+/** The fewest players a mode that keeps scores starts with. */
+export const minimumPlayers = 2;
+
 export const Gender = {
   other: 'other',
 } as const;

@@ -1,5 +1,5 @@
 import type { DatabaseHelper } from '../data/database_helper';
-import { GameMode, Player } from '../models/player';
+import { GameMode, keepsScores, minimumPlayers, Player } from '../models/player';
 import type { Question, QuestionType } from '../models/question';
 import { consoleDebugLog, type DebugLog } from '../platform/debug_log';
 import { ChangeNotifier } from './change_notifier';
@@ -13,10 +13,6 @@ export interface GameSessionDeps {
 
 export const noCategoryMessage = 'Выберите хотя бы одну категорию';
 export const tooFewPlayersMessage = 'Для игры нужно минимум 2 игрока';
-
-function scoresPlayers(mode: GameMode): boolean {
-  return mode === GameMode.withPlayers || mode === GameMode.bottle;
-}
 
 /** The game being set up or played: mode, players, categories, turn and question. */
 export class GameSessionProvider extends ChangeNotifier {
@@ -95,7 +91,8 @@ export class GameSessionProvider extends ChangeNotifier {
   /** The reason the game cannot start yet, or null when it can. */
   validateGameStart(): string | null {
     if (this._selectedCategoryIds.size === 0) return noCategoryMessage;
-    if (scoresPlayers(this._gameMode) && this._players.length < 2) return tooFewPlayersMessage;
+    if (keepsScores(this._gameMode) && this._players.length < minimumPlayers)
+      return tooFewPlayersMessage;
     return null;
   }
 
@@ -141,7 +138,7 @@ export class GameSessionProvider extends ChangeNotifier {
   }
 
   incrementCurrentPlayerScore(): void {
-    if (!scoresPlayers(this._gameMode)) return;
+    if (!keepsScores(this._gameMode)) return;
     const player = this._players[this._currentPlayerIndex];
     // An index left behind by a removed player must not grow the list.
     if (player === undefined) return;
@@ -153,7 +150,7 @@ export class GameSessionProvider extends ChangeNotifier {
   }
 
   async finishTurn(): Promise<void> {
-    if (scoresPlayers(this._gameMode) && this._players.length > 0) {
+    if (keepsScores(this._gameMode) && this._players.length > 0) {
       this._currentPlayerIndex = (this._currentPlayerIndex + 1) % this._players.length;
     }
     this._currentQuestion = null;

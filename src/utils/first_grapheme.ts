@@ -34,3 +34,9 @@ export function splitGraphemes(text: string, count: number): readonly [string, s
   }
   return [text.slice(0, end), text.slice(end)];
 }
+
+/** A name's initial: its first character as seen, in upper case where it has one; "?" when empty. */
+export function initialOf(name: string): string {
+  const first = firstGrapheme(name);
+  return first === '' ? '?' : first.toUpperCase();
+}

@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import DialogTitle from '@mui/material/DialogTitle';
 import { type CSSProperties, useRef } from 'react';
-import { GameMode } from '../models/player';
+import { type GameMode, keepsScores } from '../models/player';
 import { useNavigator, useRoute } from '../navigation/navigation_scope';
 import { dialogRoute, type Route } from '../navigation/navigator';
 import { useServices } from '../providers/app_scope';
@@ -40,7 +40,7 @@ export interface ExitDialogProps {
 
 /** Whether the exit dialog of that page shows the final scores in the current mode. */
 export function showsResults(form: ExitDialogForm, mode: GameMode): boolean {
-  return form === 'bottle' || mode === GameMode.withPlayers || mode === GameMode.bottle;
+  return form === 'bottle' || keepsScores(mode);
 }
 
 function RankingRowView(props: { row: RankingRow }) {

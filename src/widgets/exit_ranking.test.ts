@@ -29,6 +29,7 @@ describe('rankPlayers', () => {
     ['', '?'],
     ['ёжик', 'Ё'],
     ['😀 Kim', '😀'],
+    ['👨‍👩‍👧‍👦 семья', '👨‍👩‍👧‍👦'],
   ])('badges %j with %j and keeps the name', (name, badge) => {
     const [row] = rankPlayers([new Player({ name })]);
     expect(row).toMatchObject({ name, badge });

@@ -1,5 +1,6 @@
 import type { Player } from '../models/player';
 import { AppColors, type Argb } from '../utils/app_colors';
+import { initialOf } from '../utils/first_grapheme';
 
 /** How a row of the final scores is marked: the leaders, the last, everyone else. */
 export type RankTone = 'leader' | 'last' | 'other';
@@ -7,7 +8,7 @@ export type RankTone = 'leader' | 'last' | 'other';
 export interface RankingRow {
   readonly name: string;
   readonly score: number;
-  /** The first character of the name in upper case, or "?" for an empty name. */
+  /** The name's initial, or "?" for an empty name. */
   readonly badge: string;
   readonly tone: RankTone;
 }
@@ -17,12 +18,6 @@ export const rankColors: Readonly<Record<RankTone, Argb>> = {
   last: AppColors.redAccent,
   other: AppColors.violet,
 };
-
-function badgeOf(name: string): string {
-  // By code point, so a name that starts with an emoji keeps it whole.
-  const [first] = Array.from(name);
-  return first === undefined ? '?' : first.toUpperCase();
-}
 
 /**
  * The final scores, highest first; equal scores keep their order from the list. Only when the
@@ -37,7 +32,7 @@ export function rankPlayers(players: readonly Player[]): RankingRow[] {
   return ranked.map((player) => ({
     name: player.name,
     score: player.score,
-    badge: badgeOf(player.name),
+    badge: initialOf(player.name),
     tone: !differ
       ? 'other'
       : player.score === top

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { GameMode } from '../../models/player';
+import { GameMode, keepsScores } from '../../models/player';
 import type { Question, QuestionType } from '../../models/question';
 import { useBackHandler, useNavigator, useRoute } from '../../navigation/navigation_scope';
 import { useGame, useServices } from '../../providers/app_scope';
@@ -31,16 +31,12 @@ type Step =
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function scoresPlayers(mode: GameMode): boolean {
-  return mode === GameMode.withPlayers || mode === GameMode.bottle;
-}
-
 /**
  * The page on which truths and dares are played, turn after turn; or, opened by the bottle game
  * (`isFromBottle`), for one turn whose question is already drawn, after which it closes itself.
  */
-// The full 24 px margin on every phone from 320 px up; narrower (a phone at 200 % zoom) the margin gives
-// the card's text the room instead.
+// The full 24 px margin on every phone from 320 px up; narrower (a phone at 200 % zoom), the
+// margin gives the card's text the room instead.
 const narrowScreenMargin = `clamp(${Spacing.xs}px, (100vw - 200px) * 0.2, ${Spacing.xl}px)`;
 
 export function GameScreen(props: { isFromBottle: boolean }) {
@@ -166,7 +162,7 @@ export function GameScreen(props: { isFromBottle: boolean }) {
       background={gameBackground(width, height)}
       padding={narrowScreenMargin}
     >
-      {scoresPlayers(mode) ? <GameHeader game={game} bonus={bonus} /> : null}
+      {keepsScores(mode) ? <GameHeader game={game} bonus={bonus} /> : null}
       {spacer}
       <div className="game-middle">{_buildMiddle()}</div>
       {spacer}

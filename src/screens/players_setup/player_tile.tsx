@@ -1,18 +1,12 @@
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import IconButton from '@mui/material/IconButton';
 import { AppColors, css, withOpacity } from '../../utils/app_colors';
-import { firstGrapheme } from '../../utils/first_grapheme';
+import { initialOf } from '../../utils/first_grapheme';
 import { Radii } from '../../utils/spacing';
 import { rem } from '../../utils/type_scale';
 import { useResponsive } from '../../utils/use_responsive';
 import { playersSetupTexts as _texts } from './players_setup_texts';
 import './player_tile.css';
-
-/** The avatar's letter: the name's first character as seen, in upper case where it has one. */
-export function avatarLetter(name: string): string {
-  const first = firstGrapheme(name);
-  return first === '' ? '?' : first.toUpperCase();
-}
 
 /** One player's row: the avatar, the name as typed, and the button that removes the player. */
 export function PlayerTile(props: { name: string; onDelete: () => void }) {
@@ -48,7 +42,7 @@ export function PlayerTile(props: { name: string; onDelete: () => void }) {
           lineHeight: 1,
         }}
       >
-        {avatarLetter(props.name)}
+        {initialOf(props.name)}
       </span>
       <span
         data-player-name

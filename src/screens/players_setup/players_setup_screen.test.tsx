@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { GameMode } from '../../models/player';
 import { findPage, pressBack, renderApp, settle, tap } from '../../test_support/app_test_support';
-import { avatarLetter } from './player_tile';
 
 const inCircle = 'По кругу. Игра с именами игроков';
 
@@ -107,21 +106,5 @@ describe('PlayersSetupScreen', () => {
     await pressBack(app);
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Категории' })).toBeNull());
     expect(shownNames()).toEqual(['Аня', 'Борис']);
-  });
-
-  it.each([
-    ['аня', 'А'],
-    ['Zoë', 'Z'],
-    ['ёжик', 'Ё'],
-    ['éclair', 'É'],
-    ['👨‍👩‍👧‍👦 семья', '👨‍👩‍👧‍👦'],
-    ['🇷🇺', '🇷🇺'],
-    ['😀x', '😀'],
-    ['שלום', 'ש'],
-    ['李雷', '李'],
-    ['e\u0301te', 'É'],
-    ['', '?'],
-  ])('the avatar of %j shows %j', (name, letter) => {
-    expect(avatarLetter(name).normalize()).toBe(letter.normalize());
   });
 });

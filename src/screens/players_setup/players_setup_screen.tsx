@@ -3,6 +3,7 @@ import GroupAdd from '@mui/icons-material/GroupAdd';
 import ButtonBase from '@mui/material/ButtonBase';
 import InputBase from '@mui/material/InputBase';
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
+import { minimumPlayers } from '../../models/player';
 import { useNavigator, useRoute } from '../../navigation/navigation_scope';
 import { scrollToEnd } from '../../platform/scroll_to_end';
 import { useGame, useServices } from '../../providers/app_scope';
@@ -18,8 +19,6 @@ import { PlayerTile } from './player_tile';
 import { playersSetupTexts as _texts } from './players_setup_texts';
 
 const fieldHeight = 56;
-/** Fewer players than this and the game cannot go on. */
-export const minimumPlayers = 2;
 
 /** The players of a game in a circle or of the bottle: typed one by one, removable, in order. */
 export function PlayersSetupScreen() {
