@@ -1,7 +1,7 @@
 import { memo, useRef } from 'react';
 import { QuestionType } from '../../models/question';
 import { useEntryEffect } from '../../utils/entry_effect';
-import { useAfterFirstPaint } from '../../utils/use_after_first_paint';
+import { useFocusIfFree } from '../../utils/use_focus_if_free';
 import { PathIcon } from '../../widgets/path_icon';
 import { startRipple } from '../../widgets/ripple';
 import { ScaleDownToFit } from '../../widgets/scale_down_to_fit';
@@ -48,10 +48,7 @@ export const ChoiceStep = memo(function ChoiceStep(props: {
   const first = useRef<HTMLButtonElement>(null);
   // Back from a card, whose buttons are gone: the focus goes to the next choice rather than
   // being dropped to the page's body. After the first frame, as focusing asks for the style.
-  useAfterFirstPaint(() => {
-    const active = document.activeElement;
-    if (active === null || active === document.body) first.current?.focus({ preventScroll: true });
-  });
+  useFocusIfFree(first);
   return (
     <div className="choice-step">
       <GameChoiceButton

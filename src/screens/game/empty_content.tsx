@@ -1,9 +1,10 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Button from '@mui/material/Button';
-import { memo, useLayoutEffect, useRef } from 'react';
+import { memo, useRef } from 'react';
 import { AppColors, css, withOpacity } from '../../utils/app_colors';
 import { gapStyle, Spacing } from '../../utils/spacing';
 import { rem } from '../../utils/type_scale';
+import { useFocusIfFree } from '../../utils/use_focus_if_free';
 import { gameTexts } from './game_texts';
 
 const white = (opacity: number) => css(withOpacity(AppColors.white, opacity));
@@ -11,10 +12,7 @@ const white = (opacity: number) => css(withOpacity(AppColors.white, opacity));
 /** Nothing was drawn: the way back to the categories. */
 export const EmptyContent = memo(function EmptyContent(props: { onMenu: () => void }) {
   const menu = useRef<HTMLButtonElement>(null);
-  useLayoutEffect(() => {
-    const active = document.activeElement;
-    if (active === null || active === document.body) menu.current?.focus({ preventScroll: true });
-  }, []);
+  useFocusIfFree(menu);
   return (
     <div
       role="status"

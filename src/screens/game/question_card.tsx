@@ -1,7 +1,7 @@
 import { memo, useId, useRef } from 'react';
 import { type Question, QuestionType } from '../../models/question';
 import { useEntryEffect } from '../../utils/entry_effect';
-import { useAfterFirstPaint } from '../../utils/use_after_first_paint';
+import { useFocusIfFree } from '../../utils/use_focus_if_free';
 import { useTextFit } from '../../utils/use_text_fit';
 import { PathIcon } from '../../widgets/path_icon';
 import { startRipple } from '../../widgets/ripple';
@@ -39,10 +39,7 @@ export const QuestionCard = memo(function QuestionCard(props: {
   useTextFit(text, textFloor);
   // The choice that drew the card is gone with its step: the card takes the focus, so that a
   // screen reader reads it out. After the first frame, as focusing asks for the page's style.
-  useAfterFirstPaint(() => {
-    const active = document.activeElement;
-    if (active === null || active === document.body) card.current?.focus({ preventScroll: true });
-  });
+  useFocusIfFree(card);
   return (
     <article
       ref={card}
