@@ -32,18 +32,15 @@ const BottleGameScreen = bottleGame.Component;
 const CustomQuestionsScreen = editor.Component;
 const GameScreen = game.Component;
 
-/**
- * The pages that home and the pages after it open. An entry that is null is a page not built
- * yet: a tap then does everything but the push.
- */
+/** The pages that home and the pages after it open. */
 export const appRoutes: {
-  readonly players: (() => Route) | null;
-  readonly categories: (() => Route) | null;
+  readonly players: () => Route;
+  readonly categories: () => Route;
   readonly settings: () => Route;
-  readonly editor: (() => Route) | null;
+  readonly editor: () => Route;
   /** The card game; `isFromBottle` for the single turn the bottle game opens it for. */
-  readonly game: ((isFromBottle: boolean) => Route) | null;
-  readonly bottle: (() => Route) | null;
+  readonly game: (isFromBottle: boolean) => Route;
+  readonly bottle: () => Route;
 } = {
   players: () => pageRoute(() => <PlayersSetupScreen />, { name: 'players' }),
   categories: () => pageRoute(() => <CategorySelectionScreen />, { name: 'categories' }),

@@ -1,5 +1,5 @@
-import { AppColors, withOpacity } from '../../utils/app_colors';
-import { cornerToCornerGradient } from '../../utils/gradients';
+import { AppColors, withOpacity } from '../utils/app_colors';
+import { cornerToCornerGradient } from '../utils/gradients';
 
 const colours = [
   AppColors.pageBackground,
@@ -8,7 +8,7 @@ const colours = [
   withOpacity(AppColors.magenta, 0.1),
 ];
 
-/** The card game's diagonal gradient, from the top-left to the bottom-right corner. */
+/** The game pages' diagonal gradient (card game and bottle), top-left corner to bottom-right. */
 export function gameBackground(width: number, height: number): string {
   return cornerToCornerGradient(width, height, colours);
 }

@@ -6,10 +6,10 @@ import { useServices } from '../../providers/app_scope';
 import type { GameProvider } from '../../providers/game_provider';
 import { useSelector } from '../../providers/use_selector';
 import { AppColors, css, withOpacity } from '../../utils/app_colors';
-import { cornerToCornerGradient } from '../../utils/gradients';
 import { useResponsive } from '../../utils/use_responsive';
 import { useExitDialog } from '../../widgets/exit_dialog';
 import { useFirstTimeExplanation } from '../../widgets/first_time_explanation';
+import { gameBackground } from '../../widgets/game_background';
 import { modeInfoDialogRoute } from '../../widgets/mode_info_dialog';
 import { PageFrame } from '../../widgets/page_frame';
 import { appRoutes } from '../app_routes';
@@ -21,13 +21,6 @@ import { BottleTable } from './bottle_table';
 import { bottleTexts } from './bottle_texts';
 import './bottle_game_screen.css';
 import { rem } from '../../utils/type_scale';
-
-const backgroundColours = [
-  AppColors.pageBackground,
-  withOpacity(AppColors.deepViolet, 0.2),
-  AppColors.pageBackground,
-  withOpacity(AppColors.magenta, 0.1),
-];
 
 /** Line height of the page's one-line texts, so that their heights are known before layout. */
 const lineHeight = 1.2;
@@ -91,9 +84,8 @@ export function BottleGameScreen() {
     try {
       sound.vibrateLight();
       await game.nextTurn(kind);
-      const openGame = appRoutes.game;
-      if (!route.isOpen || openGame === null) return;
-      await navigator.push(openGame(true));
+      if (!route.isOpen) return;
+      await navigator.push(appRoutes.game(true));
       if (!route.isOpen) return;
       pick.set(null, false);
       setTurnsPlayed((count) => count + 1);
@@ -124,7 +116,7 @@ export function BottleGameScreen() {
         sound.vibrateLight();
         _showExitDialog();
       }}
-      background={cornerToCornerGradient(responsive.width, responsive.height, backgroundColours)}
+      background={gameBackground(responsive.width, responsive.height)}
       scroll={false}
       padding={0}
     >

@@ -62,8 +62,9 @@ export function CategorySelectionScreen() {
       return;
     }
     game.startGame();
-    const next = game.gameMode === GameMode.bottle ? appRoutes.bottle?.() : appRoutes.game?.(false);
-    if (next !== undefined) void navigator.push(next);
+    void navigator.push(
+      game.gameMode === GameMode.bottle ? appRoutes.bottle() : appRoutes.game(false),
+    );
   };
 
   const { horizontalPadding, width, height, fontScale } = responsive;

@@ -9,12 +9,13 @@ import { Spacing } from '../../utils/spacing';
 import { useResponsive } from '../../utils/use_responsive';
 import { useExitDialog } from '../../widgets/exit_dialog';
 import { useFirstTimeExplanation } from '../../widgets/first_time_explanation';
+import { gameBackground } from '../../widgets/game_background';
 import { modeInfoDialogRoute } from '../../widgets/mode_info_dialog';
 import { PageFrame } from '../../widgets/page_frame';
 import { punishmentRoute } from '../../widgets/punishment_dialog';
 import { ChoiceStep } from './choice_step';
 import { EmptyContent } from './empty_content';
-import { gameBackground } from './game_background';
+
 import { scoreBonusMs } from './game_effects';
 import { GameHeader } from './game_header';
 import { QuestionCard, type TaskResult } from './question_card';

@@ -51,7 +51,7 @@ export async function openGame(options: {
   if (options.fromBottle !== undefined) await game.nextTurn(options.fromBottle);
   let closed: Promise<unknown> = Promise.resolve();
   await act(async () => {
-    closed = app.navigator.push(appRoutes.game!(isFromBottle));
+    closed = app.navigator.push(appRoutes.game(isFromBottle));
     await settle();
   });
   // The first page above home brings the toolkit's code. A mode's explanation may already cover

@@ -155,8 +155,8 @@ export function HomeScreen() {
     });
   });
 
-  const open = (target: (() => Route) | null) => {
-    if (target !== null) void navigator.push(target());
+  const open = (target: () => Route) => {
+    void navigator.push(target());
   };
 
   const chooseMode = (mode: GameMode) => {
@@ -171,7 +171,7 @@ export function HomeScreen() {
     else void services.game().then(choose);
   };
 
-  const tapIcon = (target: (() => Route) | null) => {
+  const tapIcon = (target: () => Route) => {
     services.sound().vibrateLight();
     open(target);
   };

@@ -82,10 +82,7 @@ export function PlayersSetupScreen() {
   const canContinue = players.length >= minimumPlayers;
   const next = () => {
     sound.vibrateLight();
-    const categories = appRoutes.categories;
-    if (canContinue && navigator.top === route && categories !== null) {
-      void navigator.push(categories());
-    }
+    if (canContinue && navigator.top === route) void navigator.push(appRoutes.categories());
   };
 
   return (
