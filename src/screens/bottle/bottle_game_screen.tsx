@@ -1,8 +1,8 @@
-import { memo, use, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { GameMode } from '../../models/player';
 import type { QuestionType } from '../../models/question';
 import { useBackHandler, useNavigator, useRoute } from '../../navigation/navigation_scope';
-import { useServices } from '../../providers/app_scope';
+import { useGame, useServices } from '../../providers/app_scope';
 import type { GameProvider } from '../../providers/game_provider';
 import { useSelector } from '../../providers/use_selector';
 import { AppColors, css, withOpacity } from '../../utils/app_colors';
@@ -38,7 +38,7 @@ const clearance = '8px';
 export function BottleGameScreen() {
   const services = useServices();
   // Not redrawn on the model's notices: each part picks what it shows.
-  const game = use(services.game());
+  const game = useGame();
   const route = useRoute();
   const navigator = useNavigator();
   const responsive = useResponsive();
