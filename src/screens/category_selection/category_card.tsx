@@ -1,11 +1,11 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { type RefObject, useEffect, useId, useRef, useState } from 'react';
+import { type RefObject, useId, useRef } from 'react';
 import type { GameCategory } from '../../models/game_category';
-import { onFirstSight } from '../../platform/first_sight';
 import { AppColors, css, glow, withOpacity } from '../../utils/app_colors';
 import { gapStyle, Radii, Spacing } from '../../utils/spacing';
 import './category_card.css';
 import { rem } from '../../utils/type_scale';
+import { useFirstSight } from '../../utils/use_first_sight';
 
 const clamp = (lines: number) => ({ WebkitLineClamp: lines, lineClamp: lines }) as const;
 
@@ -23,14 +23,7 @@ export function CategoryCard(props: {
   const nameId = useId();
   const descriptionId = useId();
   const cell = useRef<HTMLDivElement>(null);
-  const [seen, setSeen] = useState(false);
-  const scrollRoot = props.scrollRoot;
-
-  useEffect(() => {
-    const element = cell.current;
-    if (element === null) return;
-    return onFirstSight(element, scrollRoot.current, () => setSeen(true));
-  }, [scrollRoot]);
+  const seen = useFirstSight(cell, props.scrollRoot);
 
   return (
     <div

@@ -2,16 +2,16 @@ import Add from '@mui/icons-material/Add';
 import GroupAdd from '@mui/icons-material/GroupAdd';
 import ButtonBase from '@mui/material/ButtonBase';
 import InputBase from '@mui/material/InputBase';
-import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, useRef, useState } from 'react';
 import { minimumPlayers } from '../../models/player';
 import { useNavigator, useRoute } from '../../navigation/navigation_scope';
-import { scrollToEnd } from '../../platform/scroll_to_end';
 import { useGame, useServices } from '../../providers/app_scope';
 import { useSelector } from '../../providers/use_selector';
 import { AppColors, css, glow, withOpacity } from '../../utils/app_colors';
 import { gapStyle, Radii, Spacing } from '../../utils/spacing';
 import { rem } from '../../utils/type_scale';
 import { useResponsive } from '../../utils/use_responsive';
+import { useScrollToEnd } from '../../utils/use_scroll_to_end';
 import { AccentButton } from '../../widgets/accent_button';
 import { PageFrame } from '../../widgets/page_frame';
 import { appRoutes } from '../app_routes';
@@ -31,35 +31,16 @@ export function PlayersSetupScreen() {
   const [name, setName] = useState('');
   const [focused, setFocused] = useState(false);
   const scrollArea = useRef<HTMLElement>(null);
-  const pending = useRef<{ timer: ReturnType<typeof setTimeout> | null; stop: () => void }>({
-    timer: null,
-    stop: () => {},
-  });
+  const scrollToEnd = useScrollToEnd(scrollArea, () => route.isOpen);
   const sound = services.sound();
-
-  useEffect(() => {
-    const scroll = pending.current;
-    return () => {
-      if (scroll.timer !== null) clearTimeout(scroll.timer);
-      scroll.stop();
-    };
-  }, []);
 
   const _addPlayer = () => {
     const trimmed = name.trim();
     if (trimmed === '') return;
     game.addPlayer(trimmed);
     setName('');
-    const scroll = pending.current;
-    if (scroll.timer !== null) clearTimeout(scroll.timer);
     // Once the new tile is laid out, so that the end reached is the one with it.
-    scroll.timer = setTimeout(() => {
-      scroll.timer = null;
-      const area = scrollArea.current;
-      if (!route.isOpen || area === null || !area.isConnected) return;
-      scroll.stop();
-      scroll.stop = scrollToEnd(area, 300);
-    }, 100);
+    scrollToEnd(100, 300);
   };
 
   const tapAdd = () => {
