@@ -1,8 +1,11 @@
 import { createContext, type ReactNode, use, useContext, useMemo } from 'react';
 import type { DatabaseHelper } from '../data/database_helper';
+import { assetUrl } from '../platform/assets';
 import { consoleDebugLog, type DebugLog } from '../platform/debug_log';
+import { type ElementAnimator, webAnimator } from '../platform/element_animation';
 import { type FilePicker, inputFilePicker } from '../platform/file_picker';
 import { browserFileSharing, type FileSharing } from '../platform/file_sharing';
+import { displayFrameClock, type FrameClock } from '../platform/frame_clock';
 import { buildPackageInfo, type PackageInfo } from '../platform/package_info';
 import { rememberAttempt } from '../platform/remembered_attempts';
 import { type UrlLauncher, windowUrlLauncher } from '../platform/url_launcher';
@@ -11,6 +14,10 @@ import { SoundService } from '../services/sound_service';
 import { TutorialService } from '../services/tutorial_service';
 import { defaultSiteDomain } from '../utils/site_domain';
 import type { GameProvider } from './game_provider';
+
+// The pages name these capabilities' types through the scope that hands them out.
+export type { ElementAnimator, RunningAnimation } from '../platform/element_animation';
+export type { FrameClock } from '../platform/frame_clock';
 
 /** What the screens reach of the rest of the app. Tests give their own, built over fakes. */
 export interface AppServices {
@@ -29,6 +36,12 @@ export interface AppServices {
   readonly filePicker: FilePicker;
   readonly urlLauncher: UrlLauncher;
   readonly packageInfo: PackageInfo;
+  /** The address of a shipped file for an element that fetches it itself, such as a picture. */
+  readonly assetUrl: (path: string) => string;
+  /** The display's frame clock, for what follows the frames (the bottle's ticks). */
+  readonly frameClock: FrameClock;
+  /** Web Animations of an element, which the compositor runs. */
+  readonly animator: ElementAnimator;
   readonly log: DebugLog;
   /** The host of the maker's web site, which serves the privacy policy. */
   readonly siteDomain: string;
@@ -59,6 +72,9 @@ export const browserServices: AppServices = {
   filePicker: inputFilePicker,
   urlLauncher: windowUrlLauncher,
   packageInfo: buildPackageInfo,
+  assetUrl,
+  frameClock: displayFrameClock,
+  animator: webAnimator,
   log: consoleDebugLog,
   siteDomain: import.meta.env.VITE_PRIVACY_SITE_DOMAIN ?? defaultSiteDomain,
 };

@@ -14,11 +14,13 @@ import { Navigator, pageRoute, type Route } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator_view';
 import { SnackBarController } from '../navigation/snack_bar';
 import { RecordingAnalyticsSdk } from '../platform/analytics_sdk_fake';
-import type { AssetLoader } from '../platform/assets';
+import { type AssetLoader, assetUrl } from '../platform/assets';
 import { RecordingAudioOutput } from '../platform/audio_player_fake';
 import { MemoryDebugLog } from '../platform/debug_log_fake';
+import { webAnimator } from '../platform/element_animation';
 import { FakeFilePicker } from '../platform/file_picker_fake';
 import { RecordingFileSharing } from '../platform/file_sharing_fake';
+import { displayFrameClock } from '../platform/frame_clock';
 import { RecordingHaptics } from '../platform/haptics_fake';
 import { FakeSessionHistory } from '../platform/history_fake';
 import { FakeDeviceLocales } from '../platform/locales_fake';
@@ -94,6 +96,10 @@ export function makeServices(
     filePicker,
     urlLauncher,
     packageInfo,
+    // The browser's own, as on the phone: a test that spins gives its bottle fakes of its own.
+    assetUrl,
+    frameClock: displayFrameClock,
+    animator: webAnimator,
     log,
     siteDomain: 'example.org',
   };

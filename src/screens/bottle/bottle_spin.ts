@@ -1,4 +1,4 @@
-import type { FrameClock } from '../../platform/frame_clock';
+import type { FrameClock } from '../../providers/app_scope';
 import { type RandomSource, randomIndex } from '../../providers/random';
 import { cubicBezier } from '../../utils/cubic_bezier';
 

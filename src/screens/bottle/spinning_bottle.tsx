@@ -7,14 +7,12 @@ import {
   useRef,
   useState,
 } from 'react';
-import { assetUrl } from '../../platform/assets';
 import {
   type ElementAnimator,
+  type FrameClock,
   type RunningAnimation,
-  webAnimator,
-} from '../../platform/element_animation';
-import { displayFrameClock, type FrameClock } from '../../platform/frame_clock';
-import { useServices } from '../../providers/app_scope';
+  useServices,
+} from '../../providers/app_scope';
 import { type RandomSource, randomSourceFor } from '../../providers/random';
 import { AppColors, css, glow, withOpacity } from '../../utils/app_colors';
 import { useMotionPreference } from '../../utils/use_reduced_motion';
@@ -43,20 +41,21 @@ export interface SpinningBottleProps {
   readonly ref?: Ref<HTMLButtonElement>;
 }
 
-/** Where bottles take their clock, animations and chance from; tests give their own. */
+/**
+ * Where bottles take their clock, animations and chance from: the app scope's clock and
+ * animations and a source of the bottle's own unless a test gives its own.
+ */
 export interface SpinSources {
   readonly clock: FrameClock;
-  /** What turns the picture; the Web Animations of the browser unless given. */
+  /** What turns the picture; the app scope's unless given. */
   readonly animator?: ElementAnimator;
   /** A new source for each bottle. */
   readonly random: () => RandomSource;
 }
 
-export const SpinSourcesContext = createContext<SpinSources>({
-  clock: displayFrameClock,
-  animator: webAnimator,
-  random: () => randomSourceFor('bottle'),
-});
+export const SpinSourcesContext = createContext<SpinSources | null>(null);
+
+const bottleRandom = () => randomSourceFor('bottle');
 
 /** Least opacity of the fade that stands in for the turn when the user asked for less motion. */
 const fadeFloor = 0.1;
@@ -100,7 +99,10 @@ export function SpinningBottle(props: SpinningBottleProps) {
   const rotor = useRef<HTMLDivElement>(null);
   const [isSpinning, setSpinning] = useState(false);
   const [pictureFailed, setPictureFailed] = useState(false);
-  const sources = useContext(SpinSourcesContext);
+  const sources = useContext(SpinSourcesContext) ?? {
+    clock: services.frameClock,
+    random: bottleRandom,
+  };
   const [random] = useState(() => props.random ?? sources.random());
   const latest = useRef({ props, services });
   latest.current = { props, services };
@@ -108,7 +110,7 @@ export function SpinningBottle(props: SpinningBottleProps) {
   const reducedMotion = useRef(false);
   const spin = useRef<BottleSpin | null>(null);
   const clock = props.clock ?? sources.clock;
-  const animator = sources.animator ?? webAnimator;
+  const animator = sources.animator ?? services.animator;
 
   useEffect(() => {
     // The last spin's animation holds the bottle where it rests until the next one starts.
@@ -184,7 +186,7 @@ export function SpinningBottle(props: SpinningBottleProps) {
           <BottlePlaceholder scale={Math.min(1, size / 200)} />
         ) : (
           <img
-            src={assetUrl(bottlePicture)}
+            src={services.assetUrl(bottlePicture)}
             alt=""
             width={500}
             height={500}
