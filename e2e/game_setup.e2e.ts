@@ -55,6 +55,37 @@ test.describe('category selection', () => {
   });
 });
 
+test.describe('the start notice on a small phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('the grey start says what is missing above the button; one tap then starts the game while the notice still shows', async ({
+    page,
+  }) => {
+    const home = await new HomePage(page).open();
+    await home.card(modeCards.quick).click();
+    const categories = await new CategoriesPage(page).loaded();
+    await categories.startButton.click({ force: true });
+    const notice = categories.notice('Выберите хотя бы одну категорию');
+    await expect(notice).toBeVisible();
+    const noticeBox = (await notice.boundingBox())!;
+    const startBox = (await categories.startButton.boundingBox())!;
+    expect(noticeBox.y + noticeBox.height).toBeLessThanOrEqual(startBox.y + 0.5);
+
+    const [name] = await categories.cardNames();
+    // A finger on a card that the notice lies over: the tap reaches the card at once.
+    await categories.card(name!).tap();
+    await expect(categories.card(name!)).toHaveAttribute('aria-pressed', 'true');
+    await expect(notice).toBeVisible();
+    const x = startBox.x + startBox.width / 2;
+    const y = startBox.y + startBox.height / 2;
+    expect(
+      await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.textContent, [x, y]),
+    ).toBe('НАЧАТЬ ИГРУ');
+    await page.touchscreen.tap(x, y);
+    await expect(page.getByRole('dialog', { name: 'РЕЖИМ "БЫСТРАЯ ИГРА"' })).toBeVisible();
+  });
+});
+
 for (const [card, mode, title] of [
   [modeCards.inCircle, 'withPlayers', 'РЕЖИМ "ПО КРУГУ"'],
   [modeCards.bottle, 'bottle', 'РЕЖИМ "БУТЫЛОЧКА"'],

@@ -1,11 +1,16 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { type RefObject, useId, useRef } from 'react';
 import type { GameCategory } from '../../models/game_category';
-import { AppColors, css, glow, withOpacity } from '../../utils/app_colors';
+import { AppColors, css, glow, white, withOpacity } from '../../utils/app_colors';
 import { gapStyle, Radii, Spacing } from '../../utils/spacing';
 import './category_card.css';
 import { rem } from '../../utils/type_scale';
 import { useFirstSight } from '../../utils/use_first_sight';
+import { BreakableText, leadingText } from '../../widgets/breakable_text';
+import { TextRoles } from '../../widgets/text_roles';
+
+// More than the few lines a card shows of a text, on any screen.
+const shownLetters = 300;
 
 const clamp = (lines: number) => ({ WebkitLineClamp: lines, lineClamp: lines }) as const;
 
@@ -29,7 +34,7 @@ export function CategoryCard(props: {
     <div
       ref={cell}
       className={seen ? 'category-card-entering' : 'category-card-waiting'}
-      style={{ height: '100%', animationDelay: `${props.position * 100}ms` }}
+      style={{ flex: '1 0 auto', display: 'flex', animationDelay: `${props.position * 100}ms` }}
     >
       <ButtonBase
         onClick={props.onTap}
@@ -39,7 +44,7 @@ export function CategoryCard(props: {
         focusRipple
         style={{
           width: '100%',
-          height: '100%',
+          flex: 1,
           boxSizing: 'border-box',
           overflow: 'hidden',
           display: 'flex',
@@ -79,19 +84,18 @@ export function CategoryCard(props: {
           id={nameId}
           className="category-card-line-clamp"
           style={{
-            flex: '0 1 auto',
-            minHeight: 0,
+            flex: 'none',
             maxWidth: '100%',
             boxSizing: 'border-box',
             padding: `0 ${Spacing.xs}px`,
-            fontSize: rem(18),
-            fontWeight: 700,
+            ...TextRoles.title(18),
+            letterSpacing: 0,
             lineHeight: 1.2,
-            overflowWrap: 'anywhere',
-            ...clamp(3),
+            // Whole at any text size; only a name typed as one endless word stops at four lines.
+            ...clamp(4),
           }}
         >
-          {category.name}
+          <BreakableText text={leadingText(category.name, shownLetters)} />
         </span>{' '}
         <span style={gapStyle(Spacing.xxs)} />
         <span
@@ -102,14 +106,12 @@ export function CategoryCard(props: {
             maxWidth: '100%',
             boxSizing: 'border-box',
             padding: `0 ${Spacing.sm}px`,
-            fontSize: rem(12),
-            lineHeight: 1.35,
-            color: css(withOpacity(AppColors.white, 0.5)),
-            overflowWrap: 'anywhere',
+            ...TextRoles.caption(),
+            color: white(0.5),
             ...clamp(2),
           }}
         >
-          {category.description}
+          <BreakableText text={leadingText(category.description, shownLetters)} />
         </span>
       </ButtonBase>
     </div>

@@ -18,3 +18,6 @@ export function categoryGridMetrics(width: number, height: number): CategoryGrid
 export function startButtonHeight(fontScale: number): number {
   return Math.min(64, Math.max(44, 56 * fontScale));
 }
+
+/** Below this width a cell takes the whole row: two would leave a name's words no room. */
+export const minCellWidth = 120;

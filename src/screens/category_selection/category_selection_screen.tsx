@@ -11,7 +11,7 @@ import { AccentButton } from '../../widgets/accent_button';
 import { PageFrame } from '../../widgets/page_frame';
 import { appRoutes } from '../app_routes';
 import { CategoryCard } from './category_card';
-import { categoryGridMetrics, startButtonHeight } from './category_grid_metrics';
+import { categoryGridMetrics, minCellWidth, startButtonHeight } from './category_grid_metrics';
 import { categorySelectionTexts as _texts } from './category_selection_texts';
 
 interface _CategorySelectionState {
@@ -103,13 +103,19 @@ export function CategorySelectionScreen() {
         data-category-grid
         style={{
           display: 'grid',
-          gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+          // Two columns; one where two would be too narrow for a name's words (a phone at
+          // 200 % text).
+          gridTemplateColumns: `repeat(auto-fit, minmax(max(${minCellWidth}px, calc((100% - ${gap}px) / 2)), 1fr))`,
           gap,
           flex: 'none',
         }}
       >
         {state.categories.map((category, position) => (
-          <div key={category.id ?? `new-${position}`} style={{ aspectRatio: cellAspectRatio }}>
+          <div
+            key={category.id ?? `new-${position}`}
+            // The shape the grid gives, taller where the texts need it (a large text size).
+            style={{ aspectRatio: cellAspectRatio, display: 'flex', flexDirection: 'column' }}
+          >
             <CategoryCard
               category={category}
               isSelected={category.id !== null && selected.has(category.id)}

@@ -7,6 +7,7 @@ import { useRoute, useSnackBars } from '../../navigation/navigation_scope';
 import { useServices } from '../../providers/app_scope';
 import type { SaveResult } from '../../providers/custom_content_provider';
 import { Spacing } from '../../utils/spacing';
+import { BreakableText } from '../../widgets/breakable_text';
 import { editorTexts } from './custom_questions_texts';
 import { FormDialog } from './form_dialog';
 
@@ -118,8 +119,8 @@ export function AddQuestionDialog(props: {
       >
         {choices.map((category) => (
           <MenuItem key={category.id} value={category.id ?? ''} style={{ minHeight: 48 }}>
-            <span dir="auto" style={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-              {category.name}
+            <span dir="auto" style={{ whiteSpace: 'pre-wrap' }}>
+              <BreakableText text={category.name} />
             </span>
           </MenuItem>
         ))}

@@ -3,16 +3,20 @@ import { memo } from 'react';
 import { AppColors, css, withOpacity } from '../../utils/app_colors';
 import { Radii, Spacing } from '../../utils/spacing';
 import { rem } from '../../utils/type_scale';
+import { BreakableText, leadingText } from '../../widgets/breakable_text';
 import { startRipple } from '../../widgets/ripple';
 
 // Texts are shown exactly as stored: blanks kept, long words wrapped, each line in its own
 // direction (a Hebrew question reads right to left beside a Russian category name).
 const exactText = {
   whiteSpace: 'pre-wrap',
-  overflowWrap: 'anywhere',
   unicodeBidi: 'plaintext',
   textAlign: 'start',
 } as const;
+
+// A card shows this much of a text and an ellipsis after it: more than any question the import
+// takes, while a name typed as one endless word cannot hold up the list's layout.
+const shownLetters = 2000;
 
 export interface ContentCardProps {
   /** The category's icon, drawn as text at the card's start. */
@@ -53,7 +57,7 @@ export const ContentCard = memo(function ContentCard(props: ContentCardProps) {
             flex: 'none',
           }}
         >
-          {props.leading}
+          <BreakableText text={leadingText(props.leading, shownLetters)} />
         </span>
       )}
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
@@ -61,7 +65,7 @@ export const ContentCard = memo(function ContentCard(props: ContentCardProps) {
           dir="auto"
           style={{ ...exactText, fontSize: rem(16), lineHeight: 1.5, color: css(AppColors.white) }}
         >
-          {props.title}
+          <BreakableText text={leadingText(props.title, shownLetters)} />
         </span>
         <span
           dir="auto"
@@ -72,7 +76,7 @@ export const ContentCard = memo(function ContentCard(props: ContentCardProps) {
             color: css(AppColors.white70),
           }}
         >
-          {props.subtitle}
+          <BreakableText text={leadingText(props.subtitle, shownLetters)} />
         </span>
       </span>
       {/* A plain button with the shared CSS ripple: a long list draws many of them at once. */}
