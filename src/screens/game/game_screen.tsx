@@ -41,13 +41,39 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 const narrowScreenMargin = `clamp(${Spacing.xs}px, (100vw - 200px) * 0.2, ${Spacing.xl}px)`;
 
 export function GameScreen(props: { isFromBottle: boolean }) {
+  const services = useServices();
+  const game = useGame();
+  const { width, height } = useResponsive();
+  const showExitDialog = useExitDialog(game, 'cardGame');
+  useBackHandler(showExitDialog);
+  const latestExit = useRef(showExitDialog);
+  latestExit.current = showExitDialog;
+  const close = useCallback(() => {
+    services.sound().vibrateLight();
+    latestExit.current();
+  }, [services]);
+  // The frame (and the toolkit's top bar in it) is drawn with the page and on a new screen size
+  // only: the turns redraw inside it, so a tap restyles nothing of the toolkit's.
+  return (
+    <PageFrame
+      leading="close"
+      onLeading={close}
+      background={gameBackground(width, height)}
+      padding={narrowScreenMargin}
+    >
+      <GameTurns isFromBottle={props.isFromBottle} />
+    </PageFrame>
+  );
+}
+
+/** The header and the turn's step, with the handlers of the choices and the results. */
+function GameTurns(props: { isFromBottle: boolean }) {
   const { isFromBottle } = props;
   const services = useServices();
   const sound = services.sound();
   const game = useGame();
   const route = useRoute();
   const navigator = useNavigator();
-  const { width, height } = useResponsive();
   const mode = useSelector(game, (model) => model.gameMode);
 
   const [step, setStep] = useState<Step>(() =>
@@ -61,9 +87,6 @@ export function GameScreen(props: { isFromBottle: boolean }) {
   // Taps on the choices and results are dropped while one is handled; a ref, so that a second
   // tap in the same frame already sees it.
   const isBusy = useRef(false);
-
-  const showExitDialog = useExitDialog(game, 'cardGame');
-  useBackHandler(showExitDialog);
 
   // The first game of a mode explains it; a bottle turn's page leaves that to the bottle page.
   useFirstTimeExplanation({
@@ -130,11 +153,6 @@ export function GameScreen(props: { isFromBottle: boolean }) {
     route.pop();
   };
 
-  const close = () => {
-    sound.vibrateLight();
-    showExitDialog();
-  };
-
   // The steps get callbacks that never change, so that a redraw of the page for the "+1" or the
   // busy flag leaves the card and the choices as they are.
   const latest = useRef({ _handleOptionSelected, _handleTaskResult, toMenu });
@@ -157,16 +175,11 @@ export function GameScreen(props: { isFromBottle: boolean }) {
 
   const spacer = <div className="game-spacer" />;
   return (
-    <PageFrame
-      leading="close"
-      onLeading={close}
-      background={gameBackground(width, height)}
-      padding={narrowScreenMargin}
-    >
+    <>
       {keepsScores(mode) ? <GameHeader game={game} bonus={bonus} /> : null}
       {spacer}
       <div className="game-middle">{_buildMiddle()}</div>
       {spacer}
-    </PageFrame>
+    </>
   );
 }
