@@ -75,8 +75,9 @@ export function ZorvikApp(props: ZorvikAppProps) {
 
   // Fetched and made ready while the user looks at home, so the first page opens at once: one
   // piece per idle period, so that a tap in the meantime is answered first.
-  useAfterFirstPaint(() =>
-    preloadWhenIdle(
+  useAfterFirstPaint(() => {
+    props.services.sound().prepareAtFirstGesture();
+    return preloadWhenIdle(
       [
         ...toolkitPreloads,
         toolkit.preload,
@@ -87,8 +88,8 @@ export function ZorvikApp(props: ZorvikAppProps) {
         },
       ],
       props.idle ?? browserIdleTime,
-    ),
-  );
+    );
+  });
 
   return (
     <LocalizationsScope locale={locale}>

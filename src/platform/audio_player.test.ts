@@ -181,7 +181,10 @@ describe('WebAudioOutput players', () => {
   });
 
   it('prepared once the user has tapped: one output, the preloaded clips decoded ahead of any play', async () => {
-    const { output, fetched, contexts, context } = setUp();
+    const { output, fetched, contexts, context } = setUp({
+      'audio/tick.mp3': 'tick',
+      'audio/flip.mp3': 'flip',
+    });
     output.preload(['audio/tick.mp3']);
     output.prepare();
     output.prepare();
@@ -194,6 +197,10 @@ describe('WebAudioOutput players', () => {
     expect(context.decodes).toBe(1);
     expect(fetched).toHaveLength(1);
     expect(context.sources[0]?.started).toBe(true);
+    // A clip preloaded once the output is there is decoded at once.
+    output.preload(['audio/tick.mp3', 'audio/flip.mp3']);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(context.decodes).toBe(2);
   });
 
   it('logs a clip that fails to preload and lets the first play fetch it again', async () => {

@@ -96,8 +96,11 @@ export class WebAudioOutput implements AudioOutput {
     for (const path of paths) {
       this.preloaded.add(path);
       if (this.buffers.has(path)) continue;
-      // Only the bytes: decoding needs the output, which waits for the first play.
-      this.loadBytes(path).catch((error: unknown) => this._report('loading', path, error));
+      // Decoded once the output is there; until then only the bytes, as making the output waits
+      // for the user's first tap.
+      const loading =
+        this.context === null ? this.loadBytes(path) : this._buffer(this.context, path);
+      loading.catch((error: unknown) => this._report('loading', path, error));
     }
   }
 

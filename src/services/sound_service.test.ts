@@ -91,7 +91,7 @@ describe('SoundService switches', () => {
   it('makes the output ready after the first tap anywhere, not before and only once', async () => {
     const { service, audio, gesture } = setUp();
     await service.init();
-    service.preloadClips();
+    service.prepareAtFirstGesture();
     expect(audio.prepared).toBe(0);
     gesture.tap();
     expect(audio.prepared).toBe(1);

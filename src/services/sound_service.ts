@@ -86,8 +86,13 @@ export class SoundService {
    */
   preloadClips(): void {
     this.audio.preload(Object.values(soundClips));
-    // The output is made after the user's first tap, wherever it is, rather than inside the
-    // game's first tap, whose card would wait for it.
+  }
+
+  /**
+   * Makes the output after the user's first tap, wherever it is, rather than inside the game's
+   * first tap, whose card would wait for it. Called once the first screen is drawn.
+   */
+  prepareAtFirstGesture(): void {
     this.firstGesture?.(() => this.audio.prepare());
   }
 
