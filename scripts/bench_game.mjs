@@ -286,9 +286,10 @@ async function gameTaps(browser, origin) {
     const choice = page.getByRole('button', { name: truth ? 'ПРАВДА' : 'ДЕЙСТВИЕ' });
     await watchPaint(page, 'article');
     await timedTap(page, choice, taps, 'choice');
-    await card.waitFor();
+    // Awaited in the page before anything polls it, so that no polling runs in the timed frames.
     const painted = await page.evaluate(() => window.__painted);
     if (truth) taps.painted.push(painted);
+    await card.waitFor();
     await page.waitForTimeout(600);
     if (turn % 4 === 3) {
       await timedTap(page, card.getByRole('button', { name: 'ОТКАЗАТЬСЯ' }), taps, 'refuse');

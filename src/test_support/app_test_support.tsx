@@ -245,10 +245,13 @@ export async function findDialog(name: string | RegExp): Promise<HTMLElement> {
 /** Lets pending promises, zero-delay timers and the next frame's callbacks run. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-  // A tap handler may wait for its frame to be drawn before it goes on.
+  // A tap handler may wait for its frame to be drawn before it goes on, and a page it pushes
+  // is built after that frame and takes the focus after its own first one.
   if (typeof requestAnimationFrame === 'function') {
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    for (let frame = 0; frame < 2; frame++) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    }
   }
 }
 
