@@ -28,8 +28,10 @@ describe('BreakableText', () => {
     let end = 0;
     for (const { segment } of new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(
       text,
-    ))
-      letterEnds.add((end += segment.length));
+    )) {
+      end += segment.length;
+      letterEnds.add(end);
+    }
     let at = 0;
     for (const node of paragraph.querySelector('span')!.childNodes) {
       at += node.textContent?.length ?? 0;
