@@ -7,8 +7,9 @@ import { StrictMode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { startApp } from './app/startup';
 import { ZorvikApp } from './app/zorvik_app';
+import { incomingFromFragment } from './data/incoming_pack';
 import { consoleDebugLog } from './platform/debug_log';
-import { BrowserSessionHistory } from './platform/history';
+import { BrowserAddressFragment, BrowserSessionHistory } from './platform/history';
 import { navigatorLocales } from './platform/locales';
 import { screenOrientationLock } from './platform/orientation';
 import { registerServiceWorker } from './platform/service_worker';
@@ -16,6 +17,8 @@ import { browserServices } from './providers/app_scope';
 
 const container = document.getElementById('root');
 if (container !== null) {
+  // A pack in the address is read once and taken out of it, so that a reload does not bring it.
+  const incoming = incomingFromFragment(new BrowserAddressFragment().take());
   void startApp({
     orientation: screenOrientationLock,
     services: browserServices,
@@ -28,6 +31,7 @@ if (container !== null) {
             locales={navigatorLocales}
             history={new BrowserSessionHistory()}
             startPath={location.pathname}
+            incoming={incoming}
           />
         </StrictMode>
       );

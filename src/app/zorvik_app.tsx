@@ -1,4 +1,5 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import type { IncomingPack } from '../data/incoming_pack';
 import { LocalizationsScope, useDeviceLocale } from '../l10n/localizations_scope';
 import { loadToolkitLocales } from '../l10n/toolkit_locales';
 import { Navigator, pageRoute, type Route } from '../navigation/navigator';
@@ -11,7 +12,7 @@ import { browserIdleTime, type IdleTime } from '../platform/idle_time';
 import type { DeviceLocales } from '../platform/locales';
 import { releasePageEntry } from '../prerender/page_entry';
 import { AppScope, type AppServices } from '../providers/app_scope';
-import { pagePreloads } from '../screens/app_routes';
+import { appRoutes, pagePreloads } from '../screens/app_routes';
 import { HomeScreen } from '../screens/home/home_screen';
 import { useAfterFirstPaint } from '../utils/use_after_first_paint';
 import { preloadWhenIdle } from './idle_preload';
@@ -45,6 +46,8 @@ export interface ZorvikAppProps {
   readonly history: SessionHistory;
   /** The path the browser opened the app with. */
   readonly startPath: string;
+  /** A pack the address brought (a link, or a file from the share sheet): the editor asks. */
+  readonly incoming?: IncomingPack | null;
   /** The page stack, with home at its bottom; tests hand in their own to push pages directly. */
   readonly navigator?: Navigator;
   /** When the code of the other pages is fetched ahead; the browser's idle periods by default. */
@@ -68,6 +71,16 @@ export function ZorvikApp(props: ZorvikAppProps) {
     navigator.attach();
     return () => navigator.detach();
   }, [navigator]);
+
+  // Once only, though development draws the root twice: the editor opens over home and asks.
+  const incomingOpened = useRef(false);
+  const { incoming } = props;
+  useEffect(() => {
+    if (incoming == null || incomingOpened.current) return;
+    incomingOpened.current = true;
+    const editor = appRoutes.editor;
+    if (editor !== null) void navigator.push(editor(incoming));
+  }, [navigator, incoming]);
 
   useEffect(() => {
     document.title = appTitle;

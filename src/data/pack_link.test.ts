@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { BrowserCompression } from '../platform/compression';
 import { encodeBase64Url } from '../utils/base64url';
 import { parseContentPack } from './content_pack';
-import { incomingFromFragment, makePackLink, readPackLink } from './pack_link';
+import { incomingFromFragment } from './incoming_pack';
+import { makePackLink, readPackLink } from './pack_link';
 
 const compression = new BrowserCompression();
 const base = 'https://zorvik.app/';

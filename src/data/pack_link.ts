@@ -1,22 +1,10 @@
 // A pack carried in a link's fragment: its compact JSON, raw-deflated, in base64url. The fragment
 // never leaves the phone: browsers do not send it to the server.
 import type { Compression } from '../platform/compression';
-import { shareTarget } from '../platform/share_target_protocol';
 import { decodeBase64Url, encodeBase64Url } from '../utils/base64url';
 import { type ContentPack, packLimits } from './content_pack';
 
-const packKey = 'pack=';
-
-/** A pack that came to the app from outside: in the address, or through the share sheet. */
-export type IncomingPack =
-  { readonly kind: 'link'; readonly data: string } | { readonly kind: 'sharedFile' };
-
-/** What the address's fragment (without its '#') brings, if anything. */
-export function incomingFromFragment(fragment: string): IncomingPack | null {
-  if (fragment.startsWith(packKey)) return { kind: 'link', data: fragment.slice(packKey.length) };
-  if (fragment === shareTarget.arrivedFragment) return { kind: 'sharedFile' };
-  return null;
-}
+import { packKey } from './incoming_pack';
 
 /** The link to the app at `base` that carries the pack. */
 export async function makePackLink(

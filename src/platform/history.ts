@@ -58,23 +58,15 @@ export interface AddressFragment {
    * entry's state kept: a reload does not bring it again.
    */
   take(): string;
-  /** The address of the app itself, without search or fragment, for links back to it. */
-  appAddress(): string;
 }
 
 export class BrowserAddressFragment implements AddressFragment {
   private readonly location: Location;
   private readonly history: History;
-  private readonly base: string;
 
-  constructor(
-    location: Location = globalThis.location,
-    history: History = globalThis.history,
-    base: string = import.meta.env.BASE_URL,
-  ) {
+  constructor(location: Location = globalThis.location, history: History = globalThis.history) {
     this.location = location;
     this.history = history;
-    this.base = base;
   }
 
   take(): string {
@@ -86,9 +78,5 @@ export class BrowserAddressFragment implements AddressFragment {
       this.location.pathname + this.location.search,
     );
     return hash.slice(1);
-  }
-
-  appAddress(): string {
-    return new URL(this.base, this.location.origin).href;
   }
 }

@@ -56,12 +56,10 @@ export class FakeSessionHistory implements SessionHistory {
 /** An address with a fragment that can be taken once, as the browser's is. */
 export class FakeAddressFragment implements AddressFragment {
   fragment: string;
-  readonly address: string;
   taken = 0;
 
-  constructor(fragment = '', address = 'https://zorvik.test/') {
+  constructor(fragment = '') {
     this.fragment = fragment;
-    this.address = address;
   }
 
   take(): string {
@@ -69,9 +67,5 @@ export class FakeAddressFragment implements AddressFragment {
     this.fragment = '';
     this.taken += 1;
     return fragment;
-  }
-
-  appAddress(): string {
-    return this.address;
   }
 }

@@ -2,12 +2,15 @@
 // share sheet posts the file to `action`; the worker keeps it in its own cache under `entry` and
 // sends the window to the app's root with `arrivedFragment`, where the page takes it out again.
 // Addresses are relative to the app's base.
+/** The fragment the worker sends the window to once it has kept a shared pack. */
+export const sharedPackFragment = 'shared-pack';
+
 export const shareTarget = {
   action: 'share-target',
   fileField: 'pack',
   cacheName: 'zorvik-share-inbox',
   entry: 'share-target/pending',
-  arrivedFragment: 'shared-pack',
+  arrivedFragment: sharedPackFragment,
   /** Header of a kept entry too large to keep: the file's size, its bytes left behind. */
   sizeHeader: 'X-Zorvik-Pack-Size',
 } as const;

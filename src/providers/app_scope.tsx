@@ -6,6 +6,7 @@ import { type ElementAnimator, webAnimator } from '../platform/element_animation
 import { type FilePicker, inputFilePicker } from '../platform/file_picker';
 import { browserFileSharing, type FileSharing } from '../platform/file_sharing';
 import { displayFrameClock, type FrameClock } from '../platform/frame_clock';
+import type { PackTransport } from '../platform/pack_transport';
 import { buildPackageInfo, type PackageInfo } from '../platform/package_info';
 import { rememberAttempt } from '../platform/remembered_attempts';
 import { type UrlLauncher, windowUrlLauncher } from '../platform/url_launcher';
@@ -34,6 +35,8 @@ export interface AppServices {
   readonly database: () => Promise<DatabaseHelper>;
   readonly fileSharing: FileSharing;
   readonly filePicker: FilePicker;
+  /** Links and the share target's inbox, for the editor; its code comes with the first call. */
+  readonly packTransport: () => Promise<PackTransport>;
   readonly urlLauncher: UrlLauncher;
   readonly packageInfo: PackageInfo;
   /** The address of a shipped file for an element that fetches it itself, such as a picture. */
@@ -70,6 +73,9 @@ export const browserServices: AppServices = {
   ),
   fileSharing: browserFileSharing,
   filePicker: inputFilePicker,
+  packTransport: rememberAttempt(() =>
+    import('../platform/pack_transport').then((module) => module.browserPackTransport),
+  ),
   urlLauncher: windowUrlLauncher,
   packageInfo: buildPackageInfo,
   assetUrl,

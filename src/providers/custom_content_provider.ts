@@ -7,15 +7,15 @@ import {
   writeContentPack,
 } from '../data/content_pack';
 import type { DatabaseHelper } from '../data/database_helper';
-import { type IncomingPack, makePackLink, readPackLink } from '../data/pack_link';
+import type { IncomingPack } from '../data/incoming_pack';
+import { makePackLink, readPackLink } from '../data/pack_link';
 import { GameCategory } from '../models/game_category';
 import { Question, QuestionType } from '../models/question';
-import type { Compression } from '../platform/compression';
 import { consoleDebugLog, type DebugLog } from '../platform/debug_log';
 import type { FilePicker, PickedFile } from '../platform/file_picker';
 import type { FileSharing, ShareOutcome } from '../platform/file_sharing';
-import type { SharedFileInbox } from '../platform/share_inbox';
-import type { TextShareOutcome, TextSharing } from '../platform/text_sharing';
+import type { PackTransport } from '../platform/pack_transport';
+import type { TextShareOutcome } from '../platform/text_sharing';
 import { ChangeNotifier } from './change_notifier';
 
 /** The operations of the content store that the editor uses. */
@@ -35,15 +35,8 @@ export interface CustomContentDeps {
   readonly database: () => Promise<EditorDatabase>;
   readonly sharing: FileSharing;
   readonly picker: FilePicker;
-  /** For packs carried in links: made here, read from the address. */
-  readonly links?: {
-    readonly compression: Compression;
-    readonly textSharing: TextSharing;
-    /** Where the app lives, the start of every link. */
-    readonly appAddress: () => string;
-  };
-  /** The file the share sheet brought, kept by the service worker. */
-  readonly inbox?: SharedFileInbox;
+  /** Links that carry a pack, and the share target's inbox; they may still be on their way. */
+  readonly transport?: () => Promise<PackTransport>;
   readonly now?: () => Date;
   readonly log?: DebugLog;
 }
@@ -149,6 +142,15 @@ export class CustomContentProvider extends ChangeNotifier {
 
   private notify(): void {
     if (!this.disposed) this.notifyListeners();
+  }
+
+  private async transport(): Promise<PackTransport | null> {
+    try {
+      return (await this.deps.transport?.()) ?? null;
+    } catch (error) {
+      this.log.log(`Error reaching the pack transport: ${String(error)}`);
+      return null;
+    }
   }
 
   private async store(): Promise<EditorDatabase | null> {
@@ -299,12 +301,12 @@ export class CustomContentProvider extends ChangeNotifier {
    */
   async readIncoming(incoming: IncomingPack): Promise<PackReading> {
     try {
+      const links = await this.transport();
+      if (links === null) return { kind: 'failed' };
       if (incoming.kind === 'sharedFile') {
-        const file = (await this.deps.inbox?.take()) ?? null;
+        const file = await links.inbox.take();
         return file === null ? { kind: 'none' } : await this.readPackFile(file);
       }
-      const links = this.deps.links;
-      if (links === undefined) return { kind: 'failed' };
       const read = await readPackLink(incoming.data, links.compression);
       if (read.kind === 'broken' || read.kind === 'tooLarge') {
         return { kind: 'linkRefused', problem: read.kind };
@@ -333,9 +335,9 @@ export class CustomContentProvider extends ChangeNotifier {
   /** A link that carries the lists as they are shown. */
   async makeLink(): Promise<LinkResult> {
     const pack = this.packOfLists();
-    const links = this.deps.links;
     if (pack.categories.length === 0) return { kind: 'empty' };
-    if (links === undefined) return { kind: 'failed' };
+    const links = await this.transport();
+    if (links === null) return { kind: 'failed' };
     try {
       return {
         kind: 'link',
@@ -349,8 +351,8 @@ export class CustomContentProvider extends ChangeNotifier {
 
   /** Hands a link to the share sheet as text (or to the clipboard where there is no sheet). */
   async shareLink(link: string, title: string): Promise<TextShareOutcome | 'failed'> {
-    const links = this.deps.links;
-    if (links === undefined) return 'failed';
+    const links = await this.transport();
+    if (links === null) return 'failed';
     try {
       return await links.textSharing.share({ title, text: link });
     } catch (error) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeDatabase } from '../data/database_test_support';
-import { incomingFromFragment } from '../data/pack_link';
+import { incomingFromFragment } from '../data/incoming_pack';
 import { GameCategory } from '../models/game_category';
 import { Question, QuestionType } from '../models/question';
 import { BrowserCompression } from '../platform/compression';
@@ -24,8 +24,12 @@ function setUp(inbox = new FakeSharedFileInbox()) {
     database: async () => helper,
     sharing: new RecordingFileSharing(),
     picker: new FakeFilePicker(),
-    links: { compression, textSharing, appAddress: () => 'https://zorvik.test/' },
-    inbox,
+    transport: async () => ({
+      compression,
+      textSharing,
+      appAddress: () => 'https://zorvik.test/',
+      inbox,
+    }),
     log: new MemoryDebugLog(),
   });
   provider.open();

@@ -1,3 +1,4 @@
+import type { IncomingPack } from '../data/incoming_pack';
 import { pageRoute, type Route } from '../navigation/navigator';
 import { preloadedLazy } from '../navigation/preloaded_lazy';
 
@@ -37,7 +38,8 @@ export const appRoutes: {
   readonly players: () => Route;
   readonly categories: () => Route;
   readonly settings: () => Route;
-  readonly editor: () => Route;
+  /** The editor; with a pack that came from outside, it asks whether to add it. */
+  readonly editor: (incoming?: IncomingPack) => Route;
   /** The card game; `isFromBottle` for the single turn the bottle game opens it for. */
   readonly game: (isFromBottle: boolean) => Route;
   readonly bottle: () => Route;
@@ -45,7 +47,8 @@ export const appRoutes: {
   players: () => pageRoute(() => <PlayersSetupScreen />, { name: 'players' }),
   categories: () => pageRoute(() => <CategorySelectionScreen />, { name: 'categories' }),
   settings: () => pageRoute(() => <SettingsScreen />, { name: 'settings' }),
-  editor: () => pageRoute(() => <CustomQuestionsScreen />, { name: 'editor' }),
+  editor: (incoming) =>
+    pageRoute(() => <CustomQuestionsScreen incoming={incoming ?? null} />, { name: 'editor' }),
   game: (isFromBottle) =>
     pageRoute(() => <GameScreen isFromBottle={isFromBottle} />, { name: 'game' }),
   bottle: () => pageRoute(() => <BottleGameScreen />, { name: 'bottle' }),

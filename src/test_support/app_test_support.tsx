@@ -8,6 +8,7 @@ import ToolkitScope from '../app/toolkit_scope';
 import { homeRoute, ZorvikApp } from '../app/zorvik_app';
 import { contentFilePath } from '../data/content_file';
 import { DatabaseHelper } from '../data/database_helper';
+import type { IncomingPack } from '../data/incoming_pack';
 import { InProcessDriver } from '../data/sqlite/in_process_driver';
 import { LocalizationsScope } from '../l10n/localizations_scope';
 import { Navigator, pageRoute, type Route } from '../navigation/navigator';
@@ -16,6 +17,7 @@ import { SnackBarController } from '../navigation/snack_bar';
 import { RecordingAnalyticsSdk } from '../platform/analytics_sdk_fake';
 import { type AssetLoader, assetUrl } from '../platform/assets';
 import { RecordingAudioOutput } from '../platform/audio_player_fake';
+import { FakeCompression } from '../platform/compression_fake';
 import { MemoryDebugLog } from '../platform/debug_log_fake';
 import { webAnimator } from '../platform/element_animation';
 import { FakeFilePicker } from '../platform/file_picker_fake';
@@ -26,6 +28,8 @@ import { FakeSessionHistory } from '../platform/history_fake';
 import { FakeDeviceLocales } from '../platform/locales_fake';
 import { FakePackageInfo } from '../platform/package_info_fake';
 import { MemoryPreferences } from '../platform/preferences_fake';
+import { FakeSharedFileInbox } from '../platform/share_inbox_fake';
+import { RecordingTextSharing } from '../platform/text_sharing_fake';
 import { FakeUrlLauncher } from '../platform/url_launcher_fake';
 import { FakeViewport } from '../platform/viewport_fake';
 import { AppScope, type AppServices, once } from '../providers/app_scope';
@@ -63,6 +67,9 @@ export function makeServices(
   const packageInfo = new FakePackageInfo();
   const fileSharing = new RecordingFileSharing();
   const filePicker = new FakeFilePicker();
+  const textSharing = new RecordingTextSharing();
+  const compression = new FakeCompression();
+  const sharedFileInbox = new FakeSharedFileInbox();
   const content = options.content === undefined ? null : JSON.stringify(options.content);
   const assets: AssetLoader =
     content === null
@@ -94,6 +101,12 @@ export function makeServices(
     database: async () => database,
     fileSharing,
     filePicker,
+    packTransport: async () => ({
+      textSharing,
+      compression,
+      appAddress: () => 'https://zorvik.test/',
+      inbox: sharedFileInbox,
+    }),
     urlLauncher,
     packageInfo,
     // The browser's own, as on the phone: a test that spins gives its bottle fakes of its own.
@@ -116,6 +129,9 @@ export function makeServices(
     database,
     fileSharing,
     filePicker,
+    textSharing,
+    compression,
+    sharedFileInbox,
   };
 }
 
@@ -126,6 +142,8 @@ export function renderApp(
     services?: TestServices;
     languages?: readonly string[];
     startPath?: string;
+    /** A pack the address brought. */
+    incoming?: IncomingPack;
     viewport?: FakeViewport;
     /** Contexts a test puts round the whole app, such as a frame clock of its own. */
     wrap?: (app: ReactNode) => ReactNode;
@@ -145,6 +163,7 @@ export function renderApp(
           locales={locales}
           history={history}
           startPath={options.startPath ?? '/'}
+          incoming={options.incoming ?? null}
           navigator={navigator}
         />
       </ViewportContext>,

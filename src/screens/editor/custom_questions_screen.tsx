@@ -1,13 +1,19 @@
 import IosShare from '@mui/icons-material/IosShare';
+import QrCode2 from '@mui/icons-material/QrCode2';
 import UploadFileOutlined from '@mui/icons-material/UploadFileOutlined';
 import IconButton from '@mui/material/IconButton';
 import { useCallback, useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
+import type { IncomingPack } from '../../data/incoming_pack';
 import type { GameCategory } from '../../models/game_category';
 import type { Question } from '../../models/question';
 import { useNavigator, useRoute, useSnackBars } from '../../navigation/navigation_scope';
 import { dialogRoute } from '../../navigation/navigator';
 import { useServices } from '../../providers/app_scope';
-import { CustomContentProvider, type SaveResult } from '../../providers/custom_content_provider';
+import {
+  CustomContentProvider,
+  type PackReading,
+  type SaveResult,
+} from '../../providers/custom_content_provider';
 import { useSelector } from '../../providers/use_selector';
 import { AppColors, css } from '../../utils/app_colors';
 import { Spacing } from '../../utils/spacing';
@@ -18,17 +24,27 @@ import { AddCategoryDialog } from './add_category_dialog';
 import { AddQuestionDialog } from './add_question_dialog';
 import { ContentCard } from './content_card';
 import { ContentList, EmptyListText } from './content_list';
-import { editorTexts, packProblemText, questionLine } from './custom_questions_texts';
+import {
+  editorTexts,
+  linkProblemText,
+  packProblemText,
+  questionLine,
+} from './custom_questions_texts';
 import { AddButton, Spinner } from './editor_controls';
 import { EditorIntroDialog } from './editor_intro_dialog';
+import { IncomingPackDialog } from './incoming_pack_dialog';
+import { PackLinkDialog } from './pack_link_dialog';
 import { SwipeTabBar, SwipeTabPanels } from './swipe_tab_view';
 
 const refusalDurationMs = 8000;
 /** A notice of up to two lines. */
 const noticeClearance = 72;
 
-/** The players' own categories and questions: listed, added, deleted, shared and imported. */
-export function CustomQuestionsScreen() {
+/**
+ * The players' own categories and questions: listed, added, deleted, shared and imported. Opened
+ * with a pack that came from outside, it asks first whether to add it.
+ */
+export function CustomQuestionsScreen(props: { readonly incoming?: IncomingPack | null }) {
   const services = useServices();
   const route = useRoute();
   const navigator = useNavigator();
@@ -44,6 +60,7 @@ export function CustomQuestionsScreen() {
       database: services.database,
       sharing: services.fileSharing,
       picker: services.filePicker,
+      transport: services.packTransport,
       log: services.log,
     });
     made.open();
@@ -64,9 +81,31 @@ export function CustomQuestionsScreen() {
     return () => model.close();
   }, [model]);
 
-  // Over the lists even while they load; stored as seen however it closes.
+  // A pack from outside is read and checked at once; the player is asked before anything is
+  // stored. The introduction waits until that is settled.
+  const incomingRead = useRef<Promise<void> | null>(null);
+  const { incoming } = props;
+  // Read once for the page's life, whatever draws it again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the question is asked once
+  useEffect(() => {
+    if (incomingRead.current !== null) return;
+    incomingRead.current =
+      incoming == null
+        ? Promise.resolve()
+        : model
+            .readIncoming(incoming)
+            .then((reading) =>
+              askAboutIncoming(reading, incoming.kind === 'link' ? 'link' : 'file'),
+            );
+  }, [model, incoming]);
+
+  // Over the lists even while they load, once a pack from outside is settled; stored as seen
+  // however it closes.
   useFirstTimeExplanation({
-    shouldShow: (tutorial) => tutorial.shouldShowEditorIntro(),
+    shouldShow: async (tutorial) => {
+      await incomingRead.current;
+      return tutorial.shouldShowEditorIntro();
+    },
     dialog: () =>
       dialogRoute(() => <EditorIntroDialog />, { name: 'editor-intro', dismissible: true }),
     onClosed: (tutorial) => tutorial.markEditorIntroAsSeen(),
@@ -137,6 +176,79 @@ export function CustomQuestionsScreen() {
     if (result === 'empty') snackBars.show(editorTexts.nothingToExport);
     else if (result === 'downloaded') snackBars.show(editorTexts.exported);
     else if (result === 'failed') snackBars.show(editorTexts.exportFailed);
+  };
+
+  const refusalNotice = { durationMs: refusalDurationMs } as const;
+
+  async function askAboutIncoming(reading: PackReading, source: 'file' | 'link'): Promise<void> {
+    if (!route.isOpen) return;
+    if (reading.kind === 'pack') {
+      await navigator.push(
+        dialogRoute(
+          () => (
+            <IncomingPackDialog
+              source={source}
+              categories={reading.categories}
+              questions={reading.questions}
+              onAdd={async () => {
+                const result = await model.storeReading(reading);
+                if (!route.isOpen) return;
+                if (result.kind === 'imported') {
+                  snackBars.show(editorTexts.imported(result.categories, result.questions));
+                } else {
+                  snackBars.show(editorTexts.importFailed);
+                }
+              }}
+            />
+          ),
+          { name: 'incoming-pack', dismissible: true },
+        ),
+      );
+    } else if (reading.kind === 'refused') {
+      const reason = packProblemText(reading.problem);
+      snackBars.show(
+        source === 'link' ? editorTexts.linkRefused(reason) : editorTexts.importRefused(reason),
+        refusalNotice,
+      );
+    } else if (reading.kind === 'linkRefused') {
+      snackBars.show(editorTexts.linkRefused(linkProblemText(reading.problem)), refusalNotice);
+    } else if (reading.kind === 'failed') {
+      snackBars.show(editorTexts.importFailed);
+    }
+  }
+
+  const shareLink = async (link: string) => {
+    sound.vibrateLight();
+    const result = await model.shareLink(link, editorTexts.shareTitle);
+    if (!route.isOpen) return;
+    if (result === 'copied') snackBars.show(editorTexts.linkCopied);
+    else if (result === 'failed') snackBars.show(editorTexts.linkShareFailed);
+  };
+
+  const showLink = async () => {
+    sound.vibrateLight();
+    const result = await model.makeLink();
+    if (!route.isOpen) return;
+    if (result.kind === 'empty') {
+      snackBars.show(editorTexts.nothingToExport);
+      return;
+    }
+    if (result.kind === 'failed') {
+      snackBars.show(editorTexts.linkFailed);
+      return;
+    }
+    void navigator.push(
+      dialogRoute(
+        () => (
+          <PackLinkDialog
+            link={result.link}
+            onShareLink={() => void shareLink(result.link)}
+            onShareFile={() => void exportPack()}
+          />
+        ),
+        { name: 'pack-link', dismissible: true },
+      ),
+    );
   };
 
   const importPack = async () => {
@@ -220,6 +332,13 @@ export function CustomQuestionsScreen() {
               style={{ color: css(AppColors.white), padding: Spacing.sm }}
             >
               <UploadFileOutlined aria-hidden />
+            </IconButton>
+            <IconButton
+              aria-label={editorTexts.linkButton}
+              onClick={() => void showLink()}
+              style={{ color: css(AppColors.white), padding: Spacing.sm }}
+            >
+              <QrCode2 aria-hidden />
             </IconButton>
             <IconButton
               aria-label={editorTexts.exportButton}

@@ -1,5 +1,6 @@
 import type { PackListField, PackProblem, PackTextField } from '../../data/content_pack';
 import { QuestionType } from '../../models/question';
+import type { LinkProblem } from '../../providers/custom_content_provider';
 
 // The editor's fixed texts: Russian for every locale.
 export const editorTexts = {
@@ -54,6 +55,29 @@ export const editorTexts = {
     `Добавлено: ${plural(categories, 'категория', 'категории', 'категорий')}, ${plural(questions, 'вопрос', 'вопроса', 'вопросов')}`,
   importFailed: 'Не удалось добавить категории из файла. Ничего не изменилось',
   importRefused: (reason: string) => `Файл не подходит: ${reason}. Ничего не добавлено`,
+
+  linkButton: 'Ссылка и QR-код на свои категории',
+  linkTitle: 'Ссылка на категории',
+  linkText:
+    'Наведите камеру другого телефона на код или отправьте ссылку. Категории записаны в самой ссылке и никуда не загружаются.',
+  linkTooLargeForCode:
+    'Категорий слишком много для QR-кода: камера его не прочтёт. Отправьте ссылку сообщением или поделитесь файлом.',
+  codeLabel: 'QR-код со ссылкой на категории',
+  codeFailed: 'Не удалось нарисовать QR-код. Отправьте ссылку сообщением',
+  shareLink: 'ПОДЕЛИТЬСЯ ССЫЛКОЙ',
+  shareFile: 'ОТПРАВИТЬ ФАЙЛ',
+  close: 'ЗАКРЫТЬ',
+  linkCopied: 'Ссылка скопирована: вставьте её в сообщение',
+  linkFailed: 'Не удалось подготовить ссылку. Попробуйте ещё раз',
+  linkShareFailed: 'Не удалось поделиться ссылкой. Попробуйте ещё раз',
+
+  incomingTitle: 'Добавить категории?',
+  incomingFromFile: (categories: number, questions: number) =>
+    `В файле ${plural(categories, 'категория', 'категории', 'категорий')} и ${plural(questions, 'вопрос', 'вопроса', 'вопросов')}. Они появятся среди ваших категорий.`,
+  incomingFromLink: (categories: number, questions: number) =>
+    `В ссылке ${plural(categories, 'категория', 'категории', 'категорий')} и ${plural(questions, 'вопрос', 'вопроса', 'вопросов')}. Они появятся среди ваших категорий.`,
+  incomingMore: (more: number) => `и ещё ${plural(more, 'категория', 'категории', 'категорий')}`,
+  linkRefused: (reason: string) => `Ссылка не подходит: ${reason}. Ничего не добавлено`,
 } as const;
 
 /** A question card's second line: its category's name (when one is found), " • ", its type. */
@@ -90,6 +114,16 @@ const entryNames: Record<PackListField, string> = {
 
 // Thousands apart by a no-break space, as Russian writes them: 2 000, 10 000.
 const count = (n: number) => String(n).replace(/\B(?=(\d{3})+$)/g, '\u00a0');
+
+const linkProblems: Record<LinkProblem, string> = {
+  broken: 'она оборвана или повреждена',
+  tooLarge: 'в ней больше 5 МБ',
+};
+
+/** What is wrong with a link before its pack is read, in the words of the file's refusals. */
+export function linkProblemText(problem: LinkProblem): string {
+  return linkProblems[problem];
+}
 
 const megabytes = (bytes: number) => (bytes / (1024 * 1024)).toFixed(1).replace('.', ',');
 
