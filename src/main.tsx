@@ -18,7 +18,8 @@ import { browserServices } from './providers/app_scope';
 const container = document.getElementById('root');
 if (container !== null) {
   // A pack in the address is read once and taken out of it, so that a reload does not bring it.
-  const incoming = incomingFromFragment(new BrowserAddressFragment().take());
+  const address = new BrowserAddressFragment();
+  const incoming = incomingFromFragment(address.take());
   void startApp({
     orientation: screenOrientationLock,
     services: browserServices,
@@ -32,6 +33,7 @@ if (container !== null) {
             history={new BrowserSessionHistory()}
             startPath={location.pathname}
             incoming={incoming}
+            address={address}
           />
         </StrictMode>
       );

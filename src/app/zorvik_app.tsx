@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import type { IncomingPack } from '../data/incoming_pack';
+import { type IncomingPack, incomingFromFragment } from '../data/incoming_pack';
 import { LocalizationsScope, useDeviceLocale } from '../l10n/localizations_scope';
 import { loadToolkitLocales } from '../l10n/toolkit_locales';
 import { Navigator, pageRoute, type Route } from '../navigation/navigator';
@@ -7,7 +7,7 @@ import { NavigatorView } from '../navigation/navigator_view';
 import { preloadedLazy } from '../navigation/preloaded_lazy';
 import { isRootPath } from '../navigation/root_path';
 import { SnackBarController } from '../navigation/snack_bar';
-import type { SessionHistory } from '../platform/history';
+import type { AddressFragment, SessionHistory } from '../platform/history';
 import { browserIdleTime, type IdleTime } from '../platform/idle_time';
 import type { DeviceLocales } from '../platform/locales';
 import { releasePageEntry } from '../prerender/page_entry';
@@ -48,6 +48,8 @@ export interface ZorvikAppProps {
   readonly startPath: string;
   /** A pack the address brought (a link, or a file from the share sheet): the editor asks. */
   readonly incoming?: IncomingPack | null;
+  /** The address, for a pack that arrives in it while the app is open. */
+  readonly address?: AddressFragment;
   /** The page stack, with home at its bottom; tests hand in their own to push pages directly. */
   readonly navigator?: Navigator;
   /** When the code of the other pages is fetched ahead; the browser's idle periods by default. */
@@ -60,6 +62,11 @@ export function homeRoute(): Route {
 }
 
 const showPage = () => releasePageEntry(document);
+
+function openEditorWith(navigator: Navigator, incoming: IncomingPack): void {
+  const editor = appRoutes.editor;
+  if (editor !== null) void navigator.push(editor(incoming));
+}
 
 /** The application root: languages, the theme, the page stack with the home page at its bottom. */
 export function ZorvikApp(props: ZorvikAppProps) {
@@ -74,13 +81,20 @@ export function ZorvikApp(props: ZorvikAppProps) {
 
   // Once only, though development draws the root twice: the editor opens over home and asks.
   const incomingOpened = useRef(false);
-  const { incoming } = props;
+  const { incoming, address } = props;
   useEffect(() => {
     if (incoming == null || incomingOpened.current) return;
     incomingOpened.current = true;
-    const editor = appRoutes.editor;
-    if (editor !== null) void navigator.push(editor(incoming));
+    openEditorWith(navigator, incoming);
   }, [navigator, incoming]);
+  useEffect(
+    () =>
+      address?.onChange(() => {
+        const arrived = incomingFromFragment(address.take());
+        if (arrived !== null) openEditorWith(navigator, arrived);
+      }),
+    [navigator, address],
+  );
 
   useEffect(() => {
     document.title = appTitle;

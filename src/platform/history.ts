@@ -58,6 +58,8 @@ export interface AddressFragment {
    * entry's state kept: a reload does not bring it again.
    */
   take(): string;
+  /** Calls back when the fragment changes while the app is open (a link pasted into its tab). */
+  onChange(listener: () => void): () => void;
 }
 
 export class BrowserAddressFragment implements AddressFragment {
@@ -78,5 +80,10 @@ export class BrowserAddressFragment implements AddressFragment {
       this.location.pathname + this.location.search,
     );
     return hash.slice(1);
+  }
+
+  onChange(listener: () => void): () => void {
+    globalThis.addEventListener('hashchange', listener);
+    return () => globalThis.removeEventListener('hashchange', listener);
   }
 }

@@ -62,6 +62,19 @@ export class FakeAddressFragment implements AddressFragment {
     this.fragment = fragment;
   }
 
+  private readonly listeners = new Set<() => void>();
+
+  /** The address changes its fragment while the app is open. */
+  arrive(fragment: string): void {
+    this.fragment = fragment;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
   take(): string {
     const fragment = this.fragment;
     this.fragment = '';

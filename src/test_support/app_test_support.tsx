@@ -24,7 +24,7 @@ import { FakeFilePicker } from '../platform/file_picker_fake';
 import { RecordingFileSharing } from '../platform/file_sharing_fake';
 import { displayFrameClock } from '../platform/frame_clock';
 import { RecordingHaptics } from '../platform/haptics_fake';
-import { FakeSessionHistory } from '../platform/history_fake';
+import { type FakeAddressFragment, FakeSessionHistory } from '../platform/history_fake';
 import { FakeDeviceLocales } from '../platform/locales_fake';
 import { FakePackageInfo } from '../platform/package_info_fake';
 import { MemoryPreferences } from '../platform/preferences_fake';
@@ -144,6 +144,8 @@ export function renderApp(
     startPath?: string;
     /** A pack the address brought. */
     incoming?: IncomingPack;
+    /** The address, for packs that arrive in it later. */
+    address?: FakeAddressFragment;
     viewport?: FakeViewport;
     /** Contexts a test puts round the whole app, such as a frame clock of its own. */
     wrap?: (app: ReactNode) => ReactNode;
@@ -164,6 +166,7 @@ export function renderApp(
           history={history}
           startPath={options.startPath ?? '/'}
           incoming={options.incoming ?? null}
+          address={options.address}
           navigator={navigator}
         />
       </ViewportContext>,

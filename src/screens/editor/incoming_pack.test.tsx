@@ -1,8 +1,9 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { IncomingPack } from '../../data/incoming_pack';
 import { makePackLink } from '../../data/pack_link';
 import { FakeCompression } from '../../platform/compression_fake';
+import { FakeAddressFragment } from '../../platform/history_fake';
 import { fakeFile } from '../../platform/share_inbox_fake';
 import {
   findDialog,
@@ -112,6 +113,20 @@ describe('a pack from outside', () => {
     expect(screen.queryByRole('dialog', { name: 'Добавить категории?' })).toBeNull();
     expect(await customNames(app)).toEqual([]);
   });
+});
+
+it('a link pasted into the open app asks too, and the address loses it', async () => {
+  const address = new FakeAddressFragment();
+  const services = makeServices({ preferences: { editor_intro_seen: true } });
+  renderApp({ services, address });
+  await screen.findByRole('heading', { name: /Zorvik/i });
+  const data = await linkData(packText);
+  await act(async () => address.arrive(`pack=${data}`));
+  expect((await findDialog('Добавить категории?')).textContent).toContain('В ссылке 2 категории');
+  expect(address.fragment).toBe('');
+  // A fragment of something else opens nothing.
+  await act(async () => address.arrive('top'));
+  expect(address.taken).toBe(2);
 });
 
 describe('a pack as a link', () => {
