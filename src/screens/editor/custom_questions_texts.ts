@@ -73,12 +73,18 @@ export const editorTexts = {
 
   incomingTitle: 'Добавить категории?',
   incomingFromFile: (categories: number, questions: number) =>
-    `В файле ${plural(categories, 'категория', 'категории', 'категорий')} и ${plural(questions, 'вопрос', 'вопроса', 'вопросов')}. Они появятся среди ваших категорий.`,
+    `В файле ${packCounts(categories, questions)}. Они появятся среди ваших категорий.`,
   incomingFromLink: (categories: number, questions: number) =>
-    `В ссылке ${plural(categories, 'категория', 'категории', 'категорий')} и ${plural(questions, 'вопрос', 'вопроса', 'вопросов')}. Они появятся среди ваших категорий.`,
+    `В ссылке ${packCounts(categories, questions)}. Они появятся среди ваших категорий.`,
   incomingMore: (more: number) => `и ещё ${plural(more, 'категория', 'категории', 'категорий')}`,
   linkRefused: (reason: string) => `Ссылка не подходит: ${reason}. Ничего не добавлено`,
 } as const;
+
+/** "5 категорий и 7 вопросов", each number kept on the line of its word. */
+function packCounts(categories: number, questions: number): string {
+  const kept = (text: string) => text.replace(' ', '\u00a0');
+  return `${kept(plural(categories, 'категория', 'категории', 'категорий'))} и ${kept(plural(questions, 'вопрос', 'вопроса', 'вопросов'))}`;
+}
 
 /** A question card's second line: its category's name (when one is found), " • ", its type. */
 export function questionLine(categoryName: string | null, type: QuestionType): string {

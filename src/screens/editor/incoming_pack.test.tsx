@@ -61,7 +61,7 @@ describe('a pack from outside', () => {
       s.sharedFileInbox.file = fakeFile(packText);
     });
     const question = await findDialog('Добавить категории?');
-    expect(question.textContent).toContain('В файле 2 категории и 4 вопроса.');
+    expect(question.textContent).toContain('В файле 2\u00a0категории и 4\u00a0вопроса.');
     expect(question.textContent).toContain('🔥 Дача');
     expect(await customNames(app)).toEqual([]);
     await tap('ДОБАВИТЬ');
@@ -79,7 +79,7 @@ describe('a pack from outside', () => {
       s.preferences.values.set('editor_intro_seen', true);
     });
     expect((await findDialog('Добавить категории?')).textContent).toContain(
-      'В ссылке 2 категории и 4 вопроса.',
+      'В ссылке 2\u00a0категории и 4\u00a0вопроса.',
     );
     await leave(app);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -122,7 +122,9 @@ it('a link pasted into the open app asks too, and the address loses it', async (
   await screen.findByRole('heading', { name: /Zorvik/i });
   const data = await linkData(packText);
   await act(async () => address.arrive(`pack=${data}`));
-  expect((await findDialog('Добавить категории?')).textContent).toContain('В ссылке 2 категории');
+  expect((await findDialog('Добавить категории?')).textContent).toContain(
+    'В ссылке 2\u00a0категории',
+  );
   expect(address.fragment).toBe('');
   // A fragment of something else opens nothing.
   await act(async () => address.arrive('top'));
