@@ -1,7 +1,9 @@
 import { GameCategory } from '../models/game_category';
 import { Question } from '../models/question';
 import { type AssetLoader, FetchAssetLoader } from '../platform/assets';
+import { type DatabaseMarks, LocalStorageDatabaseMarks } from '../platform/database_marks';
 import { consoleDebugLog, type DebugLog } from '../platform/debug_log';
+import { browserPageLifecycle } from '../platform/page_events';
 import { RememberedAttempts } from '../platform/remembered_attempts';
 import { requestPersistentStorage } from '../platform/storage_persistence';
 import type { ContentCategory } from './content_file';
@@ -12,11 +14,11 @@ import {
   insertQuestionSql,
   questionValues,
 } from './content_rows';
-import { DatabaseSchema, databaseName, databaseVersion } from './database_schema';
-import { openDatabase } from './open_database';
+import { type ContentReset, DatabaseFile } from './database_file';
+import { DatabaseSchema, databaseName } from './database_schema';
 import type { Connection, Row, SqliteDriver } from './sqlite/connection';
 import { isConnectionLost, replayingLandedWrite } from './sqlite/connection_lost';
-import { isStorageRefusal, isUnreadableFile } from './sqlite/failure_kinds';
+import { isUnreadableFile } from './sqlite/failure_kinds';
 import { BrowserStorageDriver } from './sqlite/storage_driver';
 import { WorkerDriver } from './sqlite/worker_driver';
 
@@ -26,6 +28,8 @@ export interface DatabaseHelperDeps {
   readonly log: DebugLog;
   /** The platform's folder for databases. */
   readonly directory?: string;
+  /** Marks kept beside the file; without them an emptied file or a left-open one goes unchecked. */
+  readonly marks?: DatabaseMarks;
 }
 
 /** The single owner of the content database. */
@@ -43,34 +47,59 @@ export class DatabaseHelper {
         ),
         assets: new FetchAssetLoader(),
         log: consoleDebugLog,
+        marks: new LocalStorageDatabaseMarks(browserPageLifecycle),
       });
     }
     return DatabaseHelper._instance;
   }
 
   private readonly deps: DatabaseHelperDeps;
-  private readonly schema: DatabaseSchema;
   // Callers that arrive while the file opens wait for the same opening; a failed opening is
   // forgotten so that the next call tries again.
   private readonly opening = new RememberedAttempts<'database', Connection>();
   /** The connection the opening gave, once it has. */
   private opened: Connection | null = null;
-  private _contentWasReset = false;
-  private readonly resetListeners = new Set<() => void>();
+  private readonly file: DatabaseFile;
+  private _lastReset: ContentReset | null = null;
+  private readonly resetListeners = new Set<(reset: ContentReset) => void>();
   private readonly questionRecords = new WeakMap<readonly Readonly<Row>[], readonly Question[]>();
 
   constructor(deps: DatabaseHelperDeps) {
     this.deps = deps;
-    this.schema = new DatabaseSchema(deps);
+    const directory = (deps.directory ?? '/').replace(/\/+$/, '');
+    this.file = new DatabaseFile({
+      driver: deps.driver,
+      log: deps.log,
+      schema: new DatabaseSchema(deps),
+      path: `${directory}/${databaseName}`,
+      marks: deps.marks,
+      onReset: (reset) => this._announceReset(reset),
+    });
   }
 
   /** The open connection; the first call opens, creates or upgrades the file. */
   get database(): Promise<Connection> {
-    return this.opening.get('database', async () => {
-      const connection = await this._initDatabase();
-      this.opened = connection;
-      return connection;
-    });
+    return this.opening.get('database', () => this._initDatabase());
+  }
+
+  /** Opens the file; with `damaged`, after mending the damage a read met on that connection. */
+  private async _initDatabase(damaged?: { db: Connection; error: unknown }): Promise<Connection> {
+    const connection = await this.file.open(damaged);
+    this.opened = connection;
+    return connection;
+  }
+
+  /**
+   * A read or write met a damaged page: the first to meet it mends the file (what can be read of
+   * the players' content is kept, the file set aside, a fresh one made), the others wait for that.
+   */
+  private async _mend(db: Connection, error: unknown): Promise<void> {
+    if (this.opened === db) {
+      this.opened = null;
+      this.opening.forget('database');
+      void this.opening.get('database', () => this._initDatabase({ db, error }));
+    }
+    await this.database.catch(() => {});
   }
 
   /**
@@ -91,7 +120,13 @@ export class DatabaseHelper {
         db = await this.database;
         return await work(db);
       } catch (error) {
-        if (!isConnectionLost(error) || attempt >= 2) throw error;
+        if (attempt >= 2) throw error;
+        if (db !== null && isUnreadableFile(error)) {
+          // A damaged page fails the statement before it changes anything: safe to run again.
+          await this._mend(db, error);
+          continue;
+        }
+        if (!isConnectionLost(error)) throw error;
         if (db !== null) this.forget(db);
         if (db !== null && access === 'write' && error.reached) {
           const fresh = await this.database;
@@ -112,81 +147,22 @@ export class DatabaseHelper {
 
   /** Whether this run met a stored file it could not read, and plays from a fresh one. */
   get contentWasReset(): boolean {
-    return this._contentWasReset;
+    return this._lastReset !== null;
   }
 
-  /** Calls back once the stored content is found unreadable and reset; at once if it already was. */
-  whenContentReset(listener: () => void): () => void {
-    if (this._contentWasReset) {
-      listener();
-      return () => {};
-    }
+  /**
+   * Calls back each time stored content is found unreadable and reset, at once for a reset this
+   * run already had, with what was kept of the players' own content.
+   */
+  whenContentReset(listener: (reset: ContentReset) => void): () => void {
+    if (this._lastReset !== null) listener(this._lastReset);
     this.resetListeners.add(listener);
     return () => this.resetListeners.delete(listener);
   }
 
-  private _announceReset(): void {
-    this._contentWasReset = true;
-    const listeners = [...this.resetListeners];
-    this.resetListeners.clear();
-    for (const listener of listeners) listener();
-  }
-
-  /**
-   * The normal opening, and what the storage leaves to do when it fails: a file that cannot be
-   * read is set aside with its bytes kept and a fresh one made; a first creation that the storage
-   * has no room for plays this run from memory instead (the next start tries the storage again).
-   */
-  private async _initDatabase(): Promise<Connection> {
-    const { driver, log } = this.deps;
-    const directory = (this.deps.directory ?? '/').replace(/\/+$/, '');
-    const path = `${directory}/${databaseName}`;
-    // Whether the failed opening met a new file (version 0): only a creation goes to memory.
-    let creating = false;
-    const open = () => {
-      creating = false;
-      return openDatabase(driver, {
-        path,
-        version: databaseVersion,
-        onStoredVersion: (version) => {
-          creating = version === 0;
-        },
-        onCreate: (db, version) => this.schema._onCreate(db, version),
-        onUpgrade: (db, oldVersion, newVersion) =>
-          this.schema._onUpgrade(db, oldVersion, newVersion),
-      });
-    };
-    let unreadable = false;
-    let inMemory = false;
-    const toMemory = (reason: unknown): boolean => {
-      if (inMemory || driver.toMemoryForThisRun?.(String(reason)) !== true) return false;
-      inMemory = true;
-      return true;
-    };
-    for (;;) {
-      try {
-        const db = await open();
-        if (unreadable) this._announceReset();
-        return db;
-      } catch (error) {
-        if (!unreadable && isUnreadableFile(error) && driver.setAside !== undefined) {
-          unreadable = true;
-          try {
-            const keptAs = await driver.setAside(path);
-            log.log(
-              `DatabaseHelper: the stored database could not be read; kept as ${keptAs}, a fresh one is made: ${String(error)}`,
-            );
-          } catch (setAsideError) {
-            // Nothing is deleted that could not be kept: the damaged file stays, this run plays
-            // from memory.
-            if (!toMemory(setAsideError)) throw error;
-          }
-          continue;
-        }
-        if (creating && isStorageRefusal(error) && toMemory(error)) continue;
-        throw error;
-      }
-    }
+  private _announceReset(reset: ContentReset): void {
+    this._lastReset = reset;
+    for (const listener of [...this.resetListeners]) listener(reset);
   }
 
   /**

@@ -52,8 +52,8 @@ export class DatabaseSchema {
   async _onCreate(
     db: Connection,
     _version: number,
-    // Called before the seeding, on the fresh tables: what must be copied in first.
-    beforeSeeding?: (db: Connection) => Promise<void>,
+    // Called after the seeding, in the same transaction: what a damaged file left to copy in.
+    afterSeeding?: (db: Connection) => Promise<void>,
   ): Promise<void> {
     // Where the engine runs in a worker, the worker fetches the file and builds its rows itself:
     // the page's thread never parses or copies them.
@@ -64,7 +64,6 @@ export class DatabaseSchema {
     const file = inWorker ? null : this.deps.assets.loadText(contentFilePath);
     file?.catch(() => {});
     for (const statement of createTableStatements) await db.run(statement);
-    await beforeSeeding?.(db);
     try {
       if (inWorker) await db.batchOfFile?.(url, 'shippedContent');
       else await this._seedFromAsset(db, file ?? undefined);
@@ -73,6 +72,7 @@ export class DatabaseSchema {
       await this._seedInitialData(db);
       await this._seedPunishments(db);
     }
+    await afterSeeding?.(db);
   }
 
   async _onUpgrade(db: Connection, oldVersion: number, _newVersion: number): Promise<void> {

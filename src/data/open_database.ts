@@ -7,6 +7,8 @@ export interface OpenDatabaseOptions {
   onUpgrade(db: Connection, oldVersion: number, newVersion: number): Promise<void>;
   /** Told the stored version as soon as it is read, so that a caller knows what a failure hit. */
   onStoredVersion?(version: number): void;
+  /** Looks the file over before anything is changed; a failure fails the opening. */
+  check?(db: Connection, storedVersion: number): Promise<void>;
 }
 
 /**
@@ -30,6 +32,7 @@ export async function openDatabase(
     // The header alone says little: reading the schema finds a damaged first page now, not at the
     // first query.
     await db.select('SELECT count(*) AS n FROM sqlite_master');
+    await options.check?.(db, current);
     if (current === options.version) return db;
 
     await db.run('BEGIN EXCLUSIVE');

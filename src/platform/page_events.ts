@@ -6,6 +6,10 @@ export interface PageLifecycle {
   onHidden(callback: () => void): void;
   /** Calls back when the page is hidden for good or put into the back-forward cache. */
   onPageHide(callback: () => void): void;
+  /** Calls back when the page is shown again from the back-forward cache. */
+  onPageShow(callback: () => void): void;
+  /** Calls back when the page comes into view again after being hidden. */
+  onVisible(callback: () => void): void;
   /** Calls back when the browser gets its network back. */
   onOnline(callback: () => void): void;
 }
@@ -25,6 +29,18 @@ export const browserPageLifecycle = {
 
   onPageHide(callback: () => void): void {
     globalThis.addEventListener?.('pagehide', callback);
+  },
+
+  onPageShow(callback: () => void): void {
+    globalThis.addEventListener?.('pageshow', (event) => {
+      if ((event as PageTransitionEvent).persisted) callback();
+    });
+  },
+
+  onVisible(callback: () => void): void {
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') callback();
+    });
   },
 
   onOnline(callback: () => void): void {

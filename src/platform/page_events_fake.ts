@@ -6,6 +6,8 @@ export class FakePageLifecycle implements PageLifecycle {
   private readonly hidden: Array<() => void> = [];
   private readonly left: Array<() => void> = [];
   private readonly back: Array<() => void> = [];
+  private readonly shown: Array<() => void> = [];
+  private readonly visible: Array<() => void> = [];
 
   isOnline(): boolean {
     return this.online;
@@ -19,8 +21,21 @@ export class FakePageLifecycle implements PageLifecycle {
     this.left.push(callback);
   }
 
+  onPageShow(callback: () => void): void {
+    this.shown.push(callback);
+  }
+
+  onVisible(callback: () => void): void {
+    this.visible.push(callback);
+  }
+
   onOnline(callback: () => void): void {
     this.back.push(callback);
+  }
+
+  /** The page comes into view again. */
+  show(): void {
+    for (const callback of this.visible) callback();
   }
 
   /** The page is hidden but stays: another tab or app is in front. */

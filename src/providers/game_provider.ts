@@ -1,3 +1,4 @@
+import type { ContentReset } from '../data/database_file';
 import { DatabaseHelper } from '../data/database_helper';
 import type { GameCategory } from '../models/game_category';
 import type { GameMode, Player } from '../models/player';
@@ -86,10 +87,11 @@ export class GameProvider extends ChangeNotifier {
   }
 
   /**
-   * Calls back once the saved content turns out unreadable and is replaced by a fresh copy (at
-   * once if it already was); the result stops listening.
+   * Calls back each time the saved content turns out unreadable and is replaced by a fresh copy
+   * (at once if it already was), with what was kept of the players' own; the result stops
+   * listening.
    */
-  whenContentReset(listener: () => void): () => void {
+  whenContentReset(listener: (reset: ContentReset) => void): () => void {
     return this.content.whenContentReset(listener);
   }
 

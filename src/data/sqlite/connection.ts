@@ -64,6 +64,11 @@ export interface SqliteDriver {
    */
   setAside?(path: string): Promise<string>;
   /**
+   * The names under which the storage kept databases whose own entry it could not read (their
+   * names lost with it), found when it started; absent where a driver has no such entries.
+   */
+  rescuedFiles?(): Promise<readonly string[]>;
+  /**
    * From now on this run's databases live in memory, for a storage without room; the next run
    * tries the storage again. False where the driver has no memory to offer.
    */

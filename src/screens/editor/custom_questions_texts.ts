@@ -1,4 +1,5 @@
 import type { PackListField, PackProblem, PackTextField } from '../../data/content_pack';
+import { plural } from '../../l10n/russian_plural';
 import { QuestionType } from '../../models/question';
 import type { LinkProblem } from '../../providers/custom_content_provider';
 
@@ -90,19 +91,6 @@ function packCounts(categories: number, questions: number): string {
 export function questionLine(categoryName: string | null, type: QuestionType): string {
   const kind = type === QuestionType.truth ? editorTexts.truth : editorTexts.dare;
   return `${categoryName ?? editorTexts.unknownCategory}${editorTexts.separator}${kind}`;
-}
-
-/** "1 категория", "3 категории", "5 категорий", by the Russian rules. */
-export function plural(n: number, one: string, few: string, many: string): string {
-  const ten = n % 10;
-  const hundred = n % 100;
-  const word =
-    ten === 1 && hundred !== 11
-      ? one
-      : ten >= 2 && ten <= 4 && (hundred < 12 || hundred > 14)
-        ? few
-        : many;
-  return `${n} ${word}`;
 }
 
 const fieldNames: Record<PackTextField | PackListField, string> = {

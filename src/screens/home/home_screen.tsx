@@ -17,7 +17,7 @@ import { ScaleDownToFit } from '../../widgets/scale_down_to_fit';
 import { appRoutes } from '../app_routes';
 import { homeIcons } from './home_icons';
 import './home_screen.css';
-import { homeTexts } from './home_texts';
+import { contentResetText } from './home_texts';
 
 function ModeCard(props: {
   title: string;
@@ -151,7 +151,7 @@ export function HomeScreen() {
   useAfterFirstPaint(() => {
     void services.game().then((game) => {
       model.current = game;
-      game.whenContentReset(() => snackBars.show(homeTexts.contentReset));
+      game.whenContentReset((reset) => snackBars.show(contentResetText(reset)));
     });
   });
 

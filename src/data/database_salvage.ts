@@ -1,0 +1,186 @@
+// What can still be read of the players' own content in a damaged database file, and how it is
+// written into the fresh one. Damage takes whole pages: the rows on a damaged page are lost, the
+// rows on every other page of the table are still there, reached by their ids.
+import { GameCategory } from '../models/game_category';
+import { Question } from '../models/question';
+import { categoryValues, insertCategorySql, questionRows } from './content_rows';
+import { type Connection, insertIdOf, type Row, type SqlStatement } from './sqlite/connection';
+import { isUnreadableFile } from './sqlite/failure_kinds';
+
+export interface Salvage {
+  readonly categories: readonly GameCategory[];
+  readonly questions: readonly Question[];
+}
+
+export const nothingSalvaged: Salvage = { categories: [], questions: [] };
+
+const chunk = 512;
+
+/** Whether a read from `id` on meets no damaged page on its way and finds a row. */
+async function reachable(db: Connection, table: string, id: number): Promise<boolean> {
+  try {
+    const rows = await db.select(`SELECT id FROM ${table} WHERE id >= ? ORDER BY id LIMIT 1`, [id]);
+    return rows.length > 0;
+  } catch (error) {
+    if (isUnreadableFile(error)) return false;
+    throw error;
+  }
+}
+
+/**
+ * The first id past `from` (where the damage is) from which rows can be read again, or null when
+ * none can. A table's pages hold its ids in order, so the damage covers one range of ids: steps
+ * that double find a readable id, halving then finds the first one.
+ */
+async function nextReachable(
+  db: Connection,
+  table: string,
+  from: number,
+  highest: number,
+): Promise<number | null> {
+  let low = from;
+  let high: number | null = null;
+  for (let step = 1; low < highest; step *= 2) {
+    const probe = Math.min(from + step, highest);
+    if (await reachable(db, table, probe)) {
+      high = probe;
+      break;
+    }
+    low = probe;
+  }
+  if (high === null) return null;
+  let first: number = high;
+  while (first - low > 1) {
+    const middle: number = low + Math.floor((first - low) / 2);
+    if (await reachable(db, table, middle)) first = middle;
+    else low = middle;
+  }
+  return first;
+}
+
+/** The highest id the table ever gave, as its AUTOINCREMENT counter keeps it; a guess without it. */
+async function highestId(db: Connection, table: string): Promise<number> {
+  try {
+    const rows = await db.select('SELECT seq FROM sqlite_sequence WHERE name = ?', [table]);
+    const seq = rows[0]?.seq;
+    if (typeof seq === 'number' && seq > 0) return seq;
+  } catch {
+    // The counters' own page is damaged: search the whole range.
+  }
+  return Number.MAX_SAFE_INTEGER;
+}
+
+/**
+ * Every row of a table that can still be read, in id order, skipping the pages that cannot. A
+ * read of many rows fails whole when one of them sits on a damaged page, so reads get smaller
+ * near the damage and grow again past it. A garbled page may also end a read early without an
+ * error: rows are looked for up to the highest id the table gave.
+ */
+export async function readableRows(db: Connection, table: string): Promise<Row[]> {
+  const highest = await highestId(db, table);
+  const rows: Row[] = [];
+  let from = 0;
+  let limit = chunk;
+  // Each turn either moves past rows or shrinks the read; this bounds a file that misleads.
+  for (let turn = 0; turn < 100_000 && from <= highest; turn++) {
+    let got: readonly Readonly<Row>[];
+    try {
+      got = await db.select(`SELECT * FROM ${table} WHERE id >= ? ORDER BY id LIMIT ${limit}`, [
+        from,
+      ]);
+    } catch (error) {
+      if (!isUnreadableFile(error)) throw error;
+      if (limit > 1) {
+        limit = Math.max(1, Math.floor(limit / 8));
+        continue;
+      }
+      const next = await nextReachable(db, table, from, highest);
+      if (next === null) return rows;
+      from = next;
+      continue;
+    }
+    for (const row of got) if (typeof row.id === 'number' && row.id >= from) rows.push(row);
+    const last = got.at(-1)?.id;
+    if (typeof last === 'number' && last >= from) from = last + 1;
+    if (got.length === limit) {
+      limit = Math.min(chunk, limit * 8);
+      continue;
+    }
+    // Fewer rows than asked for: the end of the table, or a page that hid the rest.
+    if (from > highest) return rows;
+    const next = await nextReachable(db, table, from - 1, highest);
+    if (next === null) return rows;
+    from = next;
+    limit = 1;
+  }
+  return rows;
+}
+
+function records<T>(rows: readonly Row[], make: (row: Row) => T): T[] {
+  const made: T[] = [];
+  for (const row of rows) {
+    try {
+      made.push(make(row));
+    } catch {
+      // A row that a damaged page garbled into something no record can be: left out.
+    }
+  }
+  return made;
+}
+
+/**
+ * The custom categories and their questions that can still be read, with their ids, so that a
+ * game's chosen categories still name them. Fails only where the file is not a database at all
+ * or has no such tables, which the caller takes as nothing to keep.
+ */
+export async function salvageCustomContent(db: Connection): Promise<Salvage> {
+  const categories = records(await readableRows(db, 'categories'), (row) =>
+    GameCategory.fromMap(row),
+  ).filter((category) => category.isCustom && category.id !== null);
+  if (categories.length === 0) return nothingSalvaged;
+  const ids = new Set(categories.map((category) => category.id));
+  const questions = records(await readableRows(db, 'questions'), (row) =>
+    Question.fromMap(row),
+  ).filter((question) => ids.has(question.categoryId) && question.id !== null);
+  return { categories, questions };
+}
+
+/**
+ * Writes what was kept into the fresh file, after its seeding, as one unit. The shipped categories
+ * then have the ids they had (a game under way still draws from the ones it chose), and each
+ * custom one keeps its own id where the fresh file left it free. Questions take new ids, in the
+ * order they had within their category.
+ */
+export async function writeSalvage(db: Connection, salvage: Salvage): Promise<void> {
+  if (salvage.categories.length === 0) return;
+  const taken = new Set((await db.select('SELECT id FROM categories')).map((row) => row.id));
+  const byCategory = new Map<number, Question[]>();
+  for (const question of salvage.questions) {
+    const list = byCategory.get(question.categoryId) ?? [];
+    list.push(question);
+    byCategory.set(question.categoryId, list);
+  }
+  const statements: SqlStatement[] = [];
+  for (const category of salvage.categories) {
+    const index = statements.length;
+    const kept = new GameCategory({
+      id: taken.has(category.id) ? null : category.id,
+      name: category.name,
+      description: category.description,
+      icon: category.icon,
+      isCustom: true,
+    });
+    statements.push({ sql: insertCategorySql, bind: categoryValues(kept) });
+    const questions = (byCategory.get(category.id ?? -1) ?? []).map(
+      (question) =>
+        new Question({
+          text: question.text,
+          type: question.type,
+          categoryId: 0,
+          difficulty: question.difficulty,
+        }),
+    );
+    statements.push(...questionRows(questions, insertIdOf(index)));
+  }
+  await db.batch(statements);
+}
