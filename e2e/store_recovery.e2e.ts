@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { shippedContent as shipped } from '../src/data/shipped_content_test_support';
 import { HomePage } from './pages/app_page';
+import { EditorPage } from './pages/editor_page';
 import { openHarness } from './pages/harness_page';
 import { CategoriesPage, modeCards } from './pages/setup_pages';
 
@@ -137,6 +138,95 @@ test('a stored file damaged while no tab was open: the next start plays the ship
       later.evaluate(() => window.harness.poolFileDigest('/zorvik.db.unreadable-')),
     ),
   ).toBe(damaged);
+});
+
+const resetNotice = 'Сохранённые данные не удалось прочитать — они сброшены';
+const ownQuestions = 300;
+
+// Damage of every kind is found, set aside with its bytes, and mended with what can be read.
+const spoils = [
+  // A page in the middle or at the end holds shipped rows, custom ones or the write receipts (met
+  // by the next write): custom rows are kept where readable.
+  { how: 'middle', aside: '/zorvik.db.unreadable-', kept: 'most' },
+  { how: 'last', aside: '/zorvik.db.unreadable-', kept: 'most' },
+  // An emptied file has no bytes left to keep.
+  { how: 'empty', aside: null, kept: 'none' },
+  { how: 'poolHeader', aside: '/rescued.unreadable-', kept: 'all' },
+] as const;
+
+test.describe('a stored file spoiled while no tab was open', () => {
+  for (const spoil of spoils) {
+    test(`${spoil.how}: the notice says what was kept, the editor shows it, the shipped content plays, the bytes are kept`, async ({
+      context,
+    }) => {
+      // Three starts, a pack of 300 and a salvage: a slow machine needs the time.
+      test.setTimeout(120_000);
+      // A first start in the game, then a pack of the player's own.
+      const first = await context.newPage();
+      await startQuickGame(first);
+      expect(allTruths).toContain(await draw(first, 'ПРАВДА'));
+      await first.close();
+      const tools = await context.newPage();
+      await openHarness(tools);
+      await whenPoolIsFree(tools, () =>
+        tools.evaluate((count) => window.harness.addCustomPack('Наша', count), ownQuestions),
+      );
+      await tools.reload();
+      const spoiled = await whenPoolIsFree(tools, () =>
+        tools.evaluate((how) => window.harness.spoilPoolFile('/zorvik.db', how), spoil.how),
+      );
+      await tools.close();
+
+      // The player comes back, opens the editor and adds a category: every read and write of the
+      // file has met the damage by then.
+      const game = await context.newPage();
+      const lines = watchLog(game);
+      await new HomePage(game).open();
+      const editor = await EditorPage.open(game, 'confirm');
+      await editor.createCategory('Новая').catch((error: unknown) => {
+        throw new Error(`${String(error)}\n${lines.join('\n')}`);
+      });
+      const notice = game.getByRole('status');
+      await expect(notice, lines.join('\n')).toContainText(resetNotice, { timeout: 15_000 });
+      const text = (await notice.textContent()) ?? '';
+      const own = editor.cards('Категории');
+      if (spoil.kept === 'none') {
+        expect(text).toBe(resetNotice);
+        await expect(own).toHaveCount(1);
+        await expect(own.first()).toContainText('Новая');
+      } else {
+        const kept = /сохранены: 1 категория, (\d+) вопрос/.exec(text);
+        expect(kept, text).not.toBeNull();
+        const count = Number(kept?.[1]);
+        if (spoil.kept === 'all') expect(count).toBe(ownQuestions);
+        else expect(count).toBeGreaterThan(ownQuestions / 2);
+        expect(count).toBeLessThanOrEqual(ownQuestions);
+        await expect(own).toHaveCount(2);
+        await expect(own.first()).toContainText('Наша');
+        await expect(own.last()).toContainText('Новая');
+        await editor.showTab('Вопросы');
+        await expect(editor.cards('Вопросы').first()).toContainText('Наша №');
+      }
+      await editor.backButton.click();
+      await startQuickGame(game, false);
+      expect(allTruths).toContain(await draw(game, 'ПРАВДА'));
+      await game.close();
+
+      const check = await context.newPage();
+      await openHarness(check);
+      const names = await whenPoolIsFree(check, () =>
+        check.evaluate(() => window.harness.poolNames()),
+      );
+      if (spoil.aside === null) {
+        expect(names.filter((name) => name.includes('unreadable'))).toEqual([]);
+      } else {
+        expect(
+          await check.evaluate((prefix) => window.harness.poolFileDigest(prefix), spoil.aside),
+        ).toBe(spoiled);
+      }
+      await check.close();
+    });
+  }
 });
 
 test('a first visit with a 64 KiB quota plays a game from memory, and the next start with room stores it', async ({

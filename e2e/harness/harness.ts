@@ -14,7 +14,9 @@ import { writeOldDatabase } from '../../src/data/upgrade_test_support';
 import { GameCategory } from '../../src/models/game_category';
 import { Question, QuestionType } from '../../src/models/question';
 import { FetchAssetLoader } from '../../src/platform/assets';
+import { LocalStorageDatabaseMarks } from '../../src/platform/database_marks';
 import { MemoryDebugLog } from '../../src/platform/debug_log_fake';
+import { browserPageLifecycle } from '../../src/platform/page_events';
 import { GameSessionProvider } from '../../src/providers/game_session_provider';
 import { editorBench } from './editor_bench';
 
@@ -55,7 +57,12 @@ function store(): Store {
     const worker = new KillableWorkerDriver();
     const storage = new BrowserStorageDriver(worker, log);
     current = {
-      helper: new DatabaseHelper({ driver: storage, assets: new FetchAssetLoader(), log }),
+      helper: new DatabaseHelper({
+        driver: storage,
+        assets: new FetchAssetLoader(),
+        log,
+        marks: new LocalStorageDatabaseMarks(browserPageLifecycle),
+      }),
       worker,
       storage,
     };
@@ -177,6 +184,48 @@ const harness = {
     await writable.write({ type: 'write', position: poolHeaderBytes, data: garbage });
     await writable.close();
     return digest(await (await file.handle.getFile()).slice(poolHeaderBytes).arrayBuffer());
+  },
+
+  /**
+   * Spoils a database while no tab has the pool, as a failing storage would: a 4 KiB page of
+   * garbage in the middle of the database or at its end, the file emptied to zero length, or the
+   * pool's own header garbled. Gives the digest of the database's bytes as they are now.
+   */
+  async spoilPoolFile(
+    path: string,
+    how: 'middle' | 'last' | 'empty' | 'poolHeader',
+  ): Promise<string> {
+    const file = (await poolFiles()).find((f) => f.path === path);
+    if (file === undefined) throw new Error(`${path} is not in the pool`);
+    const pages = ((await file.handle.getFile()).size - poolHeaderBytes) / 4096;
+    // No zero byte: a garbled pool header then names no file at all.
+    const garbage = new Uint8Array(4096).map((_, i) => (i * 37 + 11) % 251 || 1);
+    const writable = await file.handle.createWritable({ keepExistingData: true });
+    if (how === 'empty') await writable.truncate(poolHeaderBytes);
+    else {
+      const at =
+        how === 'poolHeader'
+          ? 0
+          : poolHeaderBytes + 4096 * (how === 'last' ? pages - 1 : Math.floor(pages / 2));
+      await writable.write({ type: 'write', position: at, data: garbage });
+    }
+    await writable.close();
+    return digest(await (await file.handle.getFile()).slice(poolHeaderBytes).arrayBuffer());
+  },
+
+  /** A custom category with `count` truths, stored as an import stores it. */
+  async addCustomPack(name: string, count: number): Promise<void> {
+    const truths = Array.from(
+      { length: count },
+      (_, i) => `${name} №${i + 1}: ${'слово '.repeat(30)}`,
+    );
+    if (
+      (await store().helper.importCategories([
+        { name, description: 'своя', icon: '⭐', truths, dares: [] },
+      ])) < 0
+    ) {
+      throw new Error('The pack was not stored');
+    }
   },
 
   /** The digest of a pool file's database bytes, by the start of its name. */

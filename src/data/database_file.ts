@@ -3,6 +3,7 @@
 // copied into a fresh one) or the storage has no room (this run plays from memory).
 import type { DatabaseMarks } from '../platform/database_marks';
 import type { DebugLog } from '../platform/debug_log';
+import type { StorageRoom } from '../platform/storage_room';
 import {
   nothingSalvaged,
   type Salvage,
@@ -13,6 +14,9 @@ import { type DatabaseSchema, databaseVersion } from './database_schema';
 import { openDatabase } from './open_database';
 import type { Connection, SqliteDriver } from './sqlite/connection';
 import { isStorageRefusal, isUnreadableFile } from './sqlite/failure_kinds';
+
+/** What the player is told of a run in memory: that nothing is kept, and later that it now is. */
+export type StorageNotice = 'memoryOnly' | 'movedToFile';
 
 /** What a reset of unreadable content kept of the players' own content. */
 export interface ContentReset {
@@ -26,6 +30,8 @@ export interface DatabaseFileDeps {
   readonly schema: DatabaseSchema;
   readonly path: string;
   readonly marks?: DatabaseMarks | undefined;
+  /** Where a run in memory learns whether the storage has room again. */
+  readonly room?: StorageRoom | undefined;
   /** Told each time unreadable content was set aside and the game plays from a fresh file. */
   readonly onReset: (reset: ContentReset) => void;
 }
@@ -53,6 +59,67 @@ export class DatabaseFile {
   /** Whether this run keeps its content in memory only, for want of room. */
   get inMemory(): boolean {
     return this._inMemory;
+  }
+
+  private moving: Promise<boolean> | null = null;
+  private toldMemory = false;
+  private readonly storageListeners = new Set<(notice: StorageNotice) => void>();
+
+  whenStorageNotice(listener: (notice: StorageNotice) => void): () => void {
+    this.storageListeners.add(listener);
+    return () => this.storageListeners.delete(listener);
+  }
+
+  private tell(notice: StorageNotice): void {
+    for (const listener of [...this.storageListeners]) listener(notice);
+  }
+
+  /**
+   * Before each write of a run in memory: the database moves to the file if the storage has room
+   * now; if not, the player is told once that their own content lasts only until the game closes.
+   */
+  async beforeWrite(db: Connection): Promise<void> {
+    if (!this._inMemory || (await this.moveToStorage(db))) return;
+    if (this.toldMemory) return;
+    this.toldMemory = true;
+    this.tell('memoryOnly');
+  }
+
+  /**
+   * For a run in memory: when the storage has room again, the memory database becomes the file,
+   * and from then on everything is kept. True when it moved now; one move at a time.
+   */
+  moveToStorage(db: Connection): Promise<boolean> {
+    if (!this._inMemory || this.deps.driver.moveToStorage === undefined) {
+      return Promise.resolve(false);
+    }
+    this.moving ??= this.move(db).finally(() => {
+      this.moving = null;
+    });
+    return this.moving;
+  }
+
+  private async move(db: Connection): Promise<boolean> {
+    const { driver, room, path, marks } = this.deps;
+    try {
+      const free = (await room?.free()) ?? null;
+      if (free !== null) {
+        const [count] = await db.select('PRAGMA page_count');
+        const [size] = await db.select('PRAGMA page_size');
+        const bytes = Number(count?.page_count ?? 0) * Number(size?.page_size ?? 4096);
+        // Room for the file and its journal's first pages, or the move would fail half-way.
+        if (free < bytes * 2 + 256 * 1024) return false;
+      }
+      await driver.moveToStorage?.(db, path);
+    } catch {
+      // Still no room: the run stays in memory and tries again at the next write.
+      return false;
+    }
+    this._inMemory = false;
+    marks?.markCreated(path);
+    marks?.markOpen(path);
+    this.tell('movedToFile');
+    return true;
   }
 
   /**
@@ -148,7 +215,8 @@ export class DatabaseFile {
     const source = rescued.at(-1);
     const salvage = await this.salvage(source === undefined ? open : null, source ?? path);
     if (open !== null) await open.close().catch(() => {});
-    let keptAs = source;
+    // An emptied file has no bytes to keep: the fresh database takes its place.
+    let keptAs = source ?? (isLostContent(error) ? 'nothing (the file was empty)' : undefined);
     try {
       keptAs ??= await driver.setAside(path);
     } catch (setAsideError) {

@@ -3,9 +3,10 @@ import { Question } from '../models/question';
 import { type AssetLoader, FetchAssetLoader } from '../platform/assets';
 import { type DatabaseMarks, LocalStorageDatabaseMarks } from '../platform/database_marks';
 import { consoleDebugLog, type DebugLog } from '../platform/debug_log';
-import { browserPageLifecycle } from '../platform/page_events';
+import { browserPageLifecycle, type PageLifecycle } from '../platform/page_events';
 import { RememberedAttempts } from '../platform/remembered_attempts';
 import { requestPersistentStorage } from '../platform/storage_persistence';
+import { browserStorageRoom, type StorageRoom } from '../platform/storage_room';
 import type { ContentCategory } from './content_file';
 import {
   categoryBatch,
@@ -14,7 +15,7 @@ import {
   insertQuestionSql,
   questionValues,
 } from './content_rows';
-import { type ContentReset, DatabaseFile } from './database_file';
+import { type ContentReset, DatabaseFile, type StorageNotice } from './database_file';
 import { DatabaseSchema, databaseName } from './database_schema';
 import type { Connection, Row, SqliteDriver } from './sqlite/connection';
 import { isConnectionLost, replayingLandedWrite } from './sqlite/connection_lost';
@@ -30,6 +31,9 @@ export interface DatabaseHelperDeps {
   readonly directory?: string;
   /** Marks kept beside the file; without them an emptied file or a left-open one goes unchecked. */
   readonly marks?: DatabaseMarks;
+  /** For a run in memory: the storage's room, and when the page is looked at again. */
+  readonly room?: StorageRoom;
+  readonly page?: Pick<PageLifecycle, 'onVisible'>;
 }
 
 /** The single owner of the content database. */
@@ -48,6 +52,8 @@ export class DatabaseHelper {
         assets: new FetchAssetLoader(),
         log: consoleDebugLog,
         marks: new LocalStorageDatabaseMarks(browserPageLifecycle),
+        room: browserStorageRoom,
+        page: browserPageLifecycle,
       });
     }
     return DatabaseHelper._instance;
@@ -60,6 +66,8 @@ export class DatabaseHelper {
   /** The connection the opening gave, once it has. */
   private opened: Connection | null = null;
   private readonly file: DatabaseFile;
+  /** Connections to a damaged file, closed by the mend that replaced them. */
+  private readonly mendedAway = new WeakSet<Connection>();
   private _lastReset: ContentReset | null = null;
   private readonly resetListeners = new Set<(reset: ContentReset) => void>();
   private readonly questionRecords = new WeakMap<readonly Readonly<Row>[], readonly Question[]>();
@@ -73,8 +81,23 @@ export class DatabaseHelper {
       schema: new DatabaseSchema(deps),
       path: `${directory}/${databaseName}`,
       marks: deps.marks,
+      room: deps.room,
       onReset: (reset) => this._announceReset(reset),
     });
+    // A run in memory looks for room again whenever the player comes back to the page.
+    deps.page?.onVisible(() => {
+      if (this.opened !== null) void this.file.moveToStorage(this.opened);
+    });
+  }
+
+  /** Whether this run keeps the content in memory only: nothing made now outlives the game. */
+  get storesInMemory(): boolean {
+    return this.file.inMemory;
+  }
+
+  /** Calls back when the player is to hear of a run in memory, and of its move to the file. */
+  whenStorageNotice(listener: (notice: StorageNotice) => void): () => void {
+    return this.file.whenStorageNotice(listener);
   }
 
   /** The open connection; the first call opens, creates or upgrades the file. */
@@ -95,6 +118,7 @@ export class DatabaseHelper {
    */
   private async _mend(db: Connection, error: unknown): Promise<void> {
     if (this.opened === db) {
+      this.mendedAway.add(db);
       this.opened = null;
       this.opening.forget('database');
       void this.opening.get('database', () => this._initDatabase({ db, error }));
@@ -118,11 +142,13 @@ export class DatabaseHelper {
       let db: Connection | null = null;
       try {
         db = await this.database;
+        if (access === 'write') await this.file.beforeWrite(db);
         return await work(db);
       } catch (error) {
         if (attempt >= 2) throw error;
-        if (db !== null && isUnreadableFile(error)) {
-          // A damaged page fails the statement before it changes anything: safe to run again.
+        if (db !== null && (isUnreadableFile(error) || this.mendedAway.has(db))) {
+          // A damaged page fails the statement before it changes anything, and so does a
+          // connection that a mend closed meanwhile: safe to run again on the fresh file.
           await this._mend(db, error);
           continue;
         }

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { GameCategory } from '../models/game_category';
+import { Question, QuestionType } from '../models/question';
 import { FakeAssetLoader } from '../platform/assets_fake';
 import { MemoryDebugLog } from '../platform/debug_log_fake';
+import { FakePageLifecycle } from '../platform/page_events_fake';
 import { contentFilePath } from './content_file';
+import type { StorageNotice } from './database_file';
 import { DatabaseHelper } from './database_helper';
 import { dbPath, FlakyDriver } from './database_test_support';
 import { InProcessDriver } from './sqlite/in_process_driver';
@@ -136,5 +140,65 @@ describe('a storage without room on the first start', () => {
     const { helper } = helperOver(next);
     await expect(helper.getPunishments()).rejects.toThrow(/disk I\/O error/);
     expect(next.memoryReason).toBeNull();
+  });
+});
+
+describe('a run in memory for want of room', () => {
+  const full = () => new Error('SQLITE_IOERR: sqlite3 result code 10: disk I/O error');
+
+  function inMemory() {
+    const driver = new FlakyDriver();
+    driver.offersMemory = true;
+    driver.failBatches = full();
+    const page = new FakePageLifecycle();
+    const log = new MemoryDebugLog();
+    const assets = new FakeAssetLoader({ [contentFilePath]: JSON.stringify(content) });
+    const helper = new DatabaseHelper({ driver, assets, log, page });
+    const notices: StorageNotice[] = [];
+    helper.whenStorageNotice((notice) => notices.push(notice));
+    return { driver, page, helper, notices };
+  }
+
+  const own = (name: string) =>
+    new GameCategory({ name, description: '', icon: '🎮', isCustom: true });
+
+  it('tells once, at the first write, and moves into the file at the first write that finds room', async () => {
+    const { driver, helper, notices } = inMemory();
+    expect(await helper.getCategories()).toHaveLength(shippedNames.length);
+    expect(helper.storesInMemory).toBe(true);
+    expect(notices).toEqual([]);
+
+    const first = await helper.insertCategory(own('Первая'));
+    await helper.insertQuestion(
+      new Question({ text: '?', type: QuestionType.dare, categoryId: first }),
+    );
+    expect(first).toBeGreaterThan(0);
+    expect(notices).toEqual(['memoryOnly']);
+
+    driver.roomAgain = true;
+    await helper.insertCategory(own('Вторая'));
+    expect(notices).toEqual(['memoryOnly', 'movedToFile']);
+    expect(helper.storesInMemory).toBe(false);
+
+    // The next start finds everything, made before the move and after it, in the file.
+    const next = helperOver(
+      new FlakyDriver(new InProcessDriver({ [dbPath]: driver.inner.exportFile(dbPath) })),
+    );
+    const categories = await next.helper.getCategories();
+    expect(categories.map((c) => c.name)).toEqual([...shippedNames, 'Первая', 'Вторая']);
+    expect((await next.helper.getQuestionsByCategory(first)).map((q) => q.text)).toEqual(['?']);
+  });
+
+  it('looks for room again when the page is looked at again', async () => {
+    const { driver, page, helper, notices } = inMemory();
+    await helper.insertCategory(own('Своя'));
+    page.show();
+    expect(notices).toEqual(['memoryOnly']);
+    driver.roomAgain = true;
+    const moved = new Promise<StorageNotice>((resolve) => helper.whenStorageNotice(resolve));
+    page.show();
+    expect(await moved).toBe('movedToFile');
+    expect(helper.storesInMemory).toBe(false);
+    expect(notices).toEqual(['memoryOnly', 'movedToFile']);
   });
 });

@@ -108,16 +108,12 @@ describe('a file damaged anywhere', () => {
         'П2',
         'Д1',
       ]);
-      // The damaged bytes are kept as they were; an empty file stays without a table.
-      const keptAside = inner.exportFile(`${dbPath}.unreadable`);
-      if (bad.byteLength > 0) expect(keptAside).toEqual(bad);
-      else {
-        const aside = await new InProcessDriver({ aside: keptAside }).open('aside');
-        expect(await aside.select('SELECT name FROM sqlite_master')).toEqual([]);
-      }
+      // The damaged bytes are kept as they were; an emptied file has none to keep.
+      if (bad.byteLength > 0) expect(inner.exportFile(`${dbPath}.unreadable`)).toEqual(bad);
+      else expect(() => inner.exportFile(`${dbPath}.unreadable`)).toThrow(/No database/);
       expect(log.lines).toEqual([
         expect.stringMatching(
-          /^DatabaseHelper: the stored database could not be read; kept as \/zorvik\.db\.unreadable, a fresh one is made: .*SQLITE_CORRUPT|malformed/,
+          /^DatabaseHelper: the stored database could not be read; kept as (\/zorvik\.db\.unreadable|nothing \(the file was empty\)), a fresh one is made: .*(SQLITE_CORRUPT|malformed)/,
         ),
       ]);
       expect(resets).toEqual([
@@ -142,6 +138,25 @@ describe('a file damaged anywhere', () => {
       expect(await db.select('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
     },
   );
+
+  it('runs a write that raced the mend again on the fresh file, once', async () => {
+    const stored = await storedFile();
+    const { helper, resets } = helperOver(
+      new InProcessDriver({ [dbPath]: middle(stored.bytes) }),
+      stored.marks,
+    );
+    await helper.getCategories();
+    const [, id] = await Promise.all([
+      helper.getAllQuestions(),
+      helper.insertCategory(
+        new GameCategory({ name: 'Гонка', description: '', icon: '🏁', isCustom: true }),
+      ),
+    ]);
+    expect(id).toBeGreaterThan(0);
+    expect(resets).toHaveLength(1);
+    const names = (await helper.getCategories()).map((c) => c.name);
+    expect(names.filter((name) => name === 'Гонка')).toHaveLength(1);
+  });
 
   it('says nothing and checks nothing more on a start after a clean end', async () => {
     const stored = await storedFile();

@@ -17,6 +17,8 @@ export class FlakyDriver implements SqliteDriver {
   offersMemory = false;
   /** Why this run went to memory, once it has. */
   memoryReason: string | null = null;
+  /** Whether a run in memory finds room in the storage again. */
+  roomAgain = false;
   /** Single statements that the storage refuses, as one with no room at all would. */
   failRuns: { readonly match: RegExp; readonly error: Error } | null = null;
 
@@ -32,6 +34,12 @@ export class FlakyDriver implements SqliteDriver {
     if (!this.offersMemory || this.memoryReason !== null) return false;
     this.memoryReason = reason;
     return true;
+  }
+
+  async moveToStorage(db: Connection, path: string): Promise<void> {
+    if (!this.roomAgain) throw new Error('SQLITE_FULL: database or disk is full');
+    this.inner.moveTo(db, path);
+    this.memoryReason = null;
   }
 
   async open(path: string, options?: OpenOptions): Promise<Connection> {

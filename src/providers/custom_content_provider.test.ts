@@ -81,6 +81,8 @@ describe('CustomContentProvider', () => {
       deleteCategory: (id) => helper.deleteCategory(id),
       deleteQuestion: (id) => helper.deleteQuestion(id),
       importCategories: (c) => helper.importCategories(c),
+      storesInMemory: false,
+      whenStorageNotice: (listener) => helper.whenStorageNotice(listener),
     };
     const { provider } = makeProvider(async () => slowFirst);
     const first = provider.load();

@@ -6,6 +6,7 @@ import {
   parseContentPack,
   writeContentPack,
 } from '../data/content_pack';
+import type { StorageNotice } from '../data/database_file';
 import type { DatabaseHelper } from '../data/database_helper';
 import type { IncomingPack } from '../data/incoming_pack';
 import { makePackLink, readPackLink } from '../data/pack_link';
@@ -28,7 +29,11 @@ export type EditorDatabase = Pick<
   | 'deleteCategory'
   | 'deleteQuestion'
   | 'importCategories'
+  | 'storesInMemory'
+  | 'whenStorageNotice'
 >;
+
+export type { StorageNotice } from '../data/database_file';
 
 export interface CustomContentDeps {
   /** The store; it may still be on its way (its code is fetched on demand). */
@@ -94,6 +99,9 @@ export class CustomContentProvider extends ChangeNotifier {
   private names = new Map<number, string>();
   private _isLoading = true;
   private _isImporting = false;
+  private _storesInMemory = false;
+  private stopHearing: (() => void) | null = null;
+  private readonly noticeListeners = new Set<(notice: StorageNotice) => void>();
   private disposed = false;
   // Only the latest reload may replace the lists: writes in quick succession each start one.
   private loadGeneration = 0;
@@ -120,6 +128,27 @@ export class CustomContentProvider extends ChangeNotifier {
     return this._isImporting;
   }
 
+  /** Whether what is made here lasts only until the game closes (no room on the device). */
+  get storesInMemory(): boolean {
+    return this._storesInMemory;
+  }
+
+  /** Calls back with each notice about where the content is kept, while the page is open. */
+  onStorageNotice(listener: (notice: StorageNotice) => void): () => void {
+    this.noticeListeners.add(listener);
+    return () => this.noticeListeners.delete(listener);
+  }
+
+  private hear(db: EditorDatabase): void {
+    this._storesInMemory = db.storesInMemory;
+    this.stopHearing ??= db.whenStorageNotice((notice) => {
+      if (this.disposed) return;
+      this._storesInMemory = db.storesInMemory;
+      for (const listener of [...this.noticeListeners]) listener(notice);
+      this.notify();
+    });
+  }
+
   /** The name of the first custom category with that id, or null when there is none. */
   categoryNameOf(categoryId: number): string | null {
     return this.names.get(categoryId) ?? null;
@@ -138,6 +167,8 @@ export class CustomContentProvider extends ChangeNotifier {
   /** The page is gone: writes still running complete without a notice. */
   close(): void {
     this.disposed = true;
+    this.stopHearing?.();
+    this.stopHearing = null;
   }
 
   private notify(): void {
@@ -177,6 +208,7 @@ export class CustomContentProvider extends ChangeNotifier {
     for (const category of categories) if (category.id !== null) ids.add(category.id);
     const questions = allQuestions.filter((q) => ids.has(q.categoryId));
     if (this.disposed || generation !== this.loadGeneration) return;
+    if (db !== null) this.hear(db);
     const names = new Map<number, string>();
     for (const category of categories) {
       if (category.id !== null && !names.has(category.id)) names.set(category.id, category.name);

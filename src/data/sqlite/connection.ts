@@ -48,6 +48,8 @@ export interface Connection {
    * cannot be lost.
    */
   landed?(receipt: string): Promise<RunResult[] | null>;
+  /** Moves a database held in memory into the storage's file at `path` (see the driver's). */
+  moveToFile?(path: string): Promise<void>;
 }
 
 export interface OpenOptions {
@@ -73,6 +75,12 @@ export interface SqliteDriver {
    * tries the storage again. False where the driver has no memory to offer.
    */
   toMemoryForThisRun?(reason: string): boolean;
+  /**
+   * Moves a database of this run's memory into the storage as the file at `path`, once the storage
+   * has room again; the connection then works on the file, and later opens go to the storage. A
+   * storage still without room fails it, and the database stays in memory.
+   */
+  moveToStorage?(db: Connection, path: string): Promise<void>;
 }
 
 export function insertIdOf(index: number): InsertIdOf {

@@ -17,6 +17,7 @@ function loadEngine(): Promise<Sqlite3Static> {
 export class InProcessDriver implements SqliteDriver {
   private readonly files: Map<string, Uint8Array>;
   private readonly openConnections = new Map<string, ExecutorConnection>();
+  private readonly pathOf = new WeakMap<ExecutorConnection, string>();
   /** Opening fails while this is set, as a storage that refuses would. */
   failOpen: Error | null = null;
 
@@ -46,11 +47,22 @@ export class InProcessDriver implements SqliteDriver {
     const executor = new SqlExecutor(sqlite3, db);
     for (const sql of options.setup ?? []) executor.run(sql);
     const connection = new ExecutorConnection(executor, () => {
-      this.files.set(path, executor.export());
-      this.openConnections.delete(path);
+      const current = this.pathOf.get(connection) ?? path;
+      this.files.set(current, executor.export());
+      this.openConnections.delete(current);
     });
+    this.pathOf.set(connection, path);
     this.openConnections.set(path, connection);
     return connection;
+  }
+
+  /** From now on the open connection's database is the file at `path`, as a move to storage. */
+  moveTo(connection: Connection, path: string): void {
+    const from = this.pathOf.get(connection as ExecutorConnection);
+    if (from === undefined) throw new Error('Not a connection of this driver');
+    this.openConnections.delete(from);
+    this.openConnections.set(path, connection as ExecutorConnection);
+    this.pathOf.set(connection as ExecutorConnection, path);
   }
 
   async setAside(path: string): Promise<string> {

@@ -2,6 +2,7 @@ import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite
 import { statementBuilders } from '../statement_builders';
 import { SqlExecutor } from './executor';
 import { PoolLease } from './pool_lease';
+import { findUnnamedDatabases, type UnnamedDatabase } from './pool_rescue';
 import {
   toWireError,
   type WorkerAlive,
@@ -130,8 +131,12 @@ const lease = new PoolLease({
   },
   async takeOver() {
     loadedSqlite = await loadSqlite();
-    if (pool === null) pool = await installPool();
-    else if (pool.isPaused()) await pool.unpauseVfs();
+    if (pool === null) {
+      // Read before the pool starts: it empties a file whose header it cannot read.
+      const unnamed = await findUnnamedDatabases(poolOptions.directory);
+      pool = await installPool();
+      await keepUnnamed(pool, loadedSqlite, unnamed);
+    } else if (pool.isPaused()) await pool.unpauseVfs();
   },
 });
 
@@ -155,6 +160,28 @@ function writeRawFile(engine: Sqlite3Static, vfsName: string, name: string, byte
   } finally {
     if (data !== 0) engine.wasm.dealloc(data);
   }
+}
+
+/** Names under which this worker kept databases whose pool header was garbled. */
+const rescued: string[] = [];
+
+async function keepUnnamed(
+  installed: SAHPoolUtil,
+  engine: Sqlite3Static,
+  unnamed: readonly UnnamedDatabase[],
+): Promise<void> {
+  if (unnamed.length === 0) return;
+  await installed.reserveMinimumCapacity(installed.getFileCount() + unnamed.length + 2);
+  const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+  unnamed.forEach((found, i) => {
+    const name = `/rescued.unreadable-${stamp}-${i + 1}`;
+    writeRawFile(engine, installed.vfsName, name, found.bytes);
+    // Kept under a garbage name, the file would hold a slot for good.
+    if (found.poolName !== null && installed.getFileNames().includes(found.poolName)) {
+      installed.unlink(found.poolName);
+    }
+    rescued.push(name);
+  });
 }
 
 /** Keeps a file (and a journal it left) under a new name, then frees its own name. */
@@ -181,6 +208,35 @@ async function setAside(path: string): Promise<string> {
   return keptAs;
 }
 
+/**
+ * Writes a memory database into the pool as the file at `path` (a storage that now has room),
+ * and points its connection at the file. A write the storage refuses leaves no file behind.
+ */
+async function moveToFile(connection: number, path: string): Promise<void> {
+  const file = files.get(connection);
+  if (file === undefined || !file.memory || file.executor === null) {
+    throw new Error('No database in memory to move');
+  }
+  await lease.acquire();
+  if (pool === null) throw new Error('The database pool is not ready');
+  const bytes = file.executor.export();
+  // What a creation that found no room left under the name, a journal above all, must not be
+  // played back into the moved database.
+  for (const stale of [path, `${path}-journal`]) {
+    if (pool.getFileNames().includes(stale)) pool.unlink(stale);
+  }
+  try {
+    await pool.importDb(path, bytes);
+  } catch (error) {
+    if (pool.getFileNames().includes(path)) pool.unlink(path);
+    throw error;
+  }
+  const moved: OpenFile = { path, memory: false, setup: file.setup, executor: null };
+  moved.executor = openExecutor(moved);
+  file.executor.close();
+  files.set(connection, moved);
+}
+
 function executorFor(connection: number): SqlExecutor {
   const file = files.get(connection);
   if (file === undefined) throw new Error('The database connection is closed');
@@ -198,7 +254,9 @@ async function handle(request: Exclude<WorkerRequest, { op: 'ping' }>): Promise<
   const memory =
     request.op === 'open'
       ? request.memory === true
-      : request.op !== 'setAside' && files.get(request.connection)?.memory === true;
+      : request.op !== 'setAside' &&
+        request.op !== 'rescued' &&
+        files.get(request.connection)?.memory === true;
   if (memory) loadedSqlite ??= await loadSqlite();
   else await lease.acquire();
   switch (request.op) {
@@ -251,6 +309,11 @@ async function handle(request: Exclude<WorkerRequest, { op: 'ping' }>): Promise<
       };
     case 'setAside':
       return { id: request.id, ok: true, value: await setAside(request.path) };
+    case 'rescued':
+      return { id: request.id, ok: true, value: [...rescued] };
+    case 'moveToFile':
+      await moveToFile(request.connection, request.path);
+      return { id: request.id, ok: true, value: null };
     case 'close': {
       const file = files.get(request.connection);
       files.delete(request.connection);

@@ -120,6 +120,14 @@ export class FakeSqliteWorker implements WorkerPort {
       }
       case 'release':
         return null;
+      case 'rescued':
+        return [];
+      case 'moveToFile': {
+        const open = this.connections.get(request.connection);
+        if (open === undefined) throw new Error('No database in memory to move');
+        this.connections.set(request.connection, { path: request.path, db: open.db });
+        return null;
+      }
       case 'setAside': {
         const keptAs = await this.driver.setAside(request.path);
         this.disk.set(keptAs, this.driver.exportFile(keptAs));

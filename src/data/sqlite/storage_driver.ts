@@ -9,6 +9,7 @@ export type StorageKind = 'opfs' | 'local' | 'memory';
 export interface StorageWorker extends SqliteDriver {
   openInMemory(options?: OpenOptions): Promise<Connection>;
   setAside(path: string): Promise<string>;
+  rescuedFiles?(): Promise<readonly string[]>;
 }
 
 function loadMainThreadEngine(): Promise<Sqlite3Static> {
@@ -66,6 +67,21 @@ export class BrowserStorageDriver implements SqliteDriver {
     if (this.fallback !== null)
       throw new Error(`The ${this.kind} storage cannot set ${path} aside`);
     return this.worker.setAside(path);
+  }
+
+  /** Only the worker's memory can move into the pool; localStorage keeps its data already. */
+  async moveToStorage(db: Connection, path: string): Promise<void> {
+    if (this.kind !== 'memory' || db.moveToFile === undefined) {
+      throw new Error(`A database in ${this.kind} storage cannot move`);
+    }
+    await db.moveToFile(path);
+    this.kind = 'opfs';
+    this.fallback = null;
+    this.log.log('Database storage: OPFS (opfs-sahpool in a worker), moved from memory');
+  }
+
+  async rescuedFiles(): Promise<readonly string[]> {
+    return this.fallback === null ? ((await this.worker.rescuedFiles?.()) ?? []) : [];
   }
 
   toMemoryForThisRun(reason: string): boolean {

@@ -144,6 +144,10 @@ export class WorkerDriver implements SqliteDriver {
     return this.request('setAside', { op: 'setAside', path });
   }
 
+  async rescuedFiles(): Promise<readonly string[]> {
+    return this.request('rescued', { op: 'rescued' });
+  }
+
   /** Stops the worker at once, failing whatever is still in flight. */
   terminate(): void {
     const life = this.life;
@@ -357,6 +361,15 @@ class WorkerConnection implements Connection {
     return this.driver.request(
       'batchOfFile',
       { op: 'batchOfFile', connection: this.handle, url, builder },
+      this.generation,
+    );
+  }
+
+  /** Moves this connection's memory database into the pool as the file at `path`. */
+  async moveToFile(path: string): Promise<void> {
+    await this.driver.request(
+      'moveToFile',
+      { op: 'moveToFile', connection: this.handle, path },
       this.generation,
     );
   }

@@ -48,7 +48,16 @@ export type WorkerRequest =
     }
   | { readonly id: number; readonly op: 'close'; readonly connection: number }
   /** Keeps an unreadable file's bytes under a new name and frees its own name. */
-  | { readonly id: number; readonly op: 'setAside'; readonly path: string };
+  | { readonly id: number; readonly op: 'setAside'; readonly path: string }
+  /** The names under which databases with a garbled pool header were kept. */
+  | { readonly id: number; readonly op: 'rescued' }
+  /** Copies a memory database into the pool under `path`; the connection then works on the file. */
+  | {
+      readonly id: number;
+      readonly op: 'moveToFile';
+      readonly connection: number;
+      readonly path: string;
+    };
 
 export interface WorkerResults {
   open: number;
@@ -60,6 +69,8 @@ export interface WorkerResults {
   release: null;
   ping: null;
   setAside: string;
+  rescued: readonly string[];
+  moveToFile: null;
   landed: RunResult[] | null;
 }
 

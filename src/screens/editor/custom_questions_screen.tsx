@@ -34,6 +34,7 @@ import { AddButton, Spinner } from './editor_controls';
 import { EditorIntroDialog } from './editor_intro_dialog';
 import { IncomingPackDialog } from './incoming_pack_dialog';
 import { PackLinkDialog } from './pack_link_dialog';
+import { StorageNote } from './storage_note';
 import { SwipeTabBar, SwipeTabPanels } from './swipe_tab_view';
 
 const refusalDurationMs = 8000;
@@ -74,6 +75,16 @@ export function CustomQuestionsScreen(props: { readonly incoming?: IncomingPack 
   // The tab at the moment of a tap, which a swipe may have changed since the last render.
   const tabRef = useRef(tab);
   tabRef.current = tab;
+
+  // Where the player's own content is kept: said once at the first write of a run in memory, and
+  // again when it moves to the device.
+  useEffect(
+    () =>
+      model.onStorageNotice((notice) =>
+        snackBars.show(notice === 'memoryOnly' ? editorTexts.memoryOnly : editorTexts.movedToFile),
+      ),
+    [model, snackBars],
+  );
 
   useEffect(() => {
     // A page drawn again after a close (development's double effects) reads its lists again.
@@ -358,6 +369,7 @@ export function CustomQuestionsScreen(props: { readonly incoming?: IncomingPack 
           />
         }
       >
+        {model.storesInMemory ? <StorageNote text={editorTexts.memoryOnly} /> : null}
         <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
           {/* The lists stay drawn beneath the progress indicator, so a reload keeps each list
               where it was scrolled to. */}
