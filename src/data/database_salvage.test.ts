@@ -47,13 +47,11 @@ async function storedFile() {
     new GameCategory({ name: 'Своя', description: 'много', icon: '⭐', isCustom: true }),
   );
   const db = await helper.database;
-  for (const text of ownTruths) {
-    await db.run('INSERT INTO questions (text, type, category_id) VALUES (?, ?, ?)', [
-      text,
-      'truth',
-      own,
-    ]);
-  }
+  // One statement, row after row in order, as the many single inserts of an editor would leave them.
+  await db.run(
+    "INSERT INTO questions (text, type, category_id) SELECT value, 'truth', ? FROM json_each(?) ORDER BY key",
+    [own, JSON.stringify(ownTruths)],
+  );
   const small = await helper.insertCategory(
     new GameCategory({ name: 'Малая', description: '', icon: '🎮', isCustom: true }),
   );
