@@ -29,6 +29,10 @@ function setUp() {
     log,
     deadlineMs: 40,
     pingMs: 40,
+    patientDeadlineMs: 40,
+    patientPingMs: 40,
+    // Each test names the worker it means; a spare one has its own test.
+    standbyWhenQuiet: false,
     checkEveryMs: 5,
     locks: undefined,
   });
@@ -53,8 +57,10 @@ describe.each(deaths)('after a %s death of the worker', (death) => {
     await session.finishTurn();
     await session.nextTurn(QuestionType.dare);
     expect(session.currentQuestion?.type).toBe(QuestionType.dare);
-    expect(workers).toHaveLength(2);
+    // A worker that goes silent may be hung rather than gone: the draw may have come from the rows
+    // already read, and the next read starts the new worker.
     expect(await helper.getCategories()).toHaveLength(shipped.categories.length);
+    expect(workers).toHaveLength(2);
     expect(log.lines.filter((line) => !line.startsWith('Database worker lost'))).toEqual([]);
   });
 

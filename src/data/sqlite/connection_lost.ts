@@ -10,11 +10,21 @@ export class ConnectionLostError extends Error {
   readonly reached: boolean;
   /** The receipt of the write that was in flight, through which its fate can be read back. */
   readonly receipt: string | undefined;
+  /**
+   * The engine was alive but stopped answering, and was stopped: it may keep the files for a
+   * while yet, so a new one cannot have them at once.
+   */
+  readonly hung: boolean;
 
-  constructor(message: string, reached: boolean, receipt?: string) {
+  constructor(
+    message: string,
+    reached: boolean,
+    details: { readonly receipt?: string | undefined; readonly hung?: boolean } = {},
+  ) {
     super(message);
     this.reached = reached;
-    this.receipt = receipt;
+    this.receipt = details.receipt;
+    this.hung = details.hung ?? false;
   }
 }
 

@@ -47,6 +47,10 @@ function setUp(options: Partial<WorkerDriverOptions> & { lifeLocks?: boolean } =
     log,
     deadlineMs: 40,
     pingMs: 40,
+    patientDeadlineMs: 40,
+    patientPingMs: 40,
+    // Each test names the worker it means; a spare one has its own test.
+    standbyWhenQuiet: false,
     checkEveryMs: 5,
     locks: undefined,
     ...options,
@@ -107,6 +111,66 @@ describe('a worker that dies under an open connection', () => {
     expect(last().received.some((r) => r.op === 'ping')).toBe(true);
     expect(log.lines).toEqual([]);
   });
+
+  it.each([
+    { request: 'a read', hung: true },
+    { request: 'a batch of many rows', hung: false },
+  ])('a worker whose thread is busy through $request: hung is $hung', async ({ request, hung }) => {
+    const { driver, last, log } = setUp({ patientDeadlineMs: 40, patientPingMs: 2000 });
+    const db = await driver.open('/a.db');
+    await db.run('CREATE TABLE t (x)');
+    // A busy thread answers nothing, pings included, until its work is done.
+    last().answerDelayMs = 300;
+    last().pongDelayMs = 300;
+    const work =
+      request === 'a read'
+        ? db.select('SELECT count(*) AS n FROM t')
+        : db.batch([{ sql: 'INSERT INTO t VALUES (1)' }]);
+    if (hung) {
+      expect((await lost(work)).message).toMatch(/stopped answering/);
+    } else {
+      await expect(work).resolves.toBeDefined();
+      expect(log.lines).toEqual([]);
+    }
+  });
+
+  it('goes on at once on the spare worker it started while the hung one was asked', async () => {
+    const { driver, workers } = setUp({ standbyWhenQuiet: true, pingMs: 100 });
+    const db = await driver.open('/a.db');
+    const hung = workers[0]!;
+    hung.answerDelayMs = 60_000;
+    hung.pongDelayMs = 60_000;
+    const read = db.select('SELECT 1 AS x');
+    await expect.poll(() => workers.length).toBe(2);
+    expect(workers[1]!.received).toEqual([]);
+    await lost(read);
+    const again = await driver.open('/a.db');
+    expect(await again.select('SELECT 2 AS x')).toEqual([{ x: 2 }]);
+    expect(workers).toHaveLength(2);
+    expect(workers[1]!.received.map((r) => r.op)).toEqual(['open', 'select']);
+  });
+
+  it.each([
+    { before: 'the same read answered before', served: true },
+    { before: 'the same read, then a write', served: false },
+    { before: 'nothing', served: false },
+  ])(
+    'a read lost to a hung worker after $before: served from the rows kept is $served',
+    async ({ before, served }) => {
+      const { driver, last } = setUp();
+      const db = await driver.open('/a.db');
+      await db.run('CREATE TABLE t (x)');
+      await db.run('INSERT INTO t VALUES (1)');
+      const query = 'SELECT x FROM t WHERE x > ?';
+      if (before !== 'nothing') expect(await db.select(query, [0])).toEqual([{ x: 1 }]);
+      if (before.endsWith('a write')) await db.run('INSERT INTO t VALUES (2)');
+      last().answerDelayMs = 60_000;
+      last().pongDelayMs = 60_000;
+      const read = db.select(query, [0]);
+      if (served) expect(await read).toEqual([{ x: 1 }]);
+      else expect((await lost(read)).hung).toBe(true);
+    },
+  );
 
   it('does not take a page frozen in the background for a dead worker', async () => {
     let frozenFor = 0;

@@ -29,6 +29,8 @@ interface Pending {
   resolve(value: unknown): void;
   reject(error: Error): void;
   readonly sentAt: number;
+  /** A request that may keep the worker's thread busy for long (a batch of thousands of rows). */
+  readonly patient: boolean;
   /** The write's receipt, named in the error when its answer is lost. */
   readonly receipt: string | undefined;
 }
@@ -58,6 +60,11 @@ export interface WorkerDriverOptions {
   readonly deadlineMs?: number;
   /** How long the worker then has to answer before it counts as dead. */
   readonly pingMs?: number;
+  /** The same two for a batch or an opening, which may hold the worker's thread for long. */
+  readonly patientDeadlineMs?: number;
+  readonly patientPingMs?: number;
+  /** Whether a spare worker starts while the current one is asked for a sign of life. */
+  readonly standbyWhenQuiet?: boolean;
   readonly checkEveryMs?: number;
   /** Web Locks, through which the end of a worker is seen at once; undefined where there are none. */
   readonly locks?: LockRequester | undefined;
@@ -71,7 +78,12 @@ interface Life {
   readonly pending: Map<number, Pending>;
   lastHeard: number;
   pingSentAt: number | null;
+  /** How long the ping in flight may go unanswered. */
+  pingWaitMs: number;
 }
+
+// Work that may hold the worker's thread while it runs, so that it cannot answer a ping.
+const patientOps: ReadonlySet<WorkerRequest['op']> = new Set(['batch', 'open', 'setAside']);
 
 export function createSqliteWorker(): WorkerPort {
   return new Worker(new URL('./sqlite_worker.ts', import.meta.url), {
@@ -96,10 +108,18 @@ export class WorkerDriver implements SqliteDriver {
   private readonly log: DebugLog | undefined;
   private readonly deadlineMs: number;
   private readonly pingMs: number;
+  private readonly patientDeadlineMs: number;
+  private readonly patientPingMs: number;
   private readonly checkEveryMs: number;
+  private readonly standbyWhenQuiet: boolean;
   private readonly locks: LockRequester | undefined;
   private readonly now: () => number;
   private life: Life | null = null;
+  /**
+   * A worker started, its engine loading, once the current one went quiet: if that one turns out
+   * hung, the requests go on at once on this one instead of waiting for a new worker to boot.
+   */
+  private standby: { readonly worker: WorkerPort; readonly early: MessageEvent[] } | null = null;
   private lastGeneration = 0;
   private watch: ReturnType<typeof setInterval> | null = null;
   private lastCheck = 0;
@@ -108,9 +128,14 @@ export class WorkerDriver implements SqliteDriver {
   constructor(options: WorkerDriverOptions = {}) {
     this.createWorker = options.createWorker ?? createSqliteWorker;
     this.log = options.log;
-    this.deadlineMs = options.deadlineMs ?? 5000;
-    this.pingMs = options.pingMs ?? 5000;
-    this.checkEveryMs = options.checkEveryMs ?? 500;
+    // A read for a draw: a worker silent for a second is hung, and a new one still brings the
+    // card well within the player's patience.
+    this.deadlineMs = options.deadlineMs ?? 250;
+    this.pingMs = options.pingMs ?? 750;
+    this.patientDeadlineMs = options.patientDeadlineMs ?? 5000;
+    this.patientPingMs = options.patientPingMs ?? 5000;
+    this.checkEveryMs = options.checkEveryMs ?? 100;
+    this.standbyWhenQuiet = options.standbyWhenQuiet ?? true;
     this.locks = 'locks' in options ? options.locks : browserLocks();
     this.now = options.now ?? (() => performance.now());
     // A page in the back-forward cache keeps its worker frozen: give the files to other tabs first.
@@ -150,6 +175,8 @@ export class WorkerDriver implements SqliteDriver {
 
   /** Stops the worker at once, failing whatever is still in flight. */
   terminate(): void {
+    this.standby?.worker.terminate();
+    this.standby = null;
     const life = this.life;
     if (life === null) return;
     this.end(life);
@@ -177,6 +204,7 @@ export class WorkerDriver implements SqliteDriver {
         resolve: resolve as (value: unknown) => void,
         reject,
         sentAt: this.now(),
+        patient: patientOps.has(message.op),
         receipt: 'receipt' in message ? message.receipt : undefined,
       });
       this.startWatch();
@@ -184,15 +212,33 @@ export class WorkerDriver implements SqliteDriver {
     });
   }
 
+  private warmStandby(): void {
+    if (this.standby !== null) return;
+    const worker = this.createWorker();
+    // What it says before it is taken on (its life lock) is kept for then.
+    const early: MessageEvent[] = [];
+    worker.onmessage = (event) => early.push(event);
+    worker.onerror = (event: ErrorEvent) => {
+      event.preventDefault();
+      if (this.standby?.worker !== worker) return;
+      this.standby = null;
+      worker.terminate();
+    };
+    this.standby = { worker, early };
+  }
+
   private ensureLife(): Life {
     if (this.life !== null) return this.life;
-    const worker = this.createWorker();
+    const spare = this.standby;
+    this.standby = null;
+    const worker = spare?.worker ?? this.createWorker();
     const life: Life = {
       worker,
       generation: ++this.lastGeneration,
       pending: new Map(),
       lastHeard: this.now(),
       pingSentAt: null,
+      pingWaitMs: this.pingMs,
     };
     worker.onmessage = (event) => {
       life.lastHeard = this.now();
@@ -216,14 +262,18 @@ export class WorkerDriver implements SqliteDriver {
       this.died(life, event.message || 'it could not start');
     };
     this.life = life;
+    for (const event of spare?.early ?? []) worker.onmessage(event);
     return life;
   }
 
-  private died(life: Life, reason: string): void {
+  private died(life: Life, reason: string, hung = false): void {
     if (this.life !== life) return;
     this.end(life);
     this.log?.log(`Database worker lost (${reason}); the next request starts a new one`);
-    this.failAll(life, new ConnectionLostError(`The database worker was lost: ${reason}`, true));
+    this.failAll(
+      life,
+      new ConnectionLostError(`The database worker was lost: ${reason}`, true, { hung }),
+    );
   }
 
   private end(life: Life): void {
@@ -240,7 +290,10 @@ export class WorkerDriver implements SqliteDriver {
     for (const pending of waiting) {
       pending.reject(
         pending.receipt !== undefined && error instanceof ConnectionLostError
-          ? new ConnectionLostError(error.message, error.reached, pending.receipt)
+          ? new ConnectionLostError(error.message, error.reached, {
+              receipt: pending.receipt,
+              hung: error.hung,
+            })
           : error,
       );
     }
@@ -275,16 +328,24 @@ export class WorkerDriver implements SqliteDriver {
       return;
     }
     if (life.pingSentAt !== null) {
-      if (now - life.pingSentAt >= this.pingMs) this.died(life, 'it stopped answering');
+      if (now - life.pingSentAt >= life.pingWaitMs) this.died(life, 'it stopped answering', true);
       return;
     }
-    let oldest = Number.POSITIVE_INFINITY;
-    for (const pending of life.pending.values()) oldest = Math.min(oldest, pending.sentAt);
     // A long wait is fine while the worker shows signs of life (another tab has the files, a
     // long write): only a worker that says nothing at all is asked.
-    if (now - Math.max(oldest, life.lastHeard) < this.deadlineMs) return;
+    let due = false;
+    let patient = false;
+    for (const pending of life.pending.values()) {
+      patient ||= pending.patient;
+      const deadline = pending.patient ? this.patientDeadlineMs : this.deadlineMs;
+      due ||= now - Math.max(pending.sentAt, life.lastHeard) >= deadline;
+    }
+    if (!due) return;
     life.pingSentAt = now;
+    // Behind a long batch a quick read waits too: the worker then gets the batch's time to answer.
+    life.pingWaitMs = patient ? this.patientPingMs : this.pingMs;
     life.worker.postMessage({ id: this.nextId++, op: 'ping' });
+    if (!patient && this.standbyWhenQuiet) this.warmStandby();
   }
 }
 
@@ -303,6 +364,8 @@ class WorkerConnection implements Connection {
   }
 
   run(sql: string, bind: readonly SqlValue[] = []): Promise<RunResult> {
+    // The rows kept stand for the stored data only as long as nothing was written through here.
+    this.held.clear();
     return this.driver.request(
       'run',
       { op: 'run', connection: this.handle, sql, bind, receipt: newReceipt() },
@@ -321,17 +384,28 @@ class WorkerConnection implements Connection {
   async select(sql: string, bind: readonly SqlValue[] = []): Promise<readonly Readonly<Row>[]> {
     const key = resultKey(sql, bind);
     const held = key === null ? undefined : this.held.get(key);
-    const result = await this.driver.request(
-      'select',
-      {
-        op: 'select',
-        connection: this.handle,
-        sql,
-        bind,
-        ...(held === undefined ? {} : { held: held.token }),
-      },
-      this.generation,
-    );
+    let result: WorkerResults['select'];
+    try {
+      result = await this.driver.request(
+        'select',
+        {
+          op: 'select',
+          connection: this.handle,
+          sql,
+          bind,
+          ...(held === undefined ? {} : { held: held.token }),
+        },
+        this.generation,
+      );
+    } catch (error) {
+      // A hung worker keeps the files for seconds after it is stopped, and a new one must wait
+      // for them. A draw does not: it takes the rows this connection last got for the same
+      // query, with no write through it since; the next request starts the new worker.
+      if (error instanceof ConnectionLostError && error.hung && held !== undefined) {
+        return held.rows;
+      }
+      throw error;
+    }
     // A game draws from the same categories turn after turn: while the data has not changed, the
     // worker says so instead of sending and parsing the same rows again.
     if ('unchanged' in result && held !== undefined && held.token === result.unchanged) {
@@ -350,6 +424,7 @@ class WorkerConnection implements Connection {
   }
 
   batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
+    this.held.clear();
     return this.driver.request(
       'batch',
       { op: 'batch', connection: this.handle, statements, receipt: newReceipt() },

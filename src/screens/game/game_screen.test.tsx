@@ -165,6 +165,51 @@ describe('GameScreen’s busy guard', () => {
   });
 });
 
+describe('GameScreen while a draw is slow', () => {
+  it.each([
+    { draw: 'slow', spinner: true },
+    { draw: 'quick', spinner: false },
+  ])('a $draw draw: spinner on the choice and no taps taken is $spinner', async ({ spinner }) => {
+    const app = await openGame({ mode: GameMode.anonymous });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const draw = app.game.nextTurn.bind(app.game);
+    // The store answers only when the test lets it, as a worker that is slow or lost would.
+    vi.spyOn(app.game, 'nextTurn').mockImplementation(async (kind) => {
+      if (spinner) await held;
+      return draw(kind);
+    });
+    const sawSpinner = (() => {
+      let seen = false;
+      const observer = new MutationObserver(() => {
+        seen ||= screen.queryByRole('progressbar', { name: 'Загрузка' }) !== null;
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+      return () => {
+        observer.disconnect();
+        return seen;
+      };
+    })();
+    fireEvent.click(button('ДЕЙСТВИЕ'));
+    if (spinner) {
+      const turning = await screen.findByRole('progressbar', { name: 'Загрузка' });
+      expect(button('ДЕЙСТВИЕ').contains(turning)).toBe(true);
+      expect(button('ДЕЙСТВИЕ').getAttribute('aria-busy')).toBe('true');
+      expect(
+        [button('ПРАВДА'), button('ДЕЙСТВИЕ')].map((b) => (b as HTMLButtonElement).disabled),
+      ).toEqual([true, true]);
+      release();
+    }
+    await screen.findByRole('article');
+    await settled();
+    expect(app.game.currentQuestion?.type).toBe(QuestionType.dare);
+    expect(sawSpinner()).toBe(spinner);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});
+
 describe('GameScreen in a quick game', () => {
   it('has no header and no "+1", and still waits a second after "ВЫПОЛНЕНО"', async () => {
     await openGame({ mode: GameMode.anonymous, players: ['A', 'B'] });

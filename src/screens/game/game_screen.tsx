@@ -32,6 +32,9 @@ type Step =
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** A draw that takes longer than this shows that it is under way: within 300 ms of the tap. */
+export const slowDrawMs = 250;
+
 /**
  * The page on which truths and dares are played, turn after turn; or, opened by the bottle game
  * (`isFromBottle`), for one turn whose question is already drawn, after which it closes itself.
@@ -87,6 +90,8 @@ function GameTurns(props: { isFromBottle: boolean }) {
   // Taps on the choices and results are dropped while one is handled; a ref, so that a second
   // tap in the same frame already sees it.
   const isBusy = useRef(false);
+  // The choice whose draw has taken longer than it should, while it lasts.
+  const [slowDraw, setSlowDraw] = useState<QuestionType | null>(null);
 
   // The first game of a mode explains it; a bottle turn's page leaves that to the bottle page.
   useFirstTimeExplanation({
@@ -103,6 +108,7 @@ function GameTurns(props: { isFromBottle: boolean }) {
   const _handleOptionSelected = async (kind: QuestionType) => {
     if (isBusy.current) return;
     isBusy.current = true;
+    const slow = setTimeout(() => setSlowDraw(kind), slowDrawMs);
     try {
       // No yield before the draw: its notices redraw only what shows them, none of it here, so
       // the tap's ripple is drawn in the next frame anyway, and the card the frame after the
@@ -111,6 +117,8 @@ function GameTurns(props: { isFromBottle: boolean }) {
       void sound.playCardFlip();
       if (route.isOpen) showStep({ kind: 'card', question: game.currentQuestion });
     } finally {
+      clearTimeout(slow);
+      setSlowDraw(null);
       isBusy.current = false;
     }
   };
@@ -168,7 +176,8 @@ function GameTurns(props: { isFromBottle: boolean }) {
   const onMenu = useCallback(() => latest.current.toMenu(), []);
 
   const _buildMiddle = () => {
-    if (step.kind === 'choice') return <ChoiceStep key={step.turn} onChoose={onChoose} />;
+    if (step.kind === 'choice')
+      return <ChoiceStep key={step.turn} onChoose={onChoose} drawing={slowDraw} />;
     if (step.question === null) return <EmptyContent key={step.turn} onMenu={onMenu} />;
     return <QuestionCard key={step.turn} question={step.question} onResult={onResult} />;
   };

@@ -10,4 +10,5 @@ export const gameTexts = {
   emptyTitle: 'Вопросы закончились!',
   emptyHint: 'Попробуй выбрать другие категории\nили добавь свои вопросы.',
   toMenu: 'В МЕНЮ',
+  drawing: 'Загрузка',
 } as const;
