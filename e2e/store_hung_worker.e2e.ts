@@ -62,8 +62,8 @@ test('a hung worker: the choice shows a spinner within 300 ms and the card comes
   expect(card - tap).toBeLessThanOrEqual(3000);
   expect(await game.card.getByRole('heading').textContent()).toBe('ДЕЙСТВИЕ');
   // The hung worker was given up for a new one, and the game goes on with it.
-  expect(await databaseWorker(page)).not.toBe(hung);
   await game.doneButton.click();
   await game.atChoice();
   await game.choose('truth');
+  expect(await databaseWorker(page)).not.toBe(hung);
 });

@@ -33,14 +33,15 @@ const writes = [
 test.describe('a write whose answer is lost when the worker ends after the commit', () => {
   for (const { write, save, card } of writes) {
     test(`${write} is reported saved and stored once`, async ({ page }) => {
+      // Two first starts of the store, one of them with a new worker.
+      test.setTimeout(90_000);
       await withWorkerFaults(page.context());
       const editor = await EditorPage.open(page);
       // The store is open and seeded: the next write is the editor's.
       await expect(page.getByRole('progressbar')).toHaveCount(0);
-      const first = await endWorkerAfterNextWrite(page);
-      const ended = new Promise<void>((resolve) => first.once('close', () => resolve()));
+      const { ended } = await endWorkerAfterNextWrite(page);
       await save(editor);
-      await ended;
+      const first = await ended;
       await expect(editor.notice(/Не удалось|Ничего не изменилось/)).toHaveCount(0);
       await expect(editor.cards('Категории')).toHaveText([card]);
       expect(await databaseWorker(page)).not.toBe(first);

@@ -18,7 +18,9 @@ const faults = `
     post(message);
   };
   // Registered before the worker's own handler, so it runs first and holds the thread.
+  self.__handled = 0;
   self.addEventListener('message', (event) => {
+    self.__handled += 1;
     const ms = self.__hangMs;
     if (!ms || event.data?.op !== 'select') return;
     self.__hangMs = 0;
@@ -36,24 +38,46 @@ export async function withWorkerFaults(context: BrowserContext): Promise<void> {
   });
 }
 
-/** The database worker the page runs now (the newest, after a restart). */
+/** The database worker the page uses now: one that has been asked something (not a spare one). */
 export async function databaseWorker(page: Page): Promise<Worker> {
+  let found: Worker | undefined;
   await expect
-    .poll(() => page.workers().filter((w) => w.url().includes('sqlite_worker')).length)
-    .toBeGreaterThan(0);
-  return page
-    .workers()
-    .filter((w) => w.url().includes('sqlite_worker'))
-    .at(-1)!;
+    .poll(async () => {
+      found = undefined;
+      for (const worker of page.workers().filter((w) => w.url().includes('sqlite_worker'))) {
+        const handled = await worker
+          .evaluate(() => (self as unknown as { __handled: number }).__handled)
+          .catch(() => 0);
+        if (handled > 0) found = worker;
+      }
+      return found !== undefined;
+    })
+    .toBe(true);
+  return found!;
 }
 
-/** The next write that commits ends the worker before it answers. */
-export async function endWorkerAfterNextWrite(page: Page): Promise<Worker> {
-  const worker = await databaseWorker(page);
-  await worker.evaluate(() => {
-    (self as unknown as { __endAfterWrite: boolean }).__endAfterWrite = true;
+/**
+ * The next write that commits ends its worker before it answers. Every database worker of the
+ * page is armed (a spare one may have started beside the one in use); the promise gives the one
+ * that ended, once it has, and the others are disarmed then.
+ */
+export async function endWorkerAfterNextWrite(page: Page): Promise<{ ended: Promise<Worker> }> {
+  await databaseWorker(page);
+  const armed = page.workers().filter((w) => w.url().includes('sqlite_worker'));
+  const arm = (on: boolean) => {
+    (self as unknown as { __endAfterWrite: boolean }).__endAfterWrite = on;
+  };
+  for (const worker of armed) await worker.evaluate(arm, true);
+  const ended = Promise.race(
+    armed.map(
+      (worker) => new Promise<Worker>((resolve) => worker.once('close', () => resolve(worker))),
+    ),
+  ).then(async (gone) => {
+    for (const worker of armed)
+      if (worker !== gone) await worker.evaluate(arm, false).catch(() => {});
+    return gone;
   });
-  return worker;
+  return { ended };
 }
 
 /** The next read keeps the worker's thread busy for `ms`, pings and all. */

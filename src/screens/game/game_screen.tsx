@@ -33,7 +33,7 @@ type Step =
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** A draw that takes longer than this shows that it is under way: within 300 ms of the tap. */
-export const slowDrawMs = 250;
+export const slowDrawMs = 200;
 
 /**
  * The page on which truths and dares are played, turn after turn; or, opened by the bottle game
