@@ -119,9 +119,10 @@ describe('a worker that dies under an open connection', () => {
     const { driver, last, log } = setUp({ patientDeadlineMs: 40, patientPingMs: 2000 });
     const db = await driver.open('/a.db');
     await db.run('CREATE TABLE t (x)');
-    // A busy thread answers nothing, pings included, until its work is done.
-    last().answerDelayMs = 300;
-    last().pongDelayMs = 300;
+    // A busy thread answers nothing, pings included, until its work is done: far past the read's
+    // time to answer, well within the batch's.
+    last().answerDelayMs = hung ? 10_000 : 300;
+    last().pongDelayMs = hung ? 10_000 : 300;
     const work =
       request === 'a read'
         ? db.select('SELECT count(*) AS n FROM t')
