@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { GameMode, keepsScores } from '../../models/player';
 import type { Question, QuestionType } from '../../models/question';
 import { useBackHandler, useNavigator, useRoute } from '../../navigation/navigation_scope';
@@ -115,7 +116,9 @@ function GameTurns(props: { isFromBottle: boolean }) {
       // draw returns.
       await game.nextTurn(kind);
       void sound.playCardFlip();
-      if (route.isOpen) showStep({ kind: 'card', question: game.currentQuestion });
+      // Drawn in the task that brings the draw back, so the next frame shows the card rather
+      // than waiting for a task of React's own.
+      if (route.isOpen) flushSync(() => showStep({ kind: 'card', question: game.currentQuestion }));
     } finally {
       clearTimeout(slow);
       setSlowDraw(null);
