@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { HomePage } from './pages/app_page';
 import { EditorPage } from './pages/editor_page';
+import { drag } from './support/touch';
 
 test.describe('a newcomer in the editor', () => {
   test('creates a category and a dare, sees them in both tabs, deletes the category with its questions', async ({
@@ -32,6 +33,47 @@ test.describe('a newcomer in the editor', () => {
     await editor.swipe(70, 320);
     await expect(editor.tab('Категории')).toHaveAttribute('aria-selected', 'true');
     await expect(empty).not.toBeInViewport();
+  });
+
+  test('with three cards in the lists, a sideways swipe still switches tabs, and an upward one scrolls', async ({
+    page,
+  }) => {
+    const editor = await EditorPage.open(page);
+    // Long descriptions: three cards that do not fit on the screen together.
+    const long = 'очень длинное описание '.repeat(40).trim();
+    await editor.importFile({
+      name: 'three.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(
+        JSON.stringify({
+          categories: ['Один', 'Два', 'Три'].map((name) => ({
+            name,
+            description: long,
+            icon: '🎲',
+            truths: [`${name}?`],
+            dares: [],
+          })),
+        }),
+      ),
+    });
+    await expect(editor.cards('Категории')).toHaveCount(3);
+    const panel = page.getByRole('tabpanel');
+    const box = (await panel.boundingBox())!;
+    const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+
+    await drag(page, { x: 320, y: middle.y }, { x: 70, y: middle.y });
+    await expect(editor.tab('Вопросы')).toHaveAttribute('aria-selected', 'true');
+    await expect(editor.cards('Вопросы').first()).toBeInViewport();
+    await drag(page, { x: 70, y: middle.y }, { x: 320, y: middle.y });
+    await expect(editor.tab('Категории')).toHaveAttribute('aria-selected', 'true');
+    await expect(editor.cards('Категории').first()).toBeInViewport();
+
+    // The list, not the strip, takes an upward swipe, and the tab stays.
+    const scroller = editor.list('Категории').locator('xpath=..');
+    expect(await scroller.evaluate((element) => element.scrollTop)).toBe(0);
+    await drag(page, { x: middle.x, y: box.y + box.height - 40 }, { x: middle.x, y: box.y + 40 });
+    await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(100);
+    await expect(editor.tab('Категории')).toHaveAttribute('aria-selected', 'true');
   });
 
   test('sees the introduction only once, across reloads', async ({ page }) => {

@@ -1,8 +1,9 @@
 import Dialog from '@mui/material/Dialog';
-import { type MouseEvent, useId, useMemo } from 'react';
+import { type MouseEvent, useContext, useId, useLayoutEffect, useMemo, useRef } from 'react';
 import { AppColors, css, withOpacity } from '../utils/app_colors';
 import { DialogTitleContext, RouteContext, useNavigator } from './navigation_scope';
 import type { Route } from './navigator';
+import { TapShieldContext } from './tap_guard';
 
 export const dialogFadeMs = 150;
 
@@ -19,6 +20,15 @@ export default function DialogFrame(props: {
   const navigator = useNavigator();
   const titleId = useId();
   const dialog = useMemo(() => route.build(), [route]);
+  // A closing dialog passes no tap to the page that shows again beneath it while it fades.
+  const shield = useContext(TapShieldContext);
+  const uncover = useRef<((afterMs: number) => void) | null>(null);
+  const { leaving } = props;
+  useLayoutEffect(() => {
+    if (!leaving) return;
+    uncover.current = shield.coverScreen();
+    return () => uncover.current?.(0);
+  }, [leaving, shield]);
   return (
     <Dialog
       open={!props.leaving}
@@ -35,9 +45,17 @@ export default function DialogFrame(props: {
       }}
       transitionDuration={dialogFadeMs}
       slotProps={{
-        transition: { onExited: () => props.onGone(route) },
+        transition: {
+          onExited: () => {
+            uncover.current?.(0);
+            props.onGone(route);
+          },
+        },
         backdrop: { style: { backgroundColor: css(withOpacity(AppColors.black, 0.54)) } },
         paper: {
+          // A closing dialog's controls take no tap while it fades: the dimmed backdrop, still
+          // there, takes it and does nothing with it.
+          inert: props.leaving,
           // The paper spans the screen's width and the dialog's own panel keeps its margins
           // inside it: a tap in those margins is a tap outside the dialog as the user sees it.
           onClick: (event: MouseEvent) => {

@@ -5,6 +5,7 @@ import {
   type ReactNode,
   Suspense,
   useCallback,
+  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -19,6 +20,7 @@ import type { Navigator, Route } from './navigator';
 import { pageTransitionMs, playPageEntry, playPageExit } from './page_transition';
 import type { SnackBarController } from './snack_bar';
 import { SnackBarHost } from './snack_bar_host';
+import { TapShieldContext } from './tap_guard';
 
 // Dialogs never show on the first screen: their toolkit code loads when the first one opens.
 const DialogFrame = lazy(() => import('./dialog_frame'));
@@ -136,18 +138,24 @@ function PageFrame(props: {
     return afterNextPaint(() => frame.current?.focus({ preventScroll: true }));
   }, []);
 
+  const shield = useContext(TapShieldContext);
   useLayoutEffect(() => {
     if (!leaving) return;
+    // While a page leaves, neither it nor the page coming back from under it takes a tap: the
+    // second tap of a quick finger on a back arrow would close that one too.
+    const release = shield.coverScreen();
     // Back to the control that opened the page, which is live again.
     if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
     let current = true;
     void playPageExit(frame.current, entry.current).then(() => {
+      release(0);
       if (current) onGone(route);
     });
     return () => {
       current = false;
+      release(0);
     };
-  }, [leaving, onGone, route, opener]);
+  }, [leaving, onGone, route, opener, shield]);
 
   // A page covered by another one that has finished entering is not drawn at all, so the
   // browser keeps only the top page's layers up to date frame by frame (a spinning bottle's,
@@ -176,8 +184,6 @@ function PageFrame(props: {
         overflow: 'hidden',
         outline: 'none',
         backgroundColor: css(AppColors.pageBackground),
-        // A leaving page no longer takes taps.
-        pointerEvents: leaving ? 'none' : undefined,
         visibility: props.covered && settledUnder ? 'hidden' : undefined,
       }}
     >
@@ -248,6 +254,7 @@ export function NavigatorView(props: {
   const isPage = (entry: Shown) => entry.route.kind === 'page' && !entry.leaving;
   const topPage = shown.findLastIndex((entry) => isPage(entry) && built.has(entry.route));
   const topAny = shown.findLastIndex(isPage);
+  const pageLeaving = shown.some((entry) => entry.route.kind === 'page' && entry.leaving);
   return (
     <NavigatorContext value={navigator}>
       <SnackBarContext value={props.snackBars}>
@@ -281,6 +288,11 @@ export function NavigatorView(props: {
             </RouteErrorBoundary>
           ),
         )}
+        {/* While a page leaves, nothing under it is reachable; the shield also covers the rest
+            of a press begun meanwhile. */}
+        {pageLeaving ? (
+          <div data-tap-shield aria-hidden style={{ position: 'fixed', inset: 0 }} />
+        ) : null}
         <SnackBarHost controller={props.snackBars} scope={scoped} />
       </SnackBarContext>
     </NavigatorContext>

@@ -54,7 +54,11 @@ class FakeContext implements AudioContextLike {
   }
 }
 
-function setUp(files: Record<string, string> = { 'audio/tick.mp3': 'tick' }) {
+function setUp(
+  files: Record<string, string> = { 'audio/tick.mp3': 'tick' },
+  /** Holds every fetch until the test lets the bytes arrive. */
+  held: Array<() => void> | null = null,
+) {
   const context = new FakeContext();
   const fetched: string[] = [];
   const log = new MemoryDebugLog();
@@ -68,6 +72,7 @@ function setUp(files: Record<string, string> = { 'audio/tick.mp3': 'tick' }) {
       fetched.push(url);
       const path = url.replace('https://game.test/assets/', '');
       const text = files[path];
+      if (held !== null) await new Promise<void>((resolve) => held.push(resolve));
       if (text === undefined) throw new Error(`HTTP 404`);
       return new TextEncoder().encode(text).buffer;
     },
@@ -111,6 +116,37 @@ describe('WebAudioOutput players', () => {
     await player.play('audio/tick.mp3');
     await player.play('audio/tick.mp3');
     expect(context.sources.map((source) => source.stopped)).toEqual([true, false]);
+  });
+
+  it('counts a clip as playing while it loads, so ten ticks in that time start one play', async () => {
+    const held: Array<() => void> = [];
+    const { output, context, fetched } = setUp(undefined, held);
+    const player = output.createPlayer();
+    // The sound service's tick rule: no new play while the player plays.
+    const plays: Promise<void>[] = [];
+    for (let tick = 0; tick < 10; tick++) {
+      if (!player.isPlaying) plays.push(player.play('audio/tick.mp3'));
+      await Promise.resolve();
+    }
+    expect(plays).toHaveLength(1);
+    for (const arrive of held) arrive();
+    await Promise.all(plays);
+    expect(context.sources).toHaveLength(1);
+    expect(fetched).toHaveLength(1);
+    expect(player.isPlaying).toBe(true);
+    context.sources[0]!.end();
+    expect(player.isPlaying).toBe(false);
+  });
+
+  it('stops counting a play as playing once its clip fails to load', async () => {
+    const held: Array<() => void> = [];
+    const { output } = setUp({}, held);
+    const player = output.createPlayer();
+    const play = player.play('audio/none.mp3');
+    expect(player.isPlaying).toBe(true);
+    for (const arrive of held) arrive();
+    await play;
+    expect(player.isPlaying).toBe(false);
   });
 
   it('drops a play that a stop overtook while its clip was loading', async () => {

@@ -6,7 +6,11 @@ import { RememberedAttempts } from './remembered_attempts';
  * output that refuses to start (a browser's autoplay rule) leaves the player silent.
  */
 export interface AudioPlayer {
-  /** True from the moment a clip starts sounding until it ends or is stopped. */
+  /**
+   * True from the moment a play is asked for (its clip may still be loading) until the clip ends,
+   * is stopped, or turns out unable to sound; so ticks that come while a clip loads start no
+   * second play.
+   */
   readonly isPlaying: boolean;
   /** Plays a clip addressed relative to the asset folder, cutting off what this player plays. */
   play(path: string): Promise<void>;
@@ -165,6 +169,8 @@ export class WebAudioOutput implements AudioOutput {
 class WebAudioPlayer implements AudioPlayer {
   private readonly output: WebAudioOutput;
   private source: AudioSourceLike | null = null;
+  /** The generation of a play still loading its clip or waiting for the output. */
+  private starting: number | null = null;
   // Each play and stop takes a new number, so a play whose clip arrives late knows it was overtaken.
   private generation = 0;
 
@@ -173,17 +179,27 @@ class WebAudioPlayer implements AudioPlayer {
   }
 
   get isPlaying(): boolean {
-    return this.source !== null;
+    return this.source !== null || this.starting !== null;
   }
 
   async stop(): Promise<void> {
     this.generation++;
+    this.starting = null;
     this.silence();
   }
 
   async play(path: string): Promise<void> {
     const generation = ++this.generation;
     this.silence();
+    this.starting = generation;
+    try {
+      await this.start(generation, path);
+    } finally {
+      if (this.starting === generation) this.starting = null;
+    }
+  }
+
+  private async start(generation: number, path: string): Promise<void> {
     const context = this.output._context();
     if (context === null) return;
     let buffer: unknown;

@@ -14,6 +14,7 @@ import { LocalizationsScope } from '../l10n/localizations_scope';
 import { Navigator, pageRoute, type Route } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator_view';
 import { SnackBarController } from '../navigation/snack_bar';
+import { TapShield, TapShieldContext } from '../navigation/tap_guard';
 import { RecordingAnalyticsSdk } from '../platform/analytics_sdk_fake';
 import { type AssetLoader, assetUrl } from '../platform/assets';
 import { RecordingAudioOutput } from '../platform/audio_player_fake';
@@ -30,6 +31,7 @@ import { FakePackageInfo } from '../platform/package_info_fake';
 import { MemoryPreferences } from '../platform/preferences_fake';
 import { FakeSharedFileInbox } from '../platform/share_inbox_fake';
 import { RecordingTextSharing } from '../platform/text_sharing_fake';
+import { FakeTimerClock } from '../platform/timer_clock_fake';
 import { FakeUrlLauncher } from '../platform/url_launcher_fake';
 import { FakeViewport } from '../platform/viewport_fake';
 import { AppScope, type AppServices, once } from '../providers/app_scope';
@@ -39,6 +41,7 @@ import { AnalyticsService } from '../services/analytics_service';
 import { SoundService } from '../services/sound_service';
 import { TutorialService } from '../services/tutorial_service';
 import { ViewportContext } from '../utils/use_responsive';
+import { TimerClockContext } from '../utils/use_timers';
 
 /** The shipped files, read from public/ on disk. */
 const publicFiles: AssetLoader = {
@@ -149,9 +152,12 @@ export function renderApp(
     viewport?: FakeViewport;
     /** Contexts a test puts round the whole app, such as a frame clock of its own. */
     wrap?: (app: ReactNode) => ReactNode;
+    /** The time of the pages' waits and the tap guards' windows; it moves when the test says. */
+    clock?: FakeTimerClock;
   } = {},
 ) {
   const fakes = options.services ?? makeServices();
+  const clock = options.clock ?? new FakeTimerClock();
   const wrap = options.wrap ?? ((app: ReactNode) => app);
   const history = new FakeSessionHistory();
   const locales = new FakeDeviceLocales(options.languages ?? ['ru-RU']);
@@ -159,20 +165,24 @@ export function renderApp(
   const navigator = new Navigator(homeRoute(), history);
   const view = render(
     wrap(
-      <ViewportContext value={viewport}>
-        <ZorvikApp
-          services={fakes.services}
-          locales={locales}
-          history={history}
-          startPath={options.startPath ?? '/'}
-          incoming={options.incoming ?? null}
-          address={options.address}
-          navigator={navigator}
-        />
-      </ViewportContext>,
+      <TimerClockContext value={clock}>
+        <TapShieldContext value={new TapShield(clock)}>
+          <ViewportContext value={viewport}>
+            <ZorvikApp
+              services={fakes.services}
+              locales={locales}
+              history={history}
+              startPath={options.startPath ?? '/'}
+              incoming={options.incoming ?? null}
+              address={options.address}
+              navigator={navigator}
+            />
+          </ViewportContext>
+        </TapShieldContext>
+      </TimerClockContext>,
     ),
   );
-  return { ...fakes, history, locales, viewport, navigator, view };
+  return { ...fakes, history, locales, viewport, navigator, view, timers: clock };
 }
 
 export type TestApp = ReturnType<typeof renderApp>;
@@ -181,8 +191,9 @@ export type TestApp = ReturnType<typeof renderApp>;
  * A page stack with a plain page at its bottom, for a page or dialog that nothing opens yet (or
  * that a test opens directly): `open` pushes a route and settles.
  */
-export function renderNavigator(options: { services?: TestServices } = {}) {
+export function renderNavigator(options: { services?: TestServices; clock?: FakeTimerClock } = {}) {
   const fakes = options.services ?? makeServices();
+  const clock = options.clock ?? new FakeTimerClock();
   const history = new FakeSessionHistory();
   const navigator = new Navigator(
     pageRoute(() => <h1>Below</h1>, { name: 'below' }),
@@ -191,13 +202,21 @@ export function renderNavigator(options: { services?: TestServices } = {}) {
   navigator.attach();
   const snackBars = new SnackBarController();
   const view = render(
-    <ViewportContext value={new FakeViewport(390, 844)}>
-      <LocalizationsScope locale="ru">
-        <AppScope services={fakes.services}>
-          <NavigatorView navigator={navigator} snackBars={snackBars} routeScope={ToolkitScope} />
-        </AppScope>
-      </LocalizationsScope>
-    </ViewportContext>,
+    <TimerClockContext value={clock}>
+      <TapShieldContext value={new TapShield(clock)}>
+        <ViewportContext value={new FakeViewport(390, 844)}>
+          <LocalizationsScope locale="ru">
+            <AppScope services={fakes.services}>
+              <NavigatorView
+                navigator={navigator}
+                snackBars={snackBars}
+                routeScope={ToolkitScope}
+              />
+            </AppScope>
+          </LocalizationsScope>
+        </ViewportContext>
+      </TapShieldContext>
+    </TimerClockContext>,
   );
   /** Pushes the route; `closed` is the value it is popped with. */
   const open = async <T,>(route: Route<T>): Promise<{ closed: Promise<T | undefined> }> => {
@@ -208,7 +227,7 @@ export function renderNavigator(options: { services?: TestServices } = {}) {
     });
     return { closed };
   };
-  return { ...fakes, history, navigator, snackBars, view, open };
+  return { ...fakes, history, navigator, snackBars, view, open, timers: clock };
 }
 
 /** Lets pending promises and zero-delay timers run, inside React's act. */
@@ -226,6 +245,47 @@ export async function tap(name: string | RegExp, role: Role = 'button'): Promise
   const control = screen.getByRole(role, { name });
   await act(async () => {
     fireEvent.click(control);
+    await settle();
+  });
+}
+
+/**
+ * A finger's tap on the element: pressed and released at its centre, then the click, which a
+ * browser counts as the `count`th in a row.
+ */
+function fingerTap(element: Element, count: number): void {
+  const rect = element.getBoundingClientRect();
+  const at = { clientX: rect.left + rect.width / 2, clientY: rect.top + rect.height / 2 };
+  const finger = { ...at, pointerType: 'touch', isPrimary: true };
+  fireEvent.pointerDown(element, finger);
+  fireEvent.pointerUp(element, finger);
+  fireEvent.mouseDown(element, { ...at, detail: count });
+  fireEvent.mouseUp(element, { ...at, detail: count });
+  fireEvent.click(element, { ...at, detail: count });
+}
+
+/**
+ * A quick finger: two taps `gapMs` apart on the tap clock, with the work of the first running in
+ * between. The second lands on what `target` finds then (the same control, the one that moved
+ * into its place, or nothing once it has gone), and what it started settles.
+ */
+export async function tapTwice(
+  target: string | RegExp | (() => Element | null),
+  gapMs: number,
+  clock: FakeTimerClock,
+): Promise<void> {
+  const find =
+    typeof target === 'function' ? target : () => screen.queryByRole('button', { name: target });
+  const first = find();
+  if (first === null) throw new Error(`nothing to tap: ${String(target)}`);
+  await act(async () => {
+    fingerTap(first, 1);
+    await settle();
+    clock.advance(gapMs);
+  });
+  const second = find();
+  await act(async () => {
+    if (second !== null) fingerTap(second, 2);
     await settle();
   });
 }

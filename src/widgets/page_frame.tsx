@@ -8,6 +8,7 @@ import { useAppLocalizations } from '../l10n/localizations_scope';
 import { toolkitLocalizations } from '../l10n/toolkit_localizations';
 import { useRoute } from '../navigation/navigation_scope';
 import { pageFooterAttribute } from '../navigation/snack_bar';
+import { useTapGuard } from '../navigation/tap_guard';
 import { useServices } from '../providers/app_scope';
 import { AppColors, css } from '../utils/app_colors';
 import type { Insets } from '../utils/responsive';
@@ -66,6 +67,9 @@ export function PageFrame(props: PageFrameProps) {
     route.pop();
   };
   const onLeading = props.onLeading ?? close;
+  // The back arrow and the close button change the stack: one tap each, and none for what the
+  // page below has in the same place.
+  const leadingGuard = useTapGuard();
   const tooltips = toolkitLocalizations[texts.localeName];
   const padding =
     typeof props.padding === 'number'
@@ -117,7 +121,7 @@ export function PageFrame(props: PageFrameProps) {
           <div style={{ display: 'flex', justifySelf: 'start' }}>
             {leading === 'none' ? null : (
               <IconButton
-                onClick={onLeading}
+                onClick={(event) => leadingGuard.tap(event, onLeading)}
                 aria-label={
                   leading === 'back' ? tooltips.backButtonTooltip : tooltips.closeButtonTooltip
                 }

@@ -1,5 +1,5 @@
 import Button from '@mui/material/Button';
-import { memo, useCallback, useRef } from 'react';
+import { type MouseEvent, memo, useCallback, useRef } from 'react';
 import { QuestionType } from '../../models/question';
 import { useSelector } from '../../providers/use_selector';
 import { AppColors, type Argb, css, withOpacity } from '../../utils/app_colors';
@@ -15,7 +15,7 @@ import { bottleTexts } from './bottle_texts';
  */
 export const BottleBottomArea = memo(function BottleBottomArea(props: {
   pick: BottlePick;
-  onChoose: (kind: QuestionType) => void;
+  onChoose: (kind: QuestionType, event: MouseEvent<HTMLButtonElement>) => void;
 }) {
   const selectedName = useSelector(props.pick, (pick) => pick.selectedName);
   const isSpinning = useSelector(props.pick, (pick) => pick.isSpinning);
@@ -65,14 +65,23 @@ export const BottleBottomArea = memo(function BottleBottomArea(props: {
   );
 });
 
-function ChoicePanel(props: { name: string | null; onChoose: (kind: QuestionType) => void }) {
+function ChoicePanel(props: {
+  name: string | null;
+  onChoose: (kind: QuestionType, event: MouseEvent<HTMLButtonElement>) => void;
+}) {
   // The last name shown stays while the panel fades out.
   const shown = useRef('');
   if (props.name !== null) shown.current = props.name;
   const { onChoose } = props;
   // Stable, so that a new pick redraws the caption and not the buttons.
-  const chooseTruth = useCallback(() => onChoose(QuestionType.truth), [onChoose]);
-  const chooseDare = useCallback(() => onChoose(QuestionType.dare), [onChoose]);
+  const chooseTruth = useCallback(
+    (event: MouseEvent<HTMLButtonElement>) => onChoose(QuestionType.truth, event),
+    [onChoose],
+  );
+  const chooseDare = useCallback(
+    (event: MouseEvent<HTMLButtonElement>) => onChoose(QuestionType.dare, event),
+    [onChoose],
+  );
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <p
@@ -115,7 +124,7 @@ function ChoicePanel(props: { name: string | null; onChoose: (kind: QuestionType
 const _ChoiceButton = memo(function _ChoiceButton(props: {
   label: string;
   color: Argb;
-  onTap: () => void;
+  onTap: (event: MouseEvent<HTMLButtonElement>) => void;
 }) {
   return (
     <Button

@@ -10,6 +10,7 @@ import {
   settled,
   tap,
 } from '../../test_support/app_test_support';
+import { afterPause } from '../game/game_test_support';
 import { chips, header, openBottle } from './bottle_test_support';
 
 const hint = () => screen.getByRole('status').textContent;
@@ -82,8 +83,7 @@ describe('BottleGameScreen', () => {
     expect(app.navigator.top.name).toBe('game');
     expect(app.game.currentPlayer?.name).toBe('Борис');
     await tap('ВЫПОЛНЕНО');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
-    await settled();
+    await afterPause(app);
     await screen.findByRole('button', { name: 'Крутить бутылочку' });
     expect(header()).toBe('Вика');
     expect(hint()).toBe('Нажми на бутылочку');

@@ -1,7 +1,8 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { type MouseEvent, memo, useCallback, useEffect, useRef, useState } from 'react';
 import { GameMode } from '../../models/player';
 import type { QuestionType } from '../../models/question';
 import { useBackHandler, useNavigator, useRoute } from '../../navigation/navigation_scope';
+import { useTapGuard } from '../../navigation/tap_guard';
 import { useGame, useServices } from '../../providers/app_scope';
 import type { GameProvider } from '../../providers/game_provider';
 import { useSelector } from '../../providers/use_selector';
@@ -44,8 +45,8 @@ export function BottleGameScreen() {
   const responsive = useResponsive();
   const [pick] = useState(() => new BottlePick());
   const players = useSelector(game, (model) => model.players);
-  // One choice opens one card page: taps that come while it draws are dropped.
-  const choosing = useRef(false);
+  // One choice opens one card page; while it draws, taps on the choice and the bottle go nowhere.
+  const choiceGuard = useTapGuard();
   const bottle = useRef<HTMLButtonElement>(null);
   // Back from a turn, the focus goes to the bottle, the next thing to tap: the choice it came
   // from is gone. After the commit, so the navigator's own return of the focus comes first.
@@ -79,24 +80,22 @@ export function BottleGameScreen() {
   );
 
   const _goToGame = async (kind: QuestionType) => {
-    if (choosing.current) return;
-    choosing.current = true;
-    try {
-      sound.vibrateLight();
-      await game.nextTurn(kind);
-      if (!route.isOpen) return;
-      await navigator.push(appRoutes.game(true));
-      if (!route.isOpen) return;
-      pick.set(null, false);
-      setTurnsPlayed((count) => count + 1);
-    } finally {
-      choosing.current = false;
-    }
+    sound.vibrateLight();
+    await game.nextTurn(kind);
+    if (!route.isOpen) return;
+    await navigator.push(appRoutes.game(true));
+    if (!route.isOpen) return;
+    pick.set(null, false);
+    setTurnsPlayed((count) => count + 1);
   };
 
   const goToGame = useRef(_goToGame);
   goToGame.current = _goToGame;
-  const _onChoose = useCallback((kind: QuestionType) => void goToGame.current(kind), []);
+  const _onChoose = useCallback(
+    (kind: QuestionType, event: MouseEvent<HTMLButtonElement>) =>
+      choiceGuard.tap(event, () => goToGame.current(kind)),
+    [choiceGuard],
+  );
 
   const { verticalPadding, fontScale } = responsive;
   const headerBottom = `${1.5 * verticalPadding}px + ${rem((14 + 32) * fontScale * lineHeight)}`;
@@ -121,6 +120,7 @@ export function BottleGameScreen() {
       padding={0}
     >
       <div
+        onClickCapture={choiceGuard.holdWhileBusy}
         style={{
           position: 'relative',
           flex: 1,

@@ -1,6 +1,7 @@
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { useRoute, useSnackBars } from '../../navigation/navigation_scope';
+import { useTapGuard } from '../../navigation/tap_guard';
 import { useServices } from '../../providers/app_scope';
 import type { SaveResult } from '../../providers/custom_content_provider';
 import { editorTexts } from './custom_questions_texts';
@@ -27,7 +28,9 @@ export function AddCategoryDialog(props: {
   const [name, setName] = useState('');
   const [description, setDescription] = useState('');
   const [icon, setIcon] = useState<string>(editorTexts.defaultIcon);
+  // Busy from the tap until the dialog has gone: a second tap stores nothing twice.
   const [busy, setBusy] = useState(false);
+  const guard = useTapGuard();
 
   const cancel = () => {
     services.sound().vibrateLight();
@@ -39,9 +42,12 @@ export function AddCategoryDialog(props: {
     setBusy(true);
     const result = await props.onCreate({ name, description, icon });
     if (!route.isOpen) return;
+    if (result === 'saved') {
+      route.pop();
+      return;
+    }
     setBusy(false);
-    if (result === 'saved') route.pop();
-    else snackBars.show(editorTexts.notSaved);
+    snackBars.show(editorTexts.notSaved);
   };
 
   return (
@@ -50,7 +56,7 @@ export function AddCategoryDialog(props: {
       cancelLabel={editorTexts.cancel}
       confirmLabel={editorTexts.create}
       onCancel={cancel}
-      onConfirm={() => void create()}
+      onConfirm={(control) => guard.tap(control, create)}
       busy={busy}
     >
       <TextField

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import type { GameCategory } from '../../models/game_category';
 import { QuestionType } from '../../models/question';
 import { useRoute, useSnackBars } from '../../navigation/navigation_scope';
+import { useTapGuard } from '../../navigation/tap_guard';
 import { useServices } from '../../providers/app_scope';
 import type { SaveResult } from '../../providers/custom_content_provider';
 import { Spacing } from '../../utils/spacing';
@@ -36,7 +37,9 @@ export function AddQuestionDialog(props: {
   const [text, setText] = useState('');
   const [type, setType] = useState<QuestionType>(QuestionType.truth);
   const [categoryId, setCategoryId] = useState(choices[0]?.id ?? null);
+  // Busy from the tap until the dialog has gone: a second tap stores nothing twice.
   const [busy, setBusy] = useState(false);
+  const guard = useTapGuard();
 
   const cancel = () => {
     services.sound().vibrateLight();
@@ -48,9 +51,12 @@ export function AddQuestionDialog(props: {
     setBusy(true);
     const result = await props.onAdd({ text, type, categoryId });
     if (!route.isOpen) return;
+    if (result === 'saved') {
+      route.pop();
+      return;
+    }
     setBusy(false);
-    if (result === 'saved') route.pop();
-    else snackBars.show(editorTexts.notSaved);
+    snackBars.show(editorTexts.notSaved);
   };
 
   return (
@@ -59,7 +65,7 @@ export function AddQuestionDialog(props: {
       cancelLabel={editorTexts.cancel}
       confirmLabel={editorTexts.add}
       onCancel={cancel}
-      onConfirm={() => void add()}
+      onConfirm={(control) => guard.tap(control, add)}
       busy={busy}
     >
       <TextField

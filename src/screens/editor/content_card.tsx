@@ -1,5 +1,5 @@
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
-import { memo } from 'react';
+import { type MouseEvent, memo } from 'react';
 import { AppColors, css, withOpacity } from '../../utils/app_colors';
 import { Radii, Spacing } from '../../utils/spacing';
 import { rem } from '../../utils/type_scale';
@@ -24,7 +24,7 @@ export interface ContentCardProps {
   readonly title: string;
   readonly subtitle: string;
   readonly deleteLabel: string;
-  readonly onDelete: () => void;
+  readonly onDelete: (event: MouseEvent<HTMLButtonElement>) => void;
 }
 
 /** One custom category or question: its texts and a delete button. */

@@ -48,7 +48,10 @@ export interface ContentListProps<T> {
 
 const listStyle = { listStyle: 'none', margin: 0, padding: 0 } as const;
 
-/** A scrolling column of cards inside the screen margins, 12 px apart. */
+/**
+ * A scrolling column of cards inside the screen margins, 12 px apart. Only its vertical scroll
+ * stops at its ends: a sideways swipe passes on to the tabs' strip around it.
+ */
 export function ContentList<T>(props: ContentListProps<T>) {
   return props.items.length > plainListLimit ? (
     <WindowedList {...props} />
@@ -64,7 +67,7 @@ function PlainList<T>(props: ContentListProps<T>) {
       style={{
         height: '100%',
         overflowY: 'auto',
-        overscrollBehavior: 'contain',
+        overscrollBehaviorY: 'contain',
         boxSizing: 'border-box',
         padding: `${padding.top}px ${padding.right}px calc(${padding.bottom + addButtonClearance}px + env(safe-area-inset-bottom)) ${padding.left}px`,
       }}
@@ -99,7 +102,7 @@ function WindowedList<T>(props: ContentListProps<T>) {
   return (
     <div
       ref={scroller}
-      style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+      style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
     >
       <ul
         aria-label={props.label}

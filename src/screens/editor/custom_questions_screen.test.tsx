@@ -11,6 +11,7 @@ import {
   settled,
   type TestApp,
   tap,
+  tapTwice,
 } from '../../test_support/app_test_support';
 import { questionLine } from './custom_questions_texts';
 
@@ -207,6 +208,29 @@ describe('CustomQuestionsScreen', () => {
     expect(await tableRows(app.database, 'categories')).toEqual(before);
     expect(screen.getByRole('heading', { level: 1, name: 'Редактор базы' })).toBeTruthy();
   });
+
+  it.each([60, 250])(
+    'stores one category and one question for a second tap %i ms after the first',
+    async (gapMs) => {
+      const app = await openEditor();
+      await tap('Добавить категорию');
+      await findDialog('Новая категория');
+      type('Название', 'Одна');
+      await tapTwice('СОЗДАТЬ', gapMs, app.timers);
+      await noDialog();
+      await tap('Вопросы', 'tab');
+      await tap('Добавить вопрос');
+      await findDialog('Новый вопрос');
+      type('Текст вопроса', 'Один раз?');
+      await tapTwice('ДОБАВИТЬ', gapMs, app.timers);
+      await noDialog();
+      const custom = (await app.database.getCategories()).filter((c) => c.isCustom);
+      expect(custom.map((c) => c.name)).toEqual(['Одна']);
+      expect(listItems('Вопросы').map((card) => card.textContent)).toEqual([
+        'Один раз?Одна • Правда',
+      ]);
+    },
+  );
 
   it('keeps the dialog and everything typed when a create fails, and says so', async () => {
     const app = await openEditor();

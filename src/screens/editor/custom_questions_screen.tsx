@@ -2,12 +2,21 @@ import IosShare from '@mui/icons-material/IosShare';
 import QrCode2 from '@mui/icons-material/QrCode2';
 import UploadFileOutlined from '@mui/icons-material/UploadFileOutlined';
 import IconButton from '@mui/material/IconButton';
-import { useCallback, useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type MouseEvent,
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { IncomingPack } from '../../data/incoming_pack';
 import type { GameCategory } from '../../models/game_category';
 import type { Question } from '../../models/question';
 import { useNavigator, useRoute, useSnackBars } from '../../navigation/navigation_scope';
 import { dialogRoute } from '../../navigation/navigator';
+import { useTapGuard } from '../../navigation/tap_guard';
 import { useServices } from '../../providers/app_scope';
 import {
   CustomContentProvider,
@@ -132,28 +141,30 @@ export function CustomQuestionsScreen(props: { readonly incoming?: IncomingPack 
     },
     [route, snackBars],
   );
+  // One delete at a time for both lists; the card that moves up into a deleted one's place
+  // takes no tap meant for that one.
+  const deleteGuard = useTapGuard();
   const deleteCategory = useCallback(
     (category: GameCategory) => {
       sound.vibrateLight();
-      if (category.id !== null) void model.deleteCategory(category.id).then(reportDelete);
+      if (category.id !== null) return model.deleteCategory(category.id).then(reportDelete);
     },
     [model, sound, reportDelete],
   );
   const deleteQuestion = useCallback(
     (question: Question) => {
       sound.vibrateLight();
-      if (question.id !== null) void model.deleteQuestion(question.id).then(reportDelete);
+      if (question.id !== null) return model.deleteQuestion(question.id).then(reportDelete);
     },
     [model, sound, reportDelete],
   );
 
-  const _showAddCategoryDialog = () => {
-    void navigator.push(
+  const _showAddCategoryDialog = () =>
+    navigator.push(
       dialogRoute(() => <AddCategoryDialog onCreate={(fields) => model.createCategory(fields)} />, {
         name: 'add-category',
       }),
     );
-  };
 
   const _showAddQuestionDialog = () => {
     const categories = model.categories;
@@ -161,7 +172,7 @@ export function CustomQuestionsScreen(props: { readonly incoming?: IncomingPack 
       snackBars.show(editorTexts.createCategoryFirst, { background: AppColors.orange });
       return;
     }
-    void navigator.push(
+    return navigator.push(
       dialogRoute(
         () => (
           <AddQuestionDialog
@@ -174,11 +185,13 @@ export function CustomQuestionsScreen(props: { readonly incoming?: IncomingPack 
     );
   };
 
-  const add = () => {
-    sound.vibrateLight();
-    if (tabRef.current === 0) _showAddCategoryDialog();
-    else _showAddQuestionDialog();
-  };
+  // One dialog per tap, held until it has closed.
+  const addGuard = useTapGuard();
+  const add = (event: MouseEvent<HTMLButtonElement>) =>
+    addGuard.tap(event, () => {
+      sound.vibrateLight();
+      return tabRef.current === 0 ? _showAddCategoryDialog() : _showAddQuestionDialog();
+    });
 
   const exportPack = async () => {
     sound.vibrateLight();
@@ -301,7 +314,7 @@ export function CustomQuestionsScreen(props: { readonly incoming?: IncomingPack 
             title={category.name}
             subtitle={category.description}
             deleteLabel={editorTexts.deleteCategory(category.name)}
-            onDelete={() => deleteCategory(category)}
+            onDelete={(event) => deleteGuard.tap(event, () => deleteCategory(category))}
           />
         )}
       />
@@ -322,7 +335,7 @@ export function CustomQuestionsScreen(props: { readonly incoming?: IncomingPack 
             title={question.text}
             subtitle={categoryLine(question)}
             deleteLabel={editorTexts.deleteQuestion(question.text)}
-            onDelete={() => deleteQuestion(question)}
+            onDelete={(event) => deleteGuard.tap(event, () => deleteQuestion(question))}
           />
         )}
       />

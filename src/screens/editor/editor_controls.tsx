@@ -1,5 +1,6 @@
 import Add from '@mui/icons-material/Add';
 import { styled } from '@mui/material/styles';
+import type { MouseEvent } from 'react';
 import { AppColors, css } from '../../utils/app_colors';
 import { Spacing } from '../../utils/spacing';
 import { startRipple } from '../../widgets/ripple';
@@ -28,7 +29,11 @@ const RoundButton = styled('button')({
 });
 
 /** The circular add button at the bottom right; it steps up by `lift` over a notice. */
-export function AddButton(props: { label: string; onTap: () => void; lift: number }) {
+export function AddButton(props: {
+  label: string;
+  onTap: (event: MouseEvent<HTMLButtonElement>) => void;
+  lift: number;
+}) {
   return (
     <RoundButton
       type="button"

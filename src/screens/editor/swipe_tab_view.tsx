@@ -137,19 +137,37 @@ export function SwipeTabPanels(props: {
       clearTimeout(timer);
       timer = setTimeout(settle, 150);
     };
+    // A finger that moved the strip chooses; a tap on a card in it (no scroll) does not.
+    let fingerDown = false;
+    let moved = false;
     const touched = () => {
+      fingerDown = true;
+      moved = false;
+    };
+    const lifted = () => {
+      fingerDown = false;
+      if (moved) byUser = true;
+    };
+    const wheeled = () => {
       byUser = true;
+    };
+    const scrolled = () => {
+      if (fingerDown) moved = true;
     };
     const scrollEvent = Reflect.has(element, 'onscrollend') ? 'scrollend' : 'scroll';
     const onScrollEvent = scrollEvent === 'scrollend' ? settle : onScroll;
     element.addEventListener(scrollEvent, onScrollEvent, { passive: true });
     element.addEventListener('touchstart', touched, { passive: true });
-    element.addEventListener('wheel', touched, { passive: true });
+    element.addEventListener('touchend', lifted, { passive: true });
+    element.addEventListener('scroll', scrolled, { passive: true });
+    element.addEventListener('wheel', wheeled, { passive: true });
     return () => {
       clearTimeout(timer);
       element.removeEventListener(scrollEvent, onScrollEvent);
       element.removeEventListener('touchstart', touched);
-      element.removeEventListener('wheel', touched);
+      element.removeEventListener('touchend', lifted);
+      element.removeEventListener('scroll', scrolled);
+      element.removeEventListener('wheel', wheeled);
     };
   }, []);
 

@@ -11,6 +11,7 @@ import {
   tap,
   tapOn,
 } from '../../test_support/app_test_support';
+import { scoreBonusMs } from './game_effects';
 import {
   afterPause,
   friendsCategory,
@@ -21,9 +22,6 @@ import {
   standing,
   steadyRandom,
 } from './game_test_support';
-
-// Whole turns with their real one-second pauses; a loaded machine needs more than the default.
-vi.setConfig({ testTimeout: 30_000 });
 
 const button = (name: string) => screen.getByRole('button', { name });
 const queryButton = (name: string) => screen.queryByRole('button', { name });
@@ -70,7 +68,7 @@ describe('GameScreen in a game in a circle', () => {
     expect(document.querySelector('[data-score-bonus]')?.textContent).toBe('+1');
     expect(cardText()).toBe('A-t1');
     expect(app.haptics.fired).toEqual(['selection', 'medium']);
-    await afterPause();
+    await afterPause(app);
     expect(document.querySelector('[data-score-bonus]')).toBeNull();
     expect(onChoiceStep()).toBe(true);
     expect(screen.getByText('B')).toBeTruthy();
@@ -93,7 +91,7 @@ describe('GameScreen in a game in a circle', () => {
 
     await tap('ПРАВДА');
     await tap('ВЫПОЛНЕНО');
-    await afterPause();
+    await afterPause(app);
     expect(standing(app.game)).toEqual({ turn: 'B', scores: ['A 2', 'B 0'] });
     expect(screen.getByText('B')).toBeTruthy();
     expect(app.navigator.top).toBe(app.page);
@@ -130,7 +128,7 @@ describe('GameScreen’s busy guard', () => {
       await settle();
     });
     expect(screen.queryByRole('dialog')).toBeNull();
-    await afterPause();
+    await afterPause(app);
     expect(standing(app.game)).toEqual({ turn: 'B', scores: ['A 1', 'B 0', 'C 0'] });
     expect(app.haptics.fired).toEqual(['selection', 'medium']);
   });
@@ -212,14 +210,18 @@ describe('GameScreen while a draw is slow', () => {
 
 describe('GameScreen in a quick game', () => {
   it('has no header and no "+1", and still waits a second after "ВЫПОЛНЕНО"', async () => {
-    await openGame({ mode: GameMode.anonymous, players: ['A', 'B'] });
+    const app = await openGame({ mode: GameMode.anonymous, players: ['A', 'B'] });
     expect(screen.queryByText('Очередь игрока')).toBeNull();
     await tap('ДЕЙСТВИЕ');
     await tap('ВЫПОЛНЕНО');
     expect(document.querySelector('[data-score-bonus]')).toBeNull();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    await act(async () => {
+      app.timers.advance(scoreBonusMs - 1);
+      await settle();
+    });
     expect(screen.getByRole('article')).toBeTruthy();
-    await afterPause();
+    expect(onChoiceStep()).toBe(false);
+    await afterPause(app);
     expect(onChoiceStep()).toBe(true);
   });
 });
@@ -233,7 +235,7 @@ describe('GameScreen with nothing to draw', () => {
     });
     await tap('ДЕЙСТВИЕ');
     await tap('ВЫПОЛНЕНО');
-    await afterPause();
+    await afterPause(app);
     const before = standing(app.game);
     expect(before).toEqual({ turn: 'B', scores: ['A 1', 'B 0'] });
 
@@ -258,7 +260,7 @@ describe('GameScreen left while it waits', () => {
     await tap('ВЫЙТИ В МЕНЮ');
     expect(app.page.isOpen).toBe(false);
     expect(standing(app.game).scores).toEqual(['A 0', 'B 0']);
-    await afterPause();
+    await afterPause(app);
     expect(app.navigator.routes).toHaveLength(1);
     expect(screen.queryByRole('article')).toBeNull();
     // The model's end of the turn is made all the same.
@@ -356,7 +358,7 @@ describe('GameScreen’s way out', () => {
       app.game.session.selectPlayerByIndex(1);
       await tap('ПРАВДА');
       await tap('ВЫПОЛНЕНО');
-      await afterPause();
+      await afterPause(app);
       await tap('Закрыть');
       await findDialog(title);
       await tap(exit);
@@ -415,7 +417,7 @@ describe('GameScreen for a single bottle turn', () => {
     await tap(result);
     if (result === 'ВЫПОЛНЕНО') {
       expect(app.page.isOpen).toBe(true);
-      await afterPause();
+      await afterPause(app);
     }
     expect(app.page.isOpen).toBe(false);
     // The page leaves with the card it was played with, though the turn's question is gone.

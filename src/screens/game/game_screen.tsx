@@ -8,6 +8,7 @@ import { useSelector } from '../../providers/use_selector';
 import { nextPaint } from '../../utils/next_paint';
 import { Spacing } from '../../utils/spacing';
 import { useResponsive } from '../../utils/use_responsive';
+import { useTimers } from '../../utils/use_timers';
 import { useExitDialog } from '../../widgets/exit_dialog';
 import { useFirstTimeExplanation } from '../../widgets/first_time_explanation';
 import { gameBackground } from '../../widgets/game_background';
@@ -30,8 +31,6 @@ import './game_screen.css';
 type Step =
   | { readonly kind: 'choice'; readonly turn: number }
   | { readonly kind: 'card'; readonly turn: number; readonly question: Question | null };
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** A draw that takes longer than this shows that it is under way: within 300 ms of the tap. */
 export const slowDrawMs = 200;
@@ -75,6 +74,8 @@ function GameTurns(props: { isFromBottle: boolean }) {
   const { isFromBottle } = props;
   const services = useServices();
   const sound = services.sound();
+  // The second after a done task, on a clock that tests advance.
+  const timers = useTimers();
   const game = useGame();
   const route = useRoute();
   const navigator = useNavigator();
@@ -138,7 +139,7 @@ function GameTurns(props: { isFromBottle: boolean }) {
         game.incrementCurrentPlayerScore();
         bonusCount.current += 1;
         setBonus(bonusCount.current);
-        await wait(scoreBonusMs);
+        await new Promise<void>((resolve) => timers.after(scoreBonusMs, resolve));
         if (route.isOpen) setBonus(null);
       } else if (game.punishmentsEnabled) {
         const punishment = game.getRandomPunishment();

@@ -3,10 +3,12 @@
 import { act, screen } from '@testing-library/react';
 import { type GameMode, gameModes } from '../../models/player';
 import type { QuestionType } from '../../models/question';
+import type { FakeTimerClock } from '../../platform/timer_clock_fake';
 import type { RandomSource } from '../../providers/random';
 import { tutorialSeenKey } from '../../services/preference_keys';
 import { makeServices, renderApp, settle, settled } from '../../test_support/app_test_support';
 import { appRoutes } from '../app_routes';
+import { scoreBonusMs } from './game_effects';
 
 export const gameContent = {
   categories: [
@@ -64,9 +66,12 @@ export async function openGame(options: {
 
 export type GameApp = Awaited<ReturnType<typeof openGame>>;
 
-/** Waits out the second after a done task, and a little more. */
-export async function afterPause(): Promise<void> {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 1050)));
+/** Moves the app's clock past the second after a done task, and lets what follows run. */
+export async function afterPause(app: { readonly timers: FakeTimerClock }): Promise<void> {
+  await act(async () => {
+    app.timers.advance(scoreBonusMs);
+    await settle();
+  });
   await settled();
 }
 

@@ -1,5 +1,6 @@
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import IconButton from '@mui/material/IconButton';
+import type { MouseEvent } from 'react';
 import { AppColors, css, withOpacity } from '../../utils/app_colors';
 import { initialOf } from '../../utils/first_grapheme';
 import { Radii } from '../../utils/spacing';
@@ -9,7 +10,10 @@ import { playersSetupTexts as _texts } from './players_setup_texts';
 import './player_tile.css';
 
 /** One player's row: the avatar, the name as typed, and the button that removes the player. */
-export function PlayerTile(props: { name: string; onDelete: () => void }) {
+export function PlayerTile(props: {
+  name: string;
+  onDelete: (event: MouseEvent<HTMLButtonElement>) => void;
+}) {
   const { horizontalPadding, verticalPadding, fontScale } = useResponsive();
   return (
     <li

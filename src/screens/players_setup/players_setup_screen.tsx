@@ -2,9 +2,10 @@ import Add from '@mui/icons-material/Add';
 import GroupAdd from '@mui/icons-material/GroupAdd';
 import ButtonBase from '@mui/material/ButtonBase';
 import InputBase from '@mui/material/InputBase';
-import { type KeyboardEvent, useRef, useState } from 'react';
+import { type KeyboardEvent, type MouseEvent, useRef, useState } from 'react';
 import { minimumPlayers } from '../../models/player';
 import { useNavigator, useRoute } from '../../navigation/navigation_scope';
+import { useTapGuard } from '../../navigation/tap_guard';
 import { useGame, useServices } from '../../providers/app_scope';
 import { useSelector } from '../../providers/use_selector';
 import { AppColors, css, glow, withOpacity } from '../../utils/app_colors';
@@ -55,10 +56,14 @@ export function PlayersSetupScreen() {
     _addPlayer();
   };
 
+  // One removal per tap; the tile that moves up takes no tap meant for the removed one.
+  const removeGuard = useTapGuard();
   const remove = (index: number) => {
     sound.vibrateLight();
     game.removePlayer(index);
   };
+  const removeAt = (index: number) => (event: MouseEvent<HTMLButtonElement>) =>
+    removeGuard.tap(event, () => remove(index));
 
   const canContinue = players.length >= minimumPlayers;
   const next = () => {
@@ -203,7 +208,7 @@ export function PlayersSetupScreen() {
             // The place is the identity: names may repeat, and only the operations by place
             // change the list. A new place is a new tile, which then plays its entry.
             // biome-ignore lint/suspicious/noArrayIndexKey: see above
-            <PlayerTile key={index} name={player.name} onDelete={() => remove(index)} />
+            <PlayerTile key={index} name={player.name} onDelete={removeAt(index)} />
           ))}
         </ul>
       )}
