@@ -51,6 +51,7 @@ export class DatabaseFile {
   private _inMemory = false;
   // Whether the failed opening met a new file (version 0): only a creation goes to memory.
   private creating = false;
+  private checkedPages = false;
 
   constructor(deps: DatabaseFileDeps) {
     this.deps = deps;
@@ -197,7 +198,9 @@ export class DatabaseFile {
       if (marks.wasCreated(path)) throw lostContent();
       return;
     }
-    if (!marks.wasLeftOpen(path)) return;
+    // Once per run: a reopen after the worker died finds this run's own mark.
+    if (this.checkedPages || !marks.wasLeftOpen(path)) return;
+    this.checkedPages = true;
     const rows = await db.select('PRAGMA quick_check');
     const verdict = rows[0]?.quick_check;
     if (verdict !== 'ok') throw new Error(`SQLITE_CORRUPT: quick_check: ${String(verdict)}`);
