@@ -110,6 +110,7 @@ try {
   const floor = [];
   const seed = [];
   const reopen = [];
+  const check = [];
   const readP95 = [];
   const readP50 = [];
   const roundTripP95 = [];
@@ -133,6 +134,7 @@ try {
     await b.page.reload();
     await b.page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
     const reopenMs = await b.page.evaluate(() => window.harness.benchOpen());
+    const checkMs = await b.page.evaluate(() => window.harness.benchQuickCheck());
     // (e) a second tab of the same origin asks the first for the database.
     const other = await b.context.newPage();
     await other.goto(`${origin}/e2e/harness/index.html`);
@@ -167,6 +169,7 @@ try {
     floor.push(floorMs);
     seed.push(seedMs);
     reopen.push(reopenMs);
+    check.push(checkMs);
     handover.push(handoverMs);
     readP95.push(reads.readP95);
     readP50.push(reads.readP50);
@@ -180,6 +183,9 @@ try {
   console.log(`(a) engine floor, ms: ${withSpread(floor)}`);
   console.log(`(b) first open with seeding, ms: ${withSpread(seed)}`);
   console.log(`(c) reopen, ms: ${withSpread(reopen)}`);
+  console.log(
+    `(c2) the check of a file the last run left open (whole file read once), ms: ${withSpread(check)}`,
+  );
   console.log(
     `(d) getQuestionsByCategory p50 ms: ${withSpread(readP50)}, p95 ms: ${withSpread(readP95)}; ` +
       `SELECT 1 round trip p50 ms: ${withSpread(roundTrip)}, p95 ms: ${withSpread(roundTripP95)}`,
@@ -198,6 +204,14 @@ try {
   );
   console.log(ratioLine('seed_vs_floor', seed, floor));
   console.log(ratioLine('reopen_vs_floor', reopen, floor));
+  // A reopen after a run that did not leave the page cleanly: the check comes on top.
+  console.log(
+    ratioLine(
+      'checked_reopen_vs_floor',
+      reopen.map((ms, i) => ms + check[i]),
+      floor,
+    ),
+  );
   console.log(ratioLine('read_p95_vs_roundtrip', readP95, roundTrip));
   console.log(ratioLine('handover_vs_reopen', handover, reopen));
   console.log(ratioLine('next_turn_p95_vs_reads', turnP95, turnReads));

@@ -333,6 +333,18 @@ const harness = {
     return answeredAt - diedAt;
   },
 
+  /**
+   * The check an opening makes of a file the last run left open: the whole file read through
+   * once. Timed on the open database, whose pages are not yet in the engine's cache.
+   */
+  async benchQuickCheck(): Promise<number> {
+    const db = await store().helper.database;
+    const start = performance.now();
+    const rows = await db.select('PRAGMA quick_check');
+    if (rows[0]?.quick_check !== 'ok') throw new Error('The shipped content failed its check');
+    return performance.now() - start;
+  },
+
   /** The game's own opening of its database: creation and seeding, or a reopen. */
   async benchOpen(): Promise<number> {
     const start = performance.now();
