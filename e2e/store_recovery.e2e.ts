@@ -195,7 +195,7 @@ test.describe('a stored file spoiled while no tab was open', () => {
         await expect(own).toHaveCount(1);
         await expect(own.first()).toContainText('Новая');
       } else {
-        const kept = /сохранены: 1 категория, (\d+) вопрос/.exec(text);
+        const kept = /сохранены: 1\u00a0категория, (\d+)\u00a0вопрос/.exec(text);
         expect(kept, text).not.toBeNull();
         const count = Number(kept?.[1]);
         if (spoil.kept === 'all') expect(count).toBe(ownQuestions);

@@ -57,7 +57,7 @@ for (const size of sizes) {
       await tools.close();
       const game = await context.newPage();
       await new HomePage(game).open();
-      await expect(game.getByRole('status')).toContainText('сохранены: 2 категории', {
+      await expect(game.getByRole('status')).toContainText('сохранены: 2\u00a0категории', {
         timeout: 15_000,
       });
       await shoot(game, testInfo, `store-reset-kept-${size.name}`);
