@@ -137,6 +137,35 @@ test('a link made from the lists, opened in a fresh origin, imports the same cat
   await receiver.close();
 });
 
+test('the code is drawn by a library fetched only when the link opens, never with home', async ({
+  page,
+}) => {
+  const scripts: Array<{ url: string; text: Promise<string> }> = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') {
+      scripts.push({ url: response.url(), text: response.text().catch(() => '') });
+    }
+  });
+  const isEncoder = (text: string) => text.includes('The amount of data is too big to be stored');
+  const encoders = async () => {
+    const found: string[] = [];
+    for (const script of scripts) if (isEncoder(await script.text)) found.push(script.url);
+    return found;
+  };
+  const editor = await EditorPage.open(page);
+  await editor.importFile({
+    name: 'pack.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(packText),
+  });
+  await expect(editor.notice('Добавлено: 2 категории, 3 вопроса')).toBeVisible();
+  // Home and every page fetched ahead at idle, the editor open: still no encoder.
+  expect(await encoders()).toEqual([]);
+  const dialog = await PackLinkDialog.open(page);
+  await expect(dialog.code).toHaveAttribute('data-modules', /\d+/);
+  expect(await encoders()).toHaveLength(1);
+});
+
 test('a link too long for a code still goes as a link, and offers the file', async ({ page }) => {
   await recordShares(page);
   const editor = await EditorPage.open(page);

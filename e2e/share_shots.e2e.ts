@@ -30,13 +30,22 @@ const pack = {
 const long = Array.from({ length: 120 }, (_, i) => `${i} ${Math.sin(i).toString(36)}`);
 
 // Pictures of the link, its code and the question about a pack from outside, at two phone sizes.
-for (const [width, height] of [
-  [390, 844],
-  [320, 568],
+for (const [width, height, scale] of [
+  [390, 844, 3],
+  [320, 568, 2],
+  // A phone at 200 % text.
+  [195, 422, 4],
 ] as const) {
-  test(`pictures of sharing a pack at ${width} × ${height}`, async ({ page }, testInfo) => {
+  test(`pictures of sharing a pack at ${width} × ${height}`, async ({ browser }, testInfo) => {
     test.setTimeout(120_000);
-    await page.setViewportSize({ width, height });
+    const context = await browser.newContext({
+      locale: 'ru-RU',
+      viewport: { width, height },
+      deviceScaleFactor: scale,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
     const editor = await EditorPage.open(page);
     await editor.importFile({
       name: 'p.json',
@@ -48,7 +57,8 @@ for (const [width, height] of [
     await expect(link.code).toHaveAttribute('data-modules', /\d+/);
     await shoot(page, testInfo, `share-link-code-${width}x${height}`);
     const shown = await link.code.boundingBox();
-    expect(shown?.width).toBeGreaterThan(150);
+    expect(shown?.width).toBeGreaterThan(width < 300 ? 90 : 150);
+    expect(await link.decodeCode()).toMatch(/#pack=/);
     // The whole dialog on the screen, its buttons reachable.
     const close = link.dialog.getByRole('button', { name: 'ЗАКРЫТЬ' });
     await expect(close).toBeInViewport();
@@ -79,5 +89,6 @@ for (const [width, height] of [
     await shoot(page, testInfo, `share-question-${width}x${height}`);
     await expect(question.dialog.getByRole('button', { name: 'ДОБАВИТЬ' })).toBeInViewport();
     await question.add();
+    await context.close();
   });
 }

@@ -48,7 +48,7 @@ export class PackLinkDialog {
 
   /** What the share sheet got: the browser's own is replaced by one that records (`recordShares`). */
   async shareLink(): Promise<string> {
-    await this.dialog.getByRole('button', { name: 'ПОДЕЛИТЬСЯ ССЫЛКОЙ' }).click();
+    await this.dialog.getByRole('button', { name: 'ПОДЕЛИТЬСЯ' }).click();
     const handle = await this.page.waitForFunction(
       () => (globalThis as { sharedTexts?: string[] }).sharedTexts?.[0],
     );

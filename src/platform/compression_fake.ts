@@ -8,7 +8,6 @@ const mark = 0x5a;
  */
 export class FakeCompression implements Compression {
   failure: Error | null = null;
-  readonly inflated: number[] = [];
 
   async deflate(bytes: Uint8Array): Promise<Uint8Array> {
     if (this.failure !== null) throw this.failure;
@@ -20,7 +19,6 @@ export class FakeCompression implements Compression {
 
   async inflate(bytes: Uint8Array, maxBytes: number): Promise<InflateOutcome> {
     if (this.failure !== null) throw this.failure;
-    this.inflated.push(bytes.byteLength);
     if (bytes[0] !== mark) return { kind: 'broken' };
     if (bytes.byteLength - 1 > maxBytes) return { kind: 'tooLarge' };
     return { kind: 'inflated', bytes: bytes.slice(1) };

@@ -150,7 +150,7 @@ describe('a pack as a link', () => {
     expect(
       within(dialog).getByRole('img', { name: 'QR-код со ссылкой на категории' }),
     ).toBeTruthy();
-    await tap('ПОДЕЛИТЬСЯ ССЫЛКОЙ');
+    await tap('ПОДЕЛИТЬСЯ');
     await waitFor(() => expect(app.textSharing.shared).toHaveLength(1));
     const [shared] = app.textSharing.shared;
     expect(shared?.text.startsWith('https://zorvik.test/#pack=')).toBe(true);
