@@ -244,6 +244,11 @@ async function atRestWithOwnCategory(page: Page, longestTask: (since: number) =>
   await page.goto('/');
   await expect(new HomePage(page).heading).toBeVisible();
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  // The editor drawn once in this load, so that what is counted is the pack's handling rather
+  // than the toolkit's first styles.
+  await EditorPage.open(page, 'none');
+  await editor.backButton.click();
+  await expect(new HomePage(page).heading).toBeVisible();
   const since = await pageNow(page);
   return {
     before,
