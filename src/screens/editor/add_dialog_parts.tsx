@@ -1,0 +1,50 @@
+import TextField, { type TextFieldProps } from '@mui/material/TextField';
+import { useState } from 'react';
+import { useRoute, useSnackBars } from '../../navigation/navigation_scope';
+import { useTapGuard } from '../../navigation/tap_guard';
+import { useServices } from '../../providers/app_scope';
+import type { SaveResult } from '../../providers/custom_content_provider';
+import { editorTexts } from './custom_questions_texts';
+
+/**
+ * Cancel and confirm of an add dialog. The dialog closes once its content is stored; a failed
+ * store keeps it open with everything typed and says so. No fields (`null`): nothing to store yet.
+ */
+export function useAddDialog<Fields>(
+  fields: Fields | null,
+  save: (fields: Fields) => Promise<SaveResult>,
+) {
+  const route = useRoute();
+  const services = useServices();
+  const snackBars = useSnackBars();
+  // Busy from the tap until the dialog has gone: a second tap stores nothing twice.
+  const [busy, setBusy] = useState(false);
+  const guard = useTapGuard();
+
+  const cancel = () => {
+    services.sound().vibrateLight();
+    route.pop();
+  };
+  const confirm = async () => {
+    services.sound().vibrateLight();
+    if (fields === null || busy) return;
+    setBusy(true);
+    const result = await save(fields);
+    if (!route.isOpen) return;
+    if (result === 'saved') {
+      route.pop();
+      return;
+    }
+    setBusy(false);
+    snackBars.show(editorTexts.notSaved);
+  };
+  return { busy, cancel, confirm: (control: Element | null) => guard.tap(control, confirm) };
+}
+
+// A thumb's height for the field, not the toolkit's 32.
+const fieldHeight = { '& .MuiInputBase-root': { minHeight: 48 } } as const;
+
+/** A text field of an add dialog: the editor's underlined style at a thumb's height. */
+export function AddDialogField(props: Omit<TextFieldProps, 'variant' | 'sx'>) {
+  return <TextField {...props} variant="standard" sx={fieldHeight} />;
+}
