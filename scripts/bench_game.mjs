@@ -11,13 +11,19 @@
 //     against 100 ms: the tap's own feedback is on the screen within it.
 //
 //   node scripts/bench_game.mjs        (BENCH_GAME_ROUNDS=3 by default; BENCH_PORT its server)
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { fmt, median, ratioLine, withSpread } from './bench_support.mjs';
+import {
+  buildAppAndReactPage,
+  fmt,
+  median,
+  ratioLine,
+  staticFile,
+  withSpread,
+} from './bench_support.mjs';
 import { contentTypes as types } from './content_types.mjs';
 import { findChromium } from './find_chromium.mjs';
 
@@ -37,45 +43,9 @@ function p95(values) {
   return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)];
 }
 
-function run(command, args) {
-  const result = spawnSync(command, args, {
-    cwd: repo,
-    stdio: 'inherit',
-    env: { ...process.env, NODE_ENV: 'production' },
-  });
-  if (result.status !== 0) process.exit(result.status ?? 1);
-}
-
 function buildBoth() {
-  rmSync(work, { recursive: true, force: true });
-  mkdirSync(join(work, 'react/src'), { recursive: true });
-  run('node_modules/.bin/vite', [
-    'build',
-    '--outDir',
-    join(work, 'app'),
-    '--emptyOutDir',
-    '--logLevel',
-    'warn',
-  ]);
-  writeFileSync(
-    join(work, 'react/index.html'),
-    `<!doctype html>
-<html lang="ru">
-  <head>
-    <meta charset="UTF-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
-    <title>React</title>
-  </head>
-  <body>
-    <div id="root"></div>
-    <script type="module" src="/src/main.jsx"></script>
-  </body>
-</html>
-`,
-  );
-  writeFileSync(
-    join(work, 'react/src/main.jsx'),
-    `import { useState } from 'react';
+  buildAppAndReactPage(work, {
+    mainJsx: `import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
 function Counter() {
@@ -92,10 +62,7 @@ function Counter() {
 
 createRoot(document.getElementById('root')).render(<Counter />);
 `,
-  );
-  writeFileSync(
-    join(work, 'react/vite.config.mjs'),
-    `import react from '@vitejs/plugin-react';
+    viteConfig: `import react from '@vitejs/plugin-react';
 
 export default {
   plugins: [react()],
@@ -103,8 +70,7 @@ export default {
   build: { assetsDir: 'static', target: 'es2022', outDir: 'dist', emptyOutDir: true },
 };
 `,
-  );
-  run('node_modules/.bin/vite', ['build', join(work, 'react'), '--logLevel', 'warn']);
+  });
 }
 
 /** One server: the game at the root, the page of React alone under /react/. */
@@ -113,12 +79,11 @@ function serve(appDir, reactDir) {
     const path = decodeURIComponent(new URL(request.url, 'http://x').pathname);
     const isReact = path === '/react' || path.startsWith('/react/');
     const dir = isReact ? reactDir : appDir;
-    let file = normalize(join(dir, isReact ? path.slice('/react'.length) : path));
-    if (!file.startsWith(dir)) {
+    const file = staticFile(dir, isReact ? path.slice('/react'.length) : path);
+    if (file === null) {
       response.writeHead(403).end();
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
     response
       .writeHead(200, {
         'Content-Type': types[extname(file)] ?? 'application/octet-stream',

@@ -4,14 +4,13 @@
 // service worker. Every figure is a median over fresh browser contexts; every target is a ratio.
 //
 //   node scripts/bench_paint.mjs        (BENCH_PAINT_ROUNDS=9 by default, at least 7)
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { fmt, median } from './bench_support.mjs';
+import { buildAppAndReactPage, fmt, median, staticFile } from './bench_support.mjs';
 import { contentTypes as types } from './content_types.mjs';
 import { findChromium } from './find_chromium.mjs';
 
@@ -27,57 +26,18 @@ const slowNetwork = {
   uploadThroughput: (675 * 1024) / 8,
 };
 
-function run(command, args, env = {}) {
-  const result = spawnSync(command, args, {
-    cwd: repo,
-    stdio: 'inherit',
-    env: { ...process.env, NODE_ENV: 'production', ...env },
-  });
-  if (result.status !== 0) process.exit(result.status ?? 1);
-}
-
 // The game as it ships, and the baseline: the same build pipeline (React plugin, the same
 // service worker and precache settings) around a page that only renders the heading with React.
 function buildBoth() {
-  rmSync(work, { recursive: true, force: true });
-  mkdirSync(join(work, 'react/src'), { recursive: true });
-  run('node_modules/.bin/vite', [
-    'build',
-    '--outDir',
-    join(work, 'app'),
-    '--emptyOutDir',
-    '--logLevel',
-    'warn',
-  ]);
-  writeFileSync(
-    join(work, 'react/index.html'),
-    `<!doctype html>
-<html lang="ru">
-  <head>
-    <meta charset="UTF-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
-    <title>React</title>
-  </head>
-  <body>
-    <div id="root"></div>
-    <script type="module" src="/src/main.jsx"></script>
-  </body>
-</html>
-`,
-  );
-  writeFileSync(
-    join(work, 'react/src/main.jsx'),
-    `import { createRoot } from 'react-dom/client';
+  buildAppAndReactPage(work, {
+    mainJsx: `import { createRoot } from 'react-dom/client';
 
 createRoot(document.getElementById('root')).render(<h1 elementtiming="home-heading">ZORVIK</h1>);
 if ('serviceWorker' in navigator) {
   addEventListener('load', () => navigator.serviceWorker.register('/sw.js'), { once: true });
 }
 `,
-  );
-  writeFileSync(
-    join(work, 'react/vite.config.mjs'),
-    `import react from '@vitejs/plugin-react';
+    viteConfig: `import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
 export default {
@@ -96,8 +56,7 @@ export default {
   build: { assetsDir: 'static', target: 'es2022', outDir: 'dist', emptyOutDir: true },
 };
 `,
-  );
-  run('node_modules/.bin/vite', ['build', join(work, 'react'), '--logLevel', 'warn']);
+  });
 }
 
 const compressible = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.wasm', '.svg']);
@@ -112,12 +71,11 @@ function serve(dir) {
   const sent = [];
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url, 'http://x').pathname);
-    let file = normalize(join(dir, path));
-    if (!file.startsWith(dir)) {
+    const file = staticFile(dir, path);
+    if (file === null) {
       response.writeHead(403).end();
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
     const ext = extname(file);
     let body = readFileSync(file);
     const headers = {

@@ -1,5 +1,10 @@
 // What the benchmark scripts share: figures, the test build, and its preview server.
 import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const repo = fileURLToPath(new URL('..', import.meta.url));
 
 export const fmt = (n) => n.toFixed(2);
 
@@ -16,6 +21,54 @@ export function buildHarness() {
     env: { ...process.env, NODE_ENV: 'production', ZORVIK_HARNESS: '1' },
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+function viteBuild(args) {
+  const result = spawnSync('node_modules/.bin/vite', ['build', ...args, '--logLevel', 'warn'], {
+    cwd: repo,
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production' },
+  });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+/**
+ * The game as it ships, into `work/app`, and its baseline into `work/react/dist`: a page of React
+ * alone, `mainJsx` its entry and `viteConfig` its build settings, built by the same pipeline.
+ */
+export function buildAppAndReactPage(work, { mainJsx, viteConfig }) {
+  rmSync(work, { recursive: true, force: true });
+  mkdirSync(join(work, 'react/src'), { recursive: true });
+  viteBuild(['--outDir', join(work, 'app'), '--emptyOutDir']);
+  writeFileSync(
+    join(work, 'react/index.html'),
+    `<!doctype html>
+<html lang="ru">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
+    <title>React</title>
+  </head>
+  <body>
+    <div id="root"></div>
+    <script type="module" src="/src/main.jsx"></script>
+  </body>
+</html>
+`,
+  );
+  writeFileSync(join(work, 'react/src/main.jsx'), mainJsx);
+  writeFileSync(join(work, 'react/vite.config.mjs'), viteConfig);
+  viteBuild([join(work, 'react')]);
+}
+
+/**
+ * The file a static host sends for a path inside `dir`: the folder's page for an unknown path or
+ * a folder, `null` for a path that leads outside it.
+ */
+export function staticFile(dir, path) {
+  const file = normalize(join(dir, path));
+  if (!file.startsWith(dir)) return null;
+  return !existsSync(file) || statSync(file).isDirectory() ? join(dir, 'index.html') : file;
 }
 
 /** Serves dist-e2e on 127.0.0.1 at that port; resolves once it listens. */
