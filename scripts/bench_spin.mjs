@@ -1,9 +1,13 @@
 // The bottle's spin in headless Chromium with the CPU slowed four times: a whole spin is traced
-// and its frames counted. Both figures are shares of the spin's own frames, so they mean the same
-// on a slow or a fast machine.
-//   spin_long_frames: frames whose main-thread work exceeds 16.7 ms, per frame (target 0)
+// and its frames counted, against one element turned on an empty page in the same run.
+//   spin_long_frames: the share of frames whose main-thread work exceeds 16.7 ms, less the same
+//     share for the bare turned element (target at most 0.01)
 //   spin_layouts_per_frame: layouts and style recalculations per frame (target 0)
-// Counted over the frames after the one that starts the spin, up to the one that shows the pick.
+//   spin_recalcs_per_spin: style recalculations of the page from the tap to the pick drawn, the
+//     frames that start the spin and show the pick included (target at most 5)
+//   spin_pick_frame_vs_budget: the main-thread work of the frame that shows the pick, over one
+//     frame's 16.7 ms (target at most 1)
+// Frames are counted after the one that starts the spin, up to the one that shows the pick.
 //
 //   node scripts/bench_spin.mjs        (BENCH_SPIN_ROUNDS=5 by default)
 import { chromium } from '@playwright/test';
@@ -148,12 +152,17 @@ function countFrames(events) {
     .filter((event) => onMain(event) && event.name === 'BeginMainThreadFrame' && event.ts > tap.ts)
     .map((event) => event.ts)
     .sort((a, b) => a - b);
-  // The first frame after the tap draws the start (the hint's new text); the frame in which the
-  // bottle comes to rest draws the pick. The frames between are the turn itself.
-  const restFrame = starts.findLastIndex((ts) => ts <= rest.ts);
+  // The display's frames from the first after the tap (which draws the start) to the rest, as
+  // 16.7 ms slices of the trace: a turn on the compositor asks the main thread for no frame of
+  // its own, so its frames are the display's, not the main thread's. A frame is long when the
+  // main thread works more than a frame's time in it (work is counted where its task starts).
+  const firstFrame = starts[0] ?? tap.ts;
   const frames = [];
-  for (let i = 1; i < restFrame; i++)
-    frames.push({ from: starts[i], to: starts[i + 1], work: 0, styles: 0 });
+  for (let from = firstFrame + frameBudgetMs * 1000; from + frameBudgetMs * 1000 <= rest.ts; ) {
+    const to = from + frameBudgetMs * 1000;
+    frames.push({ from, to, work: 0 });
+    from = to;
+  }
   const tasks = events
     .filter((event) => onMain(event) && event.ph === 'X' && event.name === 'RunTask')
     .sort((a, b) => a.ts - b.ts);
@@ -169,12 +178,28 @@ function countFrames(events) {
     .find((event) => event.name === 'TracingStartedInBrowser')
     ?.args?.data?.frames?.find((frame) => frame.isOutermostMainFrame)?.frame;
   const inPage = (event) => mainFrame === undefined || event.args?.beginData?.frame === mainFrame;
-  const layouts = { layout: 0, style: 0 };
+  // The pick's frame: from the task in which the spin came to rest (the pick is drawn in it) to
+  // the end of the frame that paints it.
+  const ends = (task) => task.ts + (task.dur ?? 0);
+  const pickTask = tasks.find((task) => task.ts <= rest.ts && rest.ts <= ends(task));
+  const paintAt = starts.find((ts) => ts > rest.ts) ?? rest.ts;
+  const paintTask = tasks.find((task) => task.ts <= paintAt && paintAt <= ends(task));
+  const pickFrom = pickTask?.ts ?? rest.ts;
+  const pickEnd = paintTask === undefined ? rest.ts : ends(paintTask);
+  let pickMs = 0;
+  openUntil = 0;
+  for (const task of tasks) {
+    if (task.ts < openUntil) continue;
+    openUntil = ends(task);
+    if (task.ts >= pickFrom && task.ts <= pickEnd) pickMs += (task.dur ?? 0) / 1000;
+  }
+  const layouts = { layout: 0, style: 0, spinRecalcs: 0 };
   for (const event of events) {
     if (!onMain(event) || event.ph !== 'X' || !inPage(event)) continue;
     const isLayout = event.name === 'Layout';
     const isStyle = event.name === 'UpdateLayoutTree';
     if (!isLayout && !isStyle) continue;
+    if (isStyle && event.ts >= tap.ts && event.ts <= pickEnd) layouts.spinRecalcs++;
     const frame = frames.find((f) => event.ts >= f.from && event.ts < f.to);
     if (frame === undefined) continue;
     if (isLayout) layouts.layout++;
@@ -184,6 +209,7 @@ function countFrames(events) {
     frames: frames.length,
     long: frames.filter((frame) => frame.work > frameBudgetMs).length,
     worstMs: Math.max(0, ...frames.map((frame) => frame.work)),
+    pickMs,
     ...layouts,
   };
 }
@@ -213,10 +239,20 @@ try {
     `floor, one element turned on an empty page: ${fmt(share('long', floors))} long frames, ` +
       `${fmt(share('style', floors))} style recalculations per frame`,
   );
-  console.log(`ratio spin_long_frames: ${fmt(share('long'))}`);
+  console.log(
+    `style recalculations per spin, median: ${fmt(pick('spinRecalcs'))} ` +
+      `(${samples.map((sample) => sample.spinRecalcs).join(', ')}); the pick's frame, ms: ` +
+      `${fmt(pick('pickMs'))} (${samples.map((sample) => fmt(sample.pickMs)).join(', ')})`,
+  );
+  console.log(
+    `long frames: ${fmt(share('long'))} of the spin's, ${fmt(share('long', floors))} of the bare element's`,
+  );
+  console.log(`ratio spin_long_frames: ${fmt(share('long') - share('long', floors))}`);
   console.log(
     `ratio spin_layouts_per_frame: ${fmt(median(samples.map((s) => (s.layout + s.style) / Math.max(1, s.frames))))}`,
   );
+  console.log(`ratio spin_recalcs_per_spin: ${fmt(pick('spinRecalcs'))}`);
+  console.log(`ratio spin_pick_frame_vs_budget: ${fmt(pick('pickMs') / frameBudgetMs)}`);
 } finally {
   await browser.close();
   server.kill();

@@ -64,7 +64,7 @@ export function homeRoute(): Route {
 const showPage = () => releasePageEntry(document);
 
 function openEditorWith(navigator: Navigator, incoming: IncomingPack): void {
-  void navigator.push(appRoutes.editor(incoming));
+  void navigator.push(appRoutes.editor({ incoming }));
 }
 
 /** The application root: languages, the theme, the page stack with the home page at its bottom. */

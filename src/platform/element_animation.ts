@@ -13,9 +13,17 @@ export interface AnimationTiming {
   readonly durationMs: number;
   /** A CSS timing function, `linear` or `cubic-bezier(…)`. */
   readonly easing: string;
+  /** How often it runs (1 unless given); `Infinity` for as long as the element is there. */
+  readonly iterations?: number;
+  /** `alternate` runs every other iteration backwards. */
+  readonly direction?: PlaybackDirection;
 }
 
-/** Runs keyframes of `transform` and `opacity` on the compositor; the end look is held. */
+/**
+ * Runs keyframes of `transform` and `opacity` on the compositor; the end look is held. Unlike a
+ * CSS animation, a Web Animation sends no iteration events, which would have the main thread
+ * draw a frame of its own for each, and recalculate style for every other animation running.
+ */
 export interface ElementAnimator {
   animate(element: Element, keyframes: Keyframe[], timing: AnimationTiming): RunningAnimation;
 }
@@ -26,6 +34,8 @@ export const webAnimator: ElementAnimator = {
     const animation = element.animate(keyframes, {
       duration: timing.durationMs,
       easing: timing.easing,
+      iterations: timing.iterations ?? 1,
+      direction: timing.direction ?? 'normal',
       fill: 'forwards',
     });
     return {

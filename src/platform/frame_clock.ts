@@ -41,3 +41,15 @@ export const displayFrameClock: FrameClock = {
     return () => cancelAnimationFrame(frame);
   },
 };
+
+/**
+ * A beat at the display's rate kept by timers, with the time of each beat. For work that reads
+ * an animation's own clock while the compositor runs it: a frame callback would have the browser
+ * recalculate the page's style for every frame, a timer asks for no frame at all.
+ */
+export const timerFrameClock: FrameClock = {
+  nextFrame(callback) {
+    const timer = setTimeout(() => callback(performance.now()), 1000 / 60);
+    return () => clearTimeout(timer);
+  },
+};

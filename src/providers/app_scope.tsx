@@ -5,7 +5,7 @@ import { consoleDebugLog, type DebugLog } from '../platform/debug_log';
 import { type ElementAnimator, webAnimator } from '../platform/element_animation';
 import { type FilePicker, inputFilePicker } from '../platform/file_picker';
 import { browserFileSharing, type FileSharing } from '../platform/file_sharing';
-import { displayFrameClock, type FrameClock } from '../platform/frame_clock';
+import { type FrameClock, timerFrameClock } from '../platform/frame_clock';
 import type { PackTransport } from '../platform/pack_transport';
 import { buildPackageInfo, type PackageInfo } from '../platform/package_info';
 import { rememberAttempt } from '../platform/remembered_attempts';
@@ -41,8 +41,11 @@ export interface AppServices {
   readonly packageInfo: PackageInfo;
   /** The address of a shipped file for an element that fetches it itself, such as a picture. */
   readonly assetUrl: (path: string) => string;
-  /** The display's frame clock, for what follows the frames (the bottle's ticks). */
-  readonly frameClock: FrameClock;
+  /**
+   * The beat at which the bottle's ticks read its spin's animation: timers at the display's
+   * rate, as frame callbacks would have the page's style recalculated every frame of the spin.
+   */
+  readonly tickClock: FrameClock;
   /** Web Animations of an element, which the compositor runs. */
   readonly animator: ElementAnimator;
   readonly log: DebugLog;
@@ -79,7 +82,7 @@ export const browserServices: AppServices = {
   urlLauncher: windowUrlLauncher,
   packageInfo: buildPackageInfo,
   assetUrl,
-  frameClock: displayFrameClock,
+  tickClock: timerFrameClock,
   animator: webAnimator,
   log: consoleDebugLog,
   siteDomain: import.meta.env.VITE_PRIVACY_SITE_DOMAIN ?? defaultSiteDomain,

@@ -1,6 +1,10 @@
 import type { IncomingPack } from '../data/incoming_pack';
+import type { GameCategory } from '../models/game_category';
 import { pageRoute, type Route } from '../navigation/navigator';
 import { preloadedLazy } from '../navigation/preloaded_lazy';
+import type { AppServices } from '../providers/app_scope';
+import type { GameProvider } from '../providers/game_provider';
+import { type EarlyRead, readAhead } from '../utils/early_read';
 
 // Each page is a chunk of its own, fetched ahead while home is idle (`pagePreloads`) so that the
 // first tap opens it at once, and never part of what home needs for its first frame.
@@ -18,8 +22,13 @@ const players = preloadedLazy(() =>
 const bottleGame = preloadedLazy(() =>
   import('./bottle/bottle_game_screen').then((module) => module.BottleGameScreen),
 );
+// The editor's module, once here, makes the page's model at the tap, so its reads start then.
+let editorModule: typeof import('./editor/custom_questions_screen') | null = null;
 const editor = preloadedLazy(() =>
-  import('./editor/custom_questions_screen').then((module) => module.CustomQuestionsScreen),
+  import('./editor/custom_questions_screen').then((module) => {
+    editorModule = module;
+    return module.CustomQuestionsScreen;
+  }),
 );
 const game = preloadedLazy(() => import('./game/game_screen').then((module) => module.GameScreen));
 
@@ -36,19 +45,31 @@ const GameScreen = game.Component;
 /** The pages that home and the pages after it open. */
 export const appRoutes: {
   readonly players: () => Route;
-  readonly categories: () => Route;
+  /** The category grid; its read starts with the tap, in the model the page reads. */
+  readonly categories: (game: GameProvider) => Route;
   readonly settings: () => Route;
-  /** The editor; with a pack that came from outside, it asks whether to add it. */
-  readonly editor: (incoming?: IncomingPack) => Route;
+  /**
+   * The editor. With the app's services its lists are asked for at once, with the tap; with a
+   * pack that came from outside, it asks whether to add it.
+   */
+  readonly editor: (options?: { services?: AppServices; incoming?: IncomingPack }) => Route;
   /** The card game; `isFromBottle` for the single turn the bottle game opens it for. */
   readonly game: (isFromBottle: boolean) => Route;
   readonly bottle: () => Route;
 } = {
   players: () => pageRoute(() => <PlayersSetupScreen />, { name: 'players' }),
-  categories: () => pageRoute(() => <CategorySelectionScreen />, { name: 'categories' }),
+  categories: (game) => {
+    const read: EarlyRead<readonly GameCategory[]> = readAhead(game.getCategories());
+    return pageRoute(() => <CategorySelectionScreen read={read} />, { name: 'categories' });
+  },
   settings: () => pageRoute(() => <SettingsScreen />, { name: 'settings' }),
-  editor: (incoming) =>
-    pageRoute(() => <CustomQuestionsScreen incoming={incoming ?? null} />, { name: 'editor' }),
+  editor: (options = {}) => {
+    const { services, incoming } = options;
+    const model = services === undefined ? null : (editorModule?.openEditorModel(services) ?? null);
+    return pageRoute(() => <CustomQuestionsScreen model={model} incoming={incoming ?? null} />, {
+      name: 'editor',
+    });
+  },
   game: (isFromBottle) =>
     pageRoute(() => <GameScreen isFromBottle={isFromBottle} />, { name: 'game' }),
   bottle: () => pageRoute(() => <BottleGameScreen />, { name: 'bottle' }),

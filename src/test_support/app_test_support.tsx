@@ -114,7 +114,7 @@ export function makeServices(
     packageInfo,
     // The browser's own, as on the phone: a test that spins gives its bottle fakes of its own.
     assetUrl,
-    frameClock: displayFrameClock,
+    tickClock: displayFrameClock,
     animator: webAnimator,
     log,
     siteDomain: 'example.org',

@@ -5,6 +5,7 @@ import { useSelector } from '../../providers/use_selector';
 import { AppColors, type Argb, css, withOpacity } from '../../utils/app_colors';
 import { Radii, Spacing } from '../../utils/spacing';
 import { rem } from '../../utils/type_scale';
+import { usePulse } from '../../utils/use_pulse';
 import { ScaleDownToFit } from '../../widgets/scale_down_to_fit';
 import type { BottlePick } from './bottle_pick';
 import { bottleTexts } from './bottle_texts';
@@ -20,6 +21,8 @@ export const BottleBottomArea = memo(function BottleBottomArea(props: {
   const selectedName = useSelector(props.pick, (pick) => pick.selectedName);
   const isSpinning = useSelector(props.pick, (pick) => pick.isSpinning);
   const choosing = selectedName !== null;
+  const hint = useRef<HTMLParagraphElement>(null);
+  usePulse(hint, 300);
   return (
     <div
       style={{
@@ -39,6 +42,7 @@ export const BottleBottomArea = memo(function BottleBottomArea(props: {
         style={{ gridArea: '1 / 1', alignSelf: 'end', opacity: choosing ? 0 : 1 }}
       >
         <p
+          ref={hint}
           className="bottle-hint"
           role="status"
           style={{

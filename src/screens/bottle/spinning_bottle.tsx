@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
 import {
   type ElementAnimator,
   type FrameClock,
@@ -100,7 +101,7 @@ export function SpinningBottle(props: SpinningBottleProps) {
   const [isSpinning, setSpinning] = useState(false);
   const [pictureFailed, setPictureFailed] = useState(false);
   const sources = useContext(SpinSourcesContext) ?? {
-    clock: services.frameClock,
+    clock: services.tickClock,
     random: bottleRandom,
   };
   const [random] = useState(() => props.random ?? sources.random());
@@ -136,8 +137,12 @@ export function SpinningBottle(props: SpinningBottleProps) {
           void latest.current.services.sound().playSpinTick();
         },
         onComplete(angle) {
-          setSpinning(false);
-          latest.current.props.onSpinComplete(angle);
+          // Drawn in the frame the turn ends in, before it is painted: the pick shows with the
+          // bottle's rest, not a frame or more behind it.
+          flushSync(() => {
+            setSpinning(false);
+            latest.current.props.onSpinComplete(angle);
+          });
         },
       },
     });

@@ -1,5 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { type RefObject, useId, useRef } from 'react';
+import { type RefObject, useEffect, useId, useRef, useState } from 'react';
 import type { GameCategory } from '../../models/game_category';
 import { AppColors, css, glow, white, withOpacity } from '../../utils/app_colors';
 import { gapStyle, Radii, Spacing } from '../../utils/spacing';
@@ -23,17 +23,27 @@ export function CategoryCard(props: {
   position: number;
   /** The scrolling area: a card enters when it first shows there. */
   scrollRoot: RefObject<HTMLElement | null>;
+  /** The positions of the cards that have entered, kept by the grid across their rebuilds. */
+  entered: Set<number>;
 }) {
   const { category, isSelected } = props;
   const nameId = useId();
   const descriptionId = useId();
   const cell = useRef<HTMLDivElement>(null);
+  const { entered, position } = props;
+  // Built again after it scrolled away and back, a card shows at once: it entered the first time.
+  const [enteredBefore] = useState(() => entered.has(position));
   const seen = useFirstSight(cell, props.scrollRoot);
+  useEffect(() => {
+    if (seen) entered.add(position);
+  }, [seen, entered, position]);
 
   return (
     <div
       ref={cell}
-      className={seen ? 'category-card-entering' : 'category-card-waiting'}
+      className={
+        enteredBefore ? undefined : seen ? 'category-card-entering' : 'category-card-waiting'
+      }
       style={{ flex: '1 0 auto', display: 'flex', animationDelay: `${props.position * 100}ms` }}
     >
       <ButtonBase

@@ -77,6 +77,25 @@ describe('CategorySelectionScreen', () => {
     expect(getCategories).toHaveBeenCalledTimes(1);
   });
 
+  it('draws the grid in its first frame when the read the tap started is back by then', async () => {
+    const app = renderApp();
+    const game = await app.services.game();
+    const categories = await game.getCategories();
+    const getCategories = vi.spyOn(game, 'getCategories').mockResolvedValue(categories);
+    // Anything the page ever drew: a spinner shown for a moment would be seen here.
+    const spinners: Element[] = [];
+    const watcher = new MutationObserver(() => {
+      spinners.push(...document.querySelectorAll('[role="progressbar"]'));
+    });
+    watcher.observe(document.body, { childList: true, subtree: true });
+    await tap(quickGame);
+    await findPage('Категории');
+    watcher.disconnect();
+    expect(spinners).toEqual([]);
+    expect(cardNames()).toHaveLength(categories.length);
+    expect(getCategories).toHaveBeenCalledTimes(1);
+  });
+
   it('enables the start only while something is selected, and keeps the selection in the session', async () => {
     const app = await openCategories();
     const [first, second] = await app.game.getCategories();
@@ -175,9 +194,10 @@ describe('CategorySelectionScreen', () => {
         cellAspectRatio: ratio,
       });
       await openCategories({ viewport: new FakeViewport(width, height) });
+      // A cell and its row, whether the grid is drawn whole or a screenful at a time.
       const grid = document.querySelector('[data-category-grid]') as HTMLElement;
-      expect(Number.parseFloat(grid.style.gap)).toBeCloseTo(gap, 5);
-      const cell = grid.firstElementChild as HTMLElement;
+      const cell = grid.querySelector<HTMLElement>('[style*="aspect-ratio"]')!;
+      expect(Number.parseFloat(cell.parentElement!.style.gap)).toBeCloseTo(gap, 5);
       expect(Number.parseFloat(cell.style.aspectRatio)).toBe(ratio);
     },
   );

@@ -6,12 +6,13 @@ import { useNavigator, useRoute, useSnackBars } from '../../navigation/navigatio
 import { useGame, useServices } from '../../providers/app_scope';
 import { useSelector } from '../../providers/use_selector';
 import { AppColors } from '../../utils/app_colors';
+import type { EarlyRead } from '../../utils/early_read';
 import { useResponsive } from '../../utils/use_responsive';
 import { AccentButton } from '../../widgets/accent_button';
 import { PageFrame } from '../../widgets/page_frame';
 import { appRoutes } from '../app_routes';
-import { CategoryCard } from './category_card';
-import { categoryGridMetrics, minCellWidth, startButtonHeight } from './category_grid_metrics';
+import { PlainCategoryGrid, screenfulOfCards, WindowedCategoryGrid } from './category_grid';
+import { categoryGridMetrics, startButtonHeight } from './category_grid_metrics';
 import { categorySelectionTexts as _texts } from './category_selection_texts';
 
 interface _CategorySelectionState {
@@ -19,8 +20,16 @@ interface _CategorySelectionState {
   readonly isLoading: boolean;
 }
 
-/** Every category as a card to pick; the start button opens the game of the session's mode. */
-export function CategorySelectionScreen() {
+const loading: _CategorySelectionState = { categories: [], isLoading: true };
+
+/**
+ * Every category as a card to pick; the start button opens the game of the session's mode.
+ * `read`: the categories asked for by the tap that opened the page; when they are back by the
+ * first render, the grid is in the page's first frame.
+ */
+export function CategorySelectionScreen(props: {
+  readonly read?: EarlyRead<readonly GameCategory[]>;
+}) {
   const services = useServices();
   const game = useGame();
   const selected = useSelector(game, (model) => model.selectedCategoryIds);
@@ -29,22 +38,26 @@ export function CategorySelectionScreen() {
   const snackBars = useSnackBars();
   const responsive = useResponsive();
   const scrollArea = useRef<HTMLElement>(null);
-  const [state, setState] = useState<_CategorySelectionState>({
-    categories: [],
-    isLoading: true,
+  const [read] = useState(() => props.read ?? null);
+  const [state, setState] = useState<_CategorySelectionState>(() => {
+    const back = read?.result();
+    return back == null ? loading : { categories: back.value, isLoading: false };
   });
+  const [entered] = useState(() => new Set<number>());
   const sound = services.sound();
 
   // Read once per opening; the list and the end of loading arrive in one render.
+  const isLoading = state.isLoading;
   useEffect(() => {
+    if (!isLoading) return;
     let current = true;
-    void game.getCategories().then((categories) => {
+    void (read?.promise ?? game.getCategories()).then((categories) => {
       if (current && route.isOpen) setState({ categories, isLoading: false });
     });
     return () => {
       current = false;
     };
-  }, [game, route]);
+  }, [game, route, read, isLoading]);
 
   const toggle = (category: GameCategory) => {
     sound.vibrateLight();
@@ -69,6 +82,12 @@ export function CategorySelectionScreen() {
 
   const { horizontalPadding, width, height, fontScale } = responsive;
   const { gap, cellAspectRatio } = categoryGridMetrics(width, height);
+  // A screenful is drawn whole; more than that, only the rows on screen.
+  const Grid =
+    state.categories.length >
+    screenfulOfCards(width - 2 * horizontalPadding, height, gap, cellAspectRatio)
+      ? WindowedCategoryGrid
+      : PlainCategoryGrid;
 
   if (state.isLoading) {
     return (
@@ -99,33 +118,18 @@ export function CategorySelectionScreen() {
         </div>
       }
     >
-      <div
-        data-category-grid
-        style={{
-          display: 'grid',
-          // Two columns; one where two would be too narrow for a name's words (a phone at
-          // 200 % text).
-          gridTemplateColumns: `repeat(auto-fit, minmax(max(${minCellWidth}px, calc((100% - ${gap}px) / 2)), 1fr))`,
-          gap,
-          flex: 'none',
-        }}
-      >
-        {state.categories.map((category, position) => (
-          <div
-            key={category.id ?? `new-${position}`}
-            // The shape the grid gives, taller where the texts need it (a large text size).
-            style={{ aspectRatio: cellAspectRatio, display: 'flex', flexDirection: 'column' }}
-          >
-            <CategoryCard
-              category={category}
-              isSelected={category.id !== null && selected.has(category.id)}
-              onTap={() => toggle(category)}
-              position={position}
-              scrollRoot={scrollArea}
-            />
-          </div>
-        ))}
-      </div>
+      <Grid
+        categories={state.categories}
+        selected={selected}
+        onToggle={toggle}
+        scrollRoot={scrollArea}
+        gap={gap}
+        cellAspectRatio={cellAspectRatio}
+        offsetTop={horizontalPadding}
+        screen={{ width, height }}
+        width={width - 2 * horizontalPadding}
+        entered={entered}
+      />
     </PageFrame>
   );
 }

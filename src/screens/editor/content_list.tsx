@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useRef } from 'react';
 import { AppColors, css } from '../../utils/app_colors';
 import type { Insets } from '../../utils/responsive';
@@ -7,12 +7,6 @@ import { rem } from '../../utils/type_scale';
 
 /** Room under the last card, so the add button never covers it. */
 export const addButtonClearance = 56 + 2 * Spacing.md;
-
-/**
- * Up to this many cards are simply all drawn. An imported pack holds thousands: drawing them all
- * took seconds on a slow phone, so longer lists draw only the cards in view.
- */
-export const plainListLimit = 40;
 
 const cardGap = Spacing.sm;
 
@@ -50,41 +44,12 @@ const listStyle = { listStyle: 'none', margin: 0, padding: 0 } as const;
 
 /**
  * A scrolling column of cards inside the screen margins, 12 px apart. Only its vertical scroll
- * stops at its ends: a sideways swipe passes on to the tabs' strip around it.
+ * stops at its ends: a sideways swipe passes on to the tabs' strip around it. Only the cards in
+ * view (and a few beside them) are built: an imported pack holds thousands, and drawing them all
+ * took seconds on a slow phone; a short list is built the same way, so the page's first frame is
+ * the same size whatever the list holds.
  */
 export function ContentList<T>(props: ContentListProps<T>) {
-  return props.items.length > plainListLimit ? (
-    <WindowedList {...props} />
-  ) : (
-    <PlainList {...props} />
-  );
-}
-
-function PlainList<T>(props: ContentListProps<T>) {
-  const { padding } = props;
-  return (
-    <div
-      style={{
-        height: '100%',
-        overflowY: 'auto',
-        overscrollBehaviorY: 'contain',
-        boxSizing: 'border-box',
-        padding: `${padding.top}px ${padding.right}px calc(${padding.bottom + addButtonClearance}px + env(safe-area-inset-bottom)) ${padding.left}px`,
-      }}
-    >
-      <ul
-        aria-label={props.label}
-        style={{ ...listStyle, display: 'flex', flexDirection: 'column', gap: cardGap }}
-      >
-        {props.items.map((item) => (
-          <li key={props.itemKey(item)}>{props.renderItem(item)}</li>
-        ))}
-      </ul>
-    </div>
-  );
-}
-
-function WindowedList<T>(props: ContentListProps<T>) {
   const { padding, items } = props;
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
@@ -97,6 +62,9 @@ function WindowedList<T>(props: ContentListProps<T>) {
     paddingEnd: padding.bottom + addButtonClearance,
     overscan: 6,
     initialRect: props.screen,
+    // A box not laid out (a test DOM) keeps the screen's size, so it still shows a screenful.
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : props.screen)),
     getItemKey: (index) => props.itemKey(items[index]!),
   });
   return (

@@ -17,7 +17,7 @@ import type { Question } from '../../models/question';
 import { useNavigator, useRoute, useSnackBars } from '../../navigation/navigation_scope';
 import { dialogRoute } from '../../navigation/navigator';
 import { useTapGuard } from '../../navigation/tap_guard';
-import { useServices } from '../../providers/app_scope';
+import { type AppServices, useServices } from '../../providers/app_scope';
 import {
   CustomContentProvider,
   type PackReading,
@@ -51,10 +51,30 @@ const refusalDurationMs = 8000;
 const noticeClearance = 72;
 
 /**
- * The players' own categories and questions: listed, added, deleted, shared and imported. Opened
- * with a pack that came from outside, it asks first whether to add it.
+ * The page's model, made and opened by the tap that opens the page: its lists are read while the
+ * page's code runs, so the lists can be in the page's first frame.
  */
-export function CustomQuestionsScreen(props: { readonly incoming?: IncomingPack | null }) {
+export function openEditorModel(services: AppServices): CustomContentProvider {
+  const made = new CustomContentProvider({
+    database: services.database,
+    sharing: services.fileSharing,
+    picker: services.filePicker,
+    transport: services.packTransport,
+    log: services.log,
+  });
+  made.open();
+  return made;
+}
+
+/**
+ * The players' own categories and questions: listed, added, deleted, shared and imported. Opened
+ * with a pack that came from outside, it asks first whether to add it. `model`: the page's model
+ * when the tap made it.
+ */
+export function CustomQuestionsScreen(props: {
+  readonly incoming?: IncomingPack | null;
+  readonly model?: CustomContentProvider | null;
+}) {
   const services = useServices();
   const route = useRoute();
   const navigator = useNavigator();
@@ -63,19 +83,8 @@ export function CustomQuestionsScreen(props: { readonly incoming?: IncomingPack 
   const { screenPadding } = responsive;
   const screenSize = { width: responsive.width, height: responsive.height };
   const ids = useId();
-  // The lists are asked for as the page is made, so that the store reads them while the page
-  // draws itself for the first time.
-  const [model] = useState(() => {
-    const made = new CustomContentProvider({
-      database: services.database,
-      sharing: services.fileSharing,
-      picker: services.filePicker,
-      transport: services.packTransport,
-      log: services.log,
-    });
-    made.open();
-    return made;
-  });
+  // Made by the tap where it could be; otherwise as the page is made.
+  const [model] = useState(() => props.model ?? openEditorModel(services));
   const categories = useSelector(model, (content) => content.categories);
   const questions = useSelector(model, (content) => content.questions);
   const isLoading = useSelector(model, (content) => content.isLoading);

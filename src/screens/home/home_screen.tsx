@@ -164,7 +164,7 @@ export function HomeScreen() {
     void services.analytics().logEvent(modeSelectedEvent[mode]);
     const choose = (game: GameProvider) => {
       game.setGameMode(mode);
-      open(mode === GameMode.anonymous ? appRoutes.categories : appRoutes.players);
+      open(mode === GameMode.anonymous ? () => appRoutes.categories(game) : appRoutes.players);
     };
     // The model is there long before anyone taps; the wait is for a tap in the first instants.
     if (model.current !== null) choose(model.current);
@@ -274,7 +274,7 @@ export function HomeScreen() {
         <SquareIconButton
           icon={homeIcons.editNote}
           label="Редактор вопросов"
-          onTap={() => tapIcon(appRoutes.editor)}
+          onTap={() => tapIcon(() => appRoutes.editor({ services }))}
         />
       </div>
       <div style={{ height: 'var(--vertical-padding)', flex: 'none' }} />

@@ -68,7 +68,7 @@ export function PlayersSetupScreen() {
   const canContinue = players.length >= minimumPlayers;
   const next = () => {
     sound.vibrateLight();
-    if (canContinue && navigator.top === route) void navigator.push(appRoutes.categories());
+    if (canContinue && navigator.top === route) void navigator.push(appRoutes.categories(game));
   };
 
   return (
