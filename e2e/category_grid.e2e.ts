@@ -61,7 +61,7 @@ test('5,000 imported categories: the grid shows within a second, with no task ov
   ).toBeLessThan(200);
 
   // The whole list is there to scroll through: the last category comes into view at the end.
-  const grid = page.locator('main');
+  const grid = page.getByRole('main');
   await grid.evaluate((element) => {
     element.scrollTop = element.scrollHeight;
   });

@@ -40,6 +40,8 @@ export const webAnimator: ElementAnimator = {
     });
     return {
       timeMs() {
+        // Done is done: the time it holds at its end can fall a rounding short of the duration.
+        if (animation.playState === 'finished') return timing.durationMs;
         const time = animation.currentTime;
         // A document timeline gives milliseconds; a scroll timeline, which is never used here,
         // would give a percentage.

@@ -83,7 +83,10 @@ describe('tableLayout', () => {
     expect(boxes(40, 390).layout.fits).toBe(true);
     expect(overlaps(boxes(40, 390).seats)).toEqual([]);
     const small = boxes(40, 320);
+    expect(small.layout.fits).toBe(false);
     expect(small.layout.chip.font).toBe(smallestFont);
-    expect(Math.min(...small.seats.map((seat) => seat.maxWidth))).toBeGreaterThan(0);
+    // Every chip still has room for its two letters; some touch their neighbours.
+    for (const seat of small.seats) expect(seat.maxWidth).toBeGreaterThanOrEqual(small.leastWidth);
+    expect(overlaps(small.seats).length).toBeGreaterThan(0);
   });
 });

@@ -73,8 +73,14 @@ export function tableLayout(playerCount: number, side: number, textScale = 1): T
       if (best === null || slack > best.slack) best = { layout, slack };
     }
   }
-  // At least one look is always tried.
-  return best!.layout;
+  // At least one look is always tried. Where even the closest has too little room, each chip
+  // still gets the width of two letters: chips may then touch, but every name stays readable.
+  const { layout } = best!;
+  const least = chipBounds(layout.chip, textScale).leastWidth;
+  return {
+    ...layout,
+    seats: layout.seats.map((seat) => ({ ...seat, maxWidth: Math.max(seat.maxWidth, least) })),
+  };
 }
 
 function* looks(textScale: number): Generator<ChipLook> {
