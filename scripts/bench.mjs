@@ -5,6 +5,7 @@ import { chromium } from '@playwright/test';
 import {
   bareTransitionMs,
   buildHarness,
+  median,
   ratioLine,
   startPreview,
   withSpread,
@@ -103,6 +104,38 @@ async function categoriesOpen(browser) {
   }
 }
 
+/**
+ * Saves in one tab, alone and then with two more tabs of the same origin open, each of which has
+ * just used the store before the save, so that every save of the first tab begins by asking for
+ * the files. The median of each, in one fresh origin.
+ */
+async function tabSaves(browser, samples) {
+  const context = await browser.newContext();
+  try {
+    const open = async () => {
+      const page = await context.newPage();
+      await page.goto(`${origin}/e2e/harness/index.html`);
+      await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+      await page.evaluate(() => window.harness.benchOpen());
+      return page;
+    };
+    const save = (page, name) => page.evaluate((n) => window.harness.benchSave(n), name);
+    const first = await open();
+    await save(first, 'warm');
+    const alone = [];
+    for (let i = 0; i < samples; i++) alone.push(await save(first, `alone ${i}`));
+    const others = [await open(), await open()];
+    const withThree = [];
+    for (let i = 0; i < samples; i++) {
+      await others[i % 2].evaluate(() => window.harness.benchCategories());
+      withThree.push(await save(first, `three ${i}`));
+    }
+    return { alone: median(alone), withThree: median(withThree) };
+  } finally {
+    await context.close();
+  }
+}
+
 buildHarness();
 const server = await startPreview(port);
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
@@ -123,6 +156,8 @@ try {
   const categoriesRead = [];
   const categoriesOpened = [];
   const transitions = [];
+  const savesAlone = [];
+  const savesWithThree = [];
   // One throw-away round so that the first measured origin does not pay for the OS caches.
   for (let i = -1; i < rounds; i++) {
     const a = await harnessPage(browser);
@@ -158,7 +193,10 @@ try {
     await b.context.close();
     const opening = await categoriesOpen(browser);
     const transitionMs = await bareTransitionMs(browser, cpuSlowdown);
+    const saves = await tabSaves(browser, 5);
     if (i < 0) continue;
+    savesAlone.push(saves.alone);
+    savesWithThree.push(saves.withThree);
     transitions.push(transitionMs);
     recover.push(recoverMs);
     categoriesRead.push(opening.readMs);
@@ -202,6 +240,10 @@ try {
       `${withSpread(categoriesOpened)}; getCategories() alone ${withSpread(categoriesRead)} ` +
       `+ a bare page's transition, tap to its end, ${withSpread(transitions)}`,
   );
+  console.log(
+    `(i) a save (two inserts, both lists read again), ms: alone ${withSpread(savesAlone)}; ` +
+      `with three tabs open, another having just used the store, ${withSpread(savesWithThree)}`,
+  );
   console.log(ratioLine('seed_vs_floor', seed, floor));
   console.log(ratioLine('reopen_vs_floor', reopen, floor));
   // A reopen after a run that did not leave the page cleanly: the check comes on top.
@@ -216,6 +258,7 @@ try {
   console.log(ratioLine('handover_vs_reopen', handover, reopen));
   console.log(ratioLine('next_turn_p95_vs_reads', turnP95, turnReads));
   console.log(ratioLine('recover_vs_reopen', recover, reopen));
+  console.log(ratioLine('three_tab_save_vs_one', savesWithThree, savesAlone));
   console.log(ratioLine('categories_open_vs_read', categoriesOpened, openBaselines));
 } finally {
   await browser.close();

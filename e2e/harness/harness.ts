@@ -345,6 +345,27 @@ const harness = {
     return performance.now() - start;
   },
 
+  /**
+   * One save as the editor makes it on a store that is already open: a category and its question
+   * inserted, then both lists read again.
+   */
+  async benchSave(name: string): Promise<number> {
+    const { helper } = store();
+    await helper.database;
+    const start = performance.now();
+    const id = await helper.insertCategory(
+      new GameCategory({ name, description: 'своя', icon: '⭐', isCustom: true }),
+    );
+    const question = await helper.insertQuestion(
+      new Question({ text: `${name}?`, type: QuestionType.truth, categoryId: id }),
+    );
+    await helper.getCategories();
+    await helper.getAllQuestions();
+    const elapsed = performance.now() - start;
+    if (id < 0 || question < 0) throw new Error('The save failed');
+    return elapsed;
+  },
+
   /** The game's own opening of its database: creation and seeding, or a reopen. */
   async benchOpen(): Promise<number> {
     const start = performance.now();
