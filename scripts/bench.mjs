@@ -125,12 +125,15 @@ async function tabSaves(browser, samples) {
     const alone = [];
     for (let i = 0; i < samples; i++) alone.push(await save(first, `alone ${i}`));
     const others = [await open(), await open()];
+    // The other two only open the store and stay idle: the first save takes the files back.
+    const idleOthers = [];
+    for (let i = 0; i < samples; i++) idleOthers.push(await save(first, `idle ${i}`));
     const withThree = [];
     for (let i = 0; i < samples; i++) {
       await others[i % 2].evaluate(() => window.harness.benchCategories());
       withThree.push(await save(first, `three ${i}`));
     }
-    return { alone: median(alone), withThree: median(withThree) };
+    return { alone: median(alone), idleOthers: median(idleOthers), withThree: median(withThree) };
   } finally {
     await context.close();
   }
@@ -158,6 +161,7 @@ try {
   const transitions = [];
   const savesAlone = [];
   const savesWithThree = [];
+  const savesIdleOthers = [];
   // One throw-away round so that the first measured origin does not pay for the OS caches.
   for (let i = -1; i < rounds; i++) {
     const a = await harnessPage(browser);
@@ -197,6 +201,7 @@ try {
     if (i < 0) continue;
     savesAlone.push(saves.alone);
     savesWithThree.push(saves.withThree);
+    savesIdleOthers.push(saves.idleOthers);
     transitions.push(transitionMs);
     recover.push(recoverMs);
     categoriesRead.push(opening.readMs);
@@ -242,7 +247,8 @@ try {
   );
   console.log(
     `(i) a save (two inserts, both lists read again), ms: alone ${withSpread(savesAlone)}; ` +
-      `with three tabs open, another having just used the store, ${withSpread(savesWithThree)}`,
+      `with three tabs open, another having just used the store, ${withSpread(savesWithThree)}; ` +
+      `with the other two idle, ${withSpread(savesIdleOthers)}`,
   );
   console.log(ratioLine('seed_vs_floor', seed, floor));
   console.log(ratioLine('reopen_vs_floor', reopen, floor));
