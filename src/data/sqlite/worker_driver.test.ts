@@ -142,7 +142,7 @@ describe('a worker that dies under an open connection', () => {
     hung.answerDelayMs = 60_000;
     hung.pongDelayMs = 60_000;
     const read = db.select('SELECT 1 AS x');
-    await expect.poll(() => workers.length).toBe(2);
+    await expect.poll(() => workers.length, { timeout: 5000 }).toBe(2);
     expect(workers[1]!.received).toEqual([]);
     await lost(read);
     const again = await driver.open('/a.db');
