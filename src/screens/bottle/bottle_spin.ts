@@ -83,8 +83,8 @@ export interface BottleSpinListener {
 
 /**
  * One bottle's spins. It knows no picture: the listener starts what draws a spin (an animation
- * the compositor runs) and each frame the spin reads that animation's time, for the ticks and
- * the end, without drawing anything itself.
+ * the compositor runs) and at each beat of its clock, at the display's rate, the spin reads that
+ * animation's time, for the ticks and the end, without drawing anything itself.
  */
 export class BottleSpin {
   private readonly clock: FrameClock;

@@ -90,8 +90,9 @@ export function spinKeyframes(
 
 /**
  * The bottle that spins when tapped: each spin is one Web Animation of the picture's `transform`,
- * which the compositor runs. The ticks read that animation's time each frame and write nothing;
- * React draws the bottle anew only when a spin starts and ends.
+ * which the compositor runs. The ticks read that animation's time at the display's rate, on
+ * timers that ask for no frame, and write nothing; React draws the bottle anew only when a spin
+ * starts and ends.
  */
 export function SpinningBottle(props: SpinningBottleProps) {
   const services = useServices();
