@@ -1,23 +1,23 @@
 import type { ContentCategory } from '../data/content_file';
-import {
-  PackError,
-  type PackProblem,
-  packLimits,
-  parseContentPack,
-  writeContentPack,
-} from '../data/content_pack';
 import type { StorageNotice } from '../data/database_file';
 import type { DatabaseHelper } from '../data/database_helper';
 import type { IncomingPack } from '../data/incoming_pack';
-import { makePackLink, readPackLink } from '../data/pack_link';
 import { GameCategory } from '../models/game_category';
 import { Question, QuestionType } from '../models/question';
 import { consoleDebugLog, type DebugLog } from '../platform/debug_log';
 import type { FilePicker, PickedFile } from '../platform/file_picker';
-import type { FileSharing, ShareOutcome } from '../platform/file_sharing';
+import type { FileSharing } from '../platform/file_sharing';
 import type { PackTransport } from '../platform/pack_transport';
 import type { TextShareOutcome } from '../platform/text_sharing';
 import { ChangeNotifier } from './change_notifier';
+import {
+  type ExportResult,
+  type ImportResult,
+  type LinkResult,
+  PackExchange,
+  type PackReading,
+  packFileAccept,
+} from './pack_exchange';
 
 /** The operations of the content store that the editor uses. */
 export type EditorDatabase = Pick<
@@ -48,43 +48,14 @@ export interface CustomContentDeps {
 
 export type SaveResult = 'saved' | 'failed';
 
-export type ExportResult = ShareOutcome | 'empty' | 'failed';
-
-export type ImportResult =
-  | { readonly kind: 'imported'; readonly categories: number; readonly questions: number }
-  | { readonly kind: 'cancelled' }
-  | { readonly kind: 'refused'; readonly problem: PackProblem }
-  | { readonly kind: 'failed' };
-
-/** Why a pack in a link is refused before its text is read as a pack. */
-export type LinkProblem = 'broken' | 'tooLarge';
-
-/** A pack read and checked, ready to be stored once the player agrees; or why it cannot be. */
-export type PackReading =
-  | {
-      readonly kind: 'pack';
-      readonly categories: readonly ContentCategory[];
-      readonly questions: number;
-    }
-  | { readonly kind: 'refused'; readonly problem: PackProblem }
-  | { readonly kind: 'linkRefused'; readonly problem: LinkProblem }
-  | { readonly kind: 'failed' }
-  /** Nothing came after all (the inbox was empty). */
-  | { readonly kind: 'none' };
-
-export type LinkResult =
-  | { readonly kind: 'link'; readonly link: string }
-  | { readonly kind: 'empty' }
-  | { readonly kind: 'failed' };
-
-export const packFileType = 'application/json';
-export const packFileAccept = '.json,application/json';
-
-/** The pack's file name, by the local date: zorvik-2026-12-20.json. */
-export function packFileName(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `zorvik-${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}.json`;
-}
+export type {
+  ExportResult,
+  ImportResult,
+  LinkProblem,
+  LinkResult,
+  PackReading,
+} from './pack_exchange';
+export { packFileAccept, packFileName, packFileType } from './pack_exchange';
 
 /**
  * The editor's page state: the players' own categories and their questions, and the writes that
@@ -94,6 +65,7 @@ export function packFileName(date: Date): string {
 export class CustomContentProvider extends ChangeNotifier {
   private readonly deps: CustomContentDeps;
   private readonly log: DebugLog;
+  private readonly packs: PackExchange;
   private _categories: readonly GameCategory[] = [];
   private _questions: readonly Question[] = [];
   private names = new Map<number, string>();
@@ -110,6 +82,12 @@ export class CustomContentProvider extends ChangeNotifier {
     super();
     this.deps = deps;
     this.log = deps.log ?? consoleDebugLog;
+    this.packs = new PackExchange({
+      sharing: deps.sharing,
+      ...(deps.transport === undefined ? {} : { transport: deps.transport }),
+      ...(deps.now === undefined ? {} : { now: deps.now }),
+      log: this.log,
+    });
   }
 
   get categories(): readonly GameCategory[] {
@@ -173,15 +151,6 @@ export class CustomContentProvider extends ChangeNotifier {
 
   private notify(): void {
     if (!this.disposed) this.notifyListeners();
-  }
-
-  private async transport(): Promise<PackTransport | null> {
-    try {
-      return (await this.deps.transport?.()) ?? null;
-    } catch (error) {
-      this.log.log(`Error reaching the pack transport: ${String(error)}`);
-      return null;
-    }
   }
 
   private async store(): Promise<EditorDatabase | null> {
@@ -276,19 +245,8 @@ export class CustomContentProvider extends ChangeNotifier {
   }
 
   /** Hands the lists as they are shown to the share sheet or a download. */
-  async exportPack(title: string): Promise<ExportResult> {
-    const pack = this.packOfLists();
-    if (pack.categories.length === 0) return 'empty';
-    const now = this.deps.now?.() ?? new Date();
-    try {
-      return await this.deps.sharing.share(
-        { name: packFileName(now), type: packFileType, text: writeContentPack(pack) },
-        title,
-      );
-    } catch (error) {
-      this.log.log(`Error exporting categories: ${String(error)}`);
-      return 'failed';
-    }
+  exportPack(title: string): Promise<ExportResult> {
+    return this.packs.exportPack(this.packOfLists(), title);
   }
 
   /**
@@ -312,43 +270,16 @@ export class CustomContentProvider extends ChangeNotifier {
   }
 
   /** Reads and checks a pack file as the import does, storing nothing. */
-  async readPackFile(file: PickedFile): Promise<PackReading> {
-    // Refused before it is read: a huge file would hold the page up for nothing.
-    if (file.size > packLimits.maxBytes) {
-      return { kind: 'refused', problem: { kind: 'tooLarge', bytes: file.size } };
-    }
-    let text: string;
-    try {
-      text = await file.text();
-    } catch (error) {
-      this.log.log(`Error reading a pack: ${String(error)}`);
-      return { kind: 'failed' };
-    }
-    return readPackText(text);
+  readPackFile(file: PickedFile): Promise<PackReading> {
+    return this.packs.readPackFile(file);
   }
 
   /**
    * Reads and checks a pack that came from outside, storing nothing: the player is asked first.
    * A link is inflated no further than the import's limit.
    */
-  async readIncoming(incoming: IncomingPack): Promise<PackReading> {
-    try {
-      const links = await this.transport();
-      if (links === null) return { kind: 'failed' };
-      if (incoming.kind === 'sharedFile') {
-        const file = await links.inbox.take();
-        return file === null ? { kind: 'none' } : await this.readPackFile(file);
-      }
-      const read = await readPackLink(incoming.data, links.compression);
-      if (read.kind === 'broken' || read.kind === 'tooLarge') {
-        return { kind: 'linkRefused', problem: read.kind };
-      }
-      if (read.kind === 'notText') return { kind: 'refused', problem: { kind: 'notJson' } };
-      return readPackText(read.text);
-    } catch (error) {
-      this.log.log(`Error reading an incoming pack: ${String(error)}`);
-      return { kind: 'failed' };
-    }
+  readIncoming(incoming: IncomingPack): Promise<PackReading> {
+    return this.packs.readIncoming(incoming);
   }
 
   /** Adds a checked pack's categories as new custom ones, all in one transaction. */
@@ -365,43 +296,12 @@ export class CustomContentProvider extends ChangeNotifier {
   }
 
   /** A link that carries the lists as they are shown. */
-  async makeLink(): Promise<LinkResult> {
-    const pack = this.packOfLists();
-    if (pack.categories.length === 0) return { kind: 'empty' };
-    const links = await this.transport();
-    if (links === null) return { kind: 'failed' };
-    try {
-      return {
-        kind: 'link',
-        link: await makePackLink(pack, links.appAddress(), links.compression),
-      };
-    } catch (error) {
-      this.log.log(`Error making a link: ${String(error)}`);
-      return { kind: 'failed' };
-    }
+  makeLink(): Promise<LinkResult> {
+    return this.packs.makeLink(this.packOfLists());
   }
 
   /** Hands a link to the share sheet as text (or to the clipboard where there is no sheet). */
-  async shareLink(link: string, title: string): Promise<TextShareOutcome | 'failed'> {
-    const links = await this.transport();
-    if (links === null) return 'failed';
-    try {
-      return await links.textSharing.share({ title, text: link });
-    } catch (error) {
-      this.log.log(`Error sharing a link: ${String(error)}`);
-      return 'failed';
-    }
-  }
-}
-
-/** The import's own checks, and the count of questions the player is told of. */
-function readPackText(text: string): PackReading {
-  try {
-    const { categories } = parseContentPack(text);
-    const questions = categories.reduce((n, c) => n + c.truths.length + c.dares.length, 0);
-    return { kind: 'pack', categories, questions };
-  } catch (error) {
-    if (error instanceof PackError) return { kind: 'refused', problem: error.problem };
-    throw error;
+  shareLink(link: string, title: string): Promise<TextShareOutcome | 'failed'> {
+    return this.packs.shareLink(link, title);
   }
 }

@@ -1,0 +1,175 @@
+import type { ContentCategory } from '../data/content_file';
+import {
+  type ContentPack,
+  PackError,
+  type PackProblem,
+  packLimits,
+  parseContentPack,
+  writeContentPack,
+} from '../data/content_pack';
+import type { IncomingPack } from '../data/incoming_pack';
+import { makePackLink, readPackLink } from '../data/pack_link';
+import type { DebugLog } from '../platform/debug_log';
+import type { PickedFile } from '../platform/file_picker';
+import type { FileSharing, ShareOutcome } from '../platform/file_sharing';
+import type { PackTransport } from '../platform/pack_transport';
+import type { TextShareOutcome } from '../platform/text_sharing';
+
+export type ExportResult = ShareOutcome | 'empty' | 'failed';
+
+export type ImportResult =
+  | { readonly kind: 'imported'; readonly categories: number; readonly questions: number }
+  | { readonly kind: 'cancelled' }
+  | { readonly kind: 'refused'; readonly problem: PackProblem }
+  | { readonly kind: 'failed' };
+
+/** Why a pack in a link is refused before its text is read as a pack. */
+export type LinkProblem = 'broken' | 'tooLarge';
+
+/** A pack read and checked, ready to be stored once the player agrees; or why it cannot be. */
+export type PackReading =
+  | {
+      readonly kind: 'pack';
+      readonly categories: readonly ContentCategory[];
+      readonly questions: number;
+    }
+  | { readonly kind: 'refused'; readonly problem: PackProblem }
+  | { readonly kind: 'linkRefused'; readonly problem: LinkProblem }
+  | { readonly kind: 'failed' }
+  /** Nothing came after all (the inbox was empty). */
+  | { readonly kind: 'none' };
+
+export type LinkResult =
+  | { readonly kind: 'link'; readonly link: string }
+  | { readonly kind: 'empty' }
+  | { readonly kind: 'failed' };
+
+export const packFileType = 'application/json';
+export const packFileAccept = '.json,application/json';
+
+/** The pack's file name, by the local date: zorvik-2026-12-20.json. */
+export function packFileName(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `zorvik-${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}.json`;
+}
+
+export interface PackExchangeDeps {
+  readonly sharing: FileSharing;
+  /** Links that carry a pack, and the share target's inbox; they may still be on their way. */
+  readonly transport?: () => Promise<PackTransport>;
+  readonly now?: () => Date;
+  readonly log: DebugLog;
+}
+
+/**
+ * Packs between this phone and others: files handed to the share sheet or read from a pick,
+ * links made and read, the share target's inbox. It stores nothing; every failure is logged and
+ * answered as a result.
+ */
+export class PackExchange {
+  constructor(private readonly deps: PackExchangeDeps) {}
+
+  private async transport(): Promise<PackTransport | null> {
+    try {
+      return (await this.deps.transport?.()) ?? null;
+    } catch (error) {
+      this.deps.log.log(`Error reaching the pack transport: ${String(error)}`);
+      return null;
+    }
+  }
+
+  /** Hands the lists to the share sheet or a download. */
+  async exportPack(pack: ContentPack, title: string): Promise<ExportResult> {
+    if (pack.categories.length === 0) return 'empty';
+    const now = this.deps.now?.() ?? new Date();
+    try {
+      return await this.deps.sharing.share(
+        { name: packFileName(now), type: packFileType, text: writeContentPack(pack) },
+        title,
+      );
+    } catch (error) {
+      this.deps.log.log(`Error exporting categories: ${String(error)}`);
+      return 'failed';
+    }
+  }
+
+  /** Reads and checks a pack file as the import does, storing nothing. */
+  async readPackFile(file: PickedFile): Promise<PackReading> {
+    // Refused before it is read: a huge file would hold the page up for nothing.
+    if (file.size > packLimits.maxBytes) {
+      return { kind: 'refused', problem: { kind: 'tooLarge', bytes: file.size } };
+    }
+    let text: string;
+    try {
+      text = await file.text();
+    } catch (error) {
+      this.deps.log.log(`Error reading a pack: ${String(error)}`);
+      return { kind: 'failed' };
+    }
+    return readPackText(text);
+  }
+
+  /**
+   * Reads and checks a pack that came from outside, storing nothing: the player is asked first.
+   * A link is inflated no further than the import's limit.
+   */
+  async readIncoming(incoming: IncomingPack): Promise<PackReading> {
+    try {
+      const links = await this.transport();
+      if (links === null) return { kind: 'failed' };
+      if (incoming.kind === 'sharedFile') {
+        const file = await links.inbox.take();
+        return file === null ? { kind: 'none' } : await this.readPackFile(file);
+      }
+      const read = await readPackLink(incoming.data, links.compression);
+      if (read.kind === 'broken' || read.kind === 'tooLarge') {
+        return { kind: 'linkRefused', problem: read.kind };
+      }
+      if (read.kind === 'notText') return { kind: 'refused', problem: { kind: 'notJson' } };
+      return readPackText(read.text);
+    } catch (error) {
+      this.deps.log.log(`Error reading an incoming pack: ${String(error)}`);
+      return { kind: 'failed' };
+    }
+  }
+
+  /** A link that carries the lists. */
+  async makeLink(pack: ContentPack): Promise<LinkResult> {
+    if (pack.categories.length === 0) return { kind: 'empty' };
+    const links = await this.transport();
+    if (links === null) return { kind: 'failed' };
+    try {
+      return {
+        kind: 'link',
+        link: await makePackLink(pack, links.appAddress(), links.compression),
+      };
+    } catch (error) {
+      this.deps.log.log(`Error making a link: ${String(error)}`);
+      return { kind: 'failed' };
+    }
+  }
+
+  /** Hands a link to the share sheet as text (or to the clipboard where there is no sheet). */
+  async shareLink(link: string, title: string): Promise<TextShareOutcome | 'failed'> {
+    const links = await this.transport();
+    if (links === null) return 'failed';
+    try {
+      return await links.textSharing.share({ title, text: link });
+    } catch (error) {
+      this.deps.log.log(`Error sharing a link: ${String(error)}`);
+      return 'failed';
+    }
+  }
+}
+
+/** The import's own checks, and the count of questions the player is told of. */
+function readPackText(text: string): PackReading {
+  try {
+    const { categories } = parseContentPack(text);
+    const questions = categories.reduce((n, c) => n + c.truths.length + c.dares.length, 0);
+    return { kind: 'pack', categories, questions };
+  } catch (error) {
+    if (error instanceof PackError) return { kind: 'refused', problem: error.problem };
+    throw error;
+  }
+}
