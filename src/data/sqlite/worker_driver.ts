@@ -57,8 +57,14 @@ interface Life extends WatchedLife {
   readonly pending: Map<number, Pending>;
 }
 
-// Work that may hold the worker's thread while it runs, so that it cannot answer a ping.
+// Work that may hold the worker's thread while it runs, so that it cannot answer a ping: a batch
+// of thousands of rows, an opening, and a pragma such as the check that reads the whole file.
 const patientOps: ReadonlySet<WorkerRequest['op']> = new Set(['batch', 'open', 'setAside']);
+
+function isPatient(message: WorkerCall): boolean {
+  if (patientOps.has(message.op)) return true;
+  return message.op === 'select' && /^\s*pragma\b/i.test(message.sql);
+}
 
 export function createSqliteWorker(): WorkerPort {
   return new Worker(new URL('./sqlite_worker.ts', import.meta.url), {
@@ -87,7 +93,7 @@ export class WorkerDriver implements SqliteDriver, WorkerRequester {
   private readonly now: () => number;
   private life: Life | null = null;
   /**
-   * A worker started, its engine loading, once the current one went quiet: if that one turns out
+   * A worker started, its engine loading, once the current one left a ping unanswered: if that one turns out
    * hung, the requests go on at once on this one instead of waiting for a new worker to boot.
    */
   private standby: { readonly worker: WorkerPort; readonly early: MessageEvent[] } | null = null;
@@ -115,9 +121,11 @@ export class WorkerDriver implements SqliteDriver, WorkerRequester {
     this.watch = new LivenessWatch<Life>(times, this.now, {
       current: () => this.life,
       hung: (life) => this.died(life, 'it stopped answering', true),
-      ping: (life, patient) => {
+      ping: (life) => {
         life.worker.postMessage({ id: this.nextId++, op: 'ping' });
-        if (!patient && this.standbyWhenQuiet) this.warmStandby();
+      },
+      busy: () => {
+        if (this.standbyWhenQuiet) this.warmStandby();
       },
     });
     // A page in the back-forward cache keeps its worker frozen: give the files to other tabs first.
@@ -186,7 +194,7 @@ export class WorkerDriver implements SqliteDriver, WorkerRequester {
         resolve: resolve as (value: unknown) => void,
         reject,
         sentAt: this.now(),
-        patient: patientOps.has(message.op),
+        patient: isPatient(message),
         receipt: 'receipt' in message ? message.receipt : undefined,
       });
       this.watch.start();

@@ -32,6 +32,11 @@ export interface LivenessHooks<L extends WatchedLife> {
   ping(life: L, patient: boolean): void;
   /** The worker did not answer its ping in time. */
   hung(life: L): void;
+  /**
+   * A quick request's ping has gone unanswered for a third of its time: a worker whose thread is
+   * free answers at once, even while it waits for another tab, so this one is busy, maybe hung.
+   */
+  busy?(life: L): void;
 }
 
 /**
@@ -78,7 +83,11 @@ export class LivenessWatch<L extends WatchedLife> {
       return;
     }
     if (life.pingSentAt !== null) {
-      if (now - life.pingSentAt >= life.pingWaitMs) this.hooks.hung(life);
+      const unanswered = now - life.pingSentAt;
+      if (unanswered >= life.pingWaitMs) this.hooks.hung(life);
+      else if (life.pingWaitMs === times.pingMs && unanswered >= times.pingMs / 3) {
+        this.hooks.busy?.(life);
+      }
       return;
     }
     // A long wait is fine while the worker shows signs of life (another tab has the files, a
