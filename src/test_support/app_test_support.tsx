@@ -290,7 +290,27 @@ export async function tapTwice(
   });
 }
 
-/** Taps an element found otherwise (a tile around its switch, a backdrop), then settles. */
+/**
+ * A tap on the dimmed page around the top dialog, as a finger outside its panel makes it: on the
+ * dimming layer the dialog is drawn over (the one layer of its root that screen readers skip and
+ * the keyboard cannot reach).
+ */
+export async function tapOutsideDialog(): Promise<void> {
+  const dialog = screen.getAllByRole('dialog').at(-1)!;
+  const root = [...document.body.children].find((child) => child.contains(dialog));
+  const dimming = [...(root?.children ?? [])].find(
+    (child) => child.getAttribute('aria-hidden') === 'true' && !child.hasAttribute('tabindex'),
+  );
+  if (dimming === undefined) throw new Error('no dimmed page around the dialog');
+  await act(async () => {
+    fireEvent.mouseDown(dimming);
+    fireEvent.mouseUp(dimming);
+    fireEvent.click(dimming);
+    await settle();
+  });
+}
+
+/** Taps an element found otherwise (a tile around its switch), then settles. */
 export async function tapOn(element: Element): Promise<void> {
   await act(async () => {
     fireEvent.click(element);

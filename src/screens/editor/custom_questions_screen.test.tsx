@@ -11,6 +11,7 @@ import {
   settled,
   type TestApp,
   tap,
+  tapOutsideDialog,
   tapTwice,
 } from '../../test_support/app_test_support';
 import { questionLine } from './custom_questions_texts';
@@ -198,12 +199,7 @@ describe('CustomQuestionsScreen', () => {
     await tap('Добавить категорию');
     await findDialog('Новая категория');
     type('Название', 'Не сохранять');
-    const backdrop = dialog('Новая категория').parentElement as HTMLElement;
-    await act(async () => {
-      fireEvent.mouseDown(backdrop);
-      fireEvent.click(backdrop);
-    });
-    await settled();
+    await tapOutsideDialog();
     await noDialog();
     expect(await tableRows(app.database, 'categories')).toEqual(before);
     expect(screen.getByRole('heading', { level: 1, name: 'Редактор базы' })).toBeTruthy();
@@ -289,17 +285,7 @@ describe('the introduction', () => {
   const closings: ReadonlyArray<readonly [string, (app: TestApp) => Promise<void>]> = [
     ['ПОНЯТНО', () => tap('ПОНЯТНО')],
     ['the back gesture', (app) => pressBack(app)],
-    [
-      'a tap outside',
-      async () => {
-        const backdrop = dialog('РЕДАКТОР БАЗЫ').parentElement as HTMLElement;
-        await act(async () => {
-          fireEvent.mouseDown(backdrop);
-          fireEvent.click(backdrop);
-        });
-        await settled();
-      },
-    ],
+    ['a tap outside', () => tapOutsideDialog()],
     [
       'Escape',
       async () => {

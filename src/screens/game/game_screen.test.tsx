@@ -10,6 +10,7 @@ import {
   settled,
   tap,
   tapOn,
+  tapOutsideDialog,
 } from '../../test_support/app_test_support';
 import { scoreBonusMs } from './game_effects';
 import {
@@ -80,7 +81,7 @@ describe('GameScreen in a game in a circle', () => {
     const punishment = await findDialog('НАКАЗАНИЕ!');
     expect(within(punishment).getByText('P2')).toBeTruthy();
     // A tap outside does nothing; the turn waits for the dialog.
-    await tapOn(document.querySelector('.MuiBackdrop-root')!);
+    await tapOutsideDialog();
     await tapOn(punishment);
     expect(screen.getByRole('dialog', { name: 'НАКАЗАНИЕ!' })).toBeTruthy();
     expect(standing(app.game).turn).toBe('B');
@@ -319,9 +320,9 @@ describe('GameScreen’s way out', () => {
   });
 
   it.each([
-    ['on the dimmed page', () => document.querySelector('.MuiBackdrop-root')!],
+    ['on the dimmed page', () => tapOutsideDialog()],
     // The dialog's box spans the screen; its panel keeps its margins inside it.
-    ['beside the panel', () => screen.getByRole('dialog')],
+    ['beside the panel', () => tapOn(screen.getByRole('dialog'))],
   ])(
     'a tap outside the exit dialog (%s) closes it and the game goes on',
     async (_where, outside) => {
@@ -329,7 +330,7 @@ describe('GameScreen’s way out', () => {
       await tap('ПРАВДА');
       await tap('Закрыть');
       await findDialog('ИТОГИ ИГРЫ');
-      await tapOn(outside());
+      await outside();
       await noDialog();
       expect(app.page.isOpen).toBe(true);
       expect(cardText()).toBe(app.game.currentQuestion?.text);
@@ -385,7 +386,7 @@ describe('GameScreen’s first game of a mode', () => {
         preferences: { [`tutorial_seen_${mode}`]: false },
       });
       await findDialog(title);
-      await tapOn(document.querySelector('.MuiBackdrop-root')!);
+      await tapOutsideDialog();
       expect(screen.getByRole('dialog', { name: title })).toBeTruthy();
       await tap('ПОНЯТНО');
       await noDialog();
