@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeSessionHistory } from '../platform/history_fake';
+import { FakeTimerClock } from '../platform/timer_clock_fake';
 import { settle } from '../test_support/app_test_support';
+import { TimerClockContext } from '../utils/use_timers';
 import { useBackHandler, useRoute, useSnackBars } from './navigation_scope';
 import { dialogRoute, Navigator, pageRoute } from './navigator';
 import { NavigatorView } from './navigator_view';
+import { pageTransitionMs } from './page_transition';
 import { SnackBarController } from './snack_bar';
 
 function Page(props: { title: string }) {
@@ -40,8 +43,13 @@ function show() {
   );
   navigator.attach();
   const snackBars = new SnackBarController();
-  render(<NavigatorView navigator={navigator} snackBars={snackBars} />);
-  return { history, navigator, snackBars };
+  const timers = new FakeTimerClock();
+  render(
+    <TimerClockContext value={timers}>
+      <NavigatorView navigator={navigator} snackBars={snackBars} />
+    </TimerClockContext>,
+  );
+  return { history, navigator, snackBars, timers };
 }
 
 const back = (history: FakeSessionHistory) =>
@@ -75,7 +83,7 @@ describe('NavigatorView', () => {
   });
 
   it('stops drawing a covered page once the page above has entered, and draws it as that one leaves', async () => {
-    const { navigator } = show();
+    const { navigator, timers } = show();
     const home = () => screen.getByText('home').closest('[tabindex="-1"]') as HTMLElement;
     act(() => {
       void navigator.push(pageRoute(() => <Page title="players" />));
@@ -83,7 +91,9 @@ describe('NavigatorView', () => {
     await act(settle);
     // During the entry the page below shows through.
     expect(home().style.visibility).toBe('');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+    act(() => timers.advance(pageTransitionMs - 1));
+    expect(home().style.visibility).toBe('');
+    act(() => timers.advance(1));
     expect(home().style.visibility).toBe('hidden');
     fireEvent.click(screen.getByRole('button', { name: 'Close players' }));
     expect(home().style.visibility).toBe('');

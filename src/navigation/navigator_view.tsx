@@ -15,6 +15,7 @@ import {
 } from 'react';
 import { afterNextPaint } from '../platform/frame_clock';
 import { AppColors, css } from '../utils/app_colors';
+import { useTimers } from '../utils/use_timers';
 import { NavigatorContext, RouteContext, SnackBarContext } from './navigation_scope';
 import type { Navigator, Route } from './navigator';
 import { pageTransitionMs, playPageEntry, playPageExit } from './page_transition';
@@ -161,14 +162,14 @@ function PageFrame(props: {
   // browser keeps only the top page's layers up to date frame by frame (a spinning bottle's,
   // say). It shows again in the same frame as the page above it starts to leave.
   const [settledUnder, setSettledUnder] = useState(false);
+  const timers = useTimers();
   useEffect(() => {
     if (!props.covered) {
       setSettledUnder(false);
       return;
     }
-    const timer = setTimeout(() => setSettledUnder(true), pageTransitionMs);
-    return () => clearTimeout(timer);
-  }, [props.covered]);
+    return timers.after(pageTransitionMs, () => setSettledUnder(true));
+  }, [props.covered, timers]);
 
   const hidden = props.under || leaving;
   return (
