@@ -3,6 +3,7 @@ import { HomePage } from './pages/app_page';
 import { EditorPage } from './pages/editor_page';
 import { CategoriesPage, modeCards, PlayersPage } from './pages/setup_pages';
 import { expectAccessible, expectThumbTargets, type PaletteException } from './support/axe';
+import { startGame } from './support/journeys';
 import { settled } from './support/settling';
 
 /**
@@ -80,11 +81,7 @@ test('the quick game: its mode dialog, the exit dialog without scores, and the e
   const editor = await EditorPage.open(page);
   await editor.createCategory('Пустая');
   await editor.backButton.click();
-  const home = new HomePage(page);
-  await home.card(modeCards.quick).click();
-  const categories = await new CategoriesPage(page).loaded();
-  await page.getByRole('button', { name: /Пустая/ }).click();
-  await categories.startButton.click();
+  await startGame(page, { mode: 'quick', categories: ['Пустая'], explanation: 'leave' });
   const modeDialog = dialog(page, 'РЕЖИМ "БЫСТРАЯ ИГРА"');
   await expect(modeDialog).toBeVisible();
   await check(page, 'the mode dialog of the quick game');
@@ -101,14 +98,7 @@ test('the quick game: its mode dialog, the exit dialog without scores, and the e
 });
 
 test('the bottle game at rest, with its mode dialog, and with a choice', async ({ page }) => {
-  const home = await new HomePage(page).open();
-  await home.card(modeCards.bottle).click();
-  const players = new PlayersPage(page);
-  await players.add('Аня', 'Борис');
-  await players.nextButton.click();
-  const categories = await new CategoriesPage(page).loaded();
-  await categories.cards.first().click();
-  await categories.startButton.click();
+  await startGame(page, { mode: 'bottle', players: ['Аня', 'Борис'], explanation: 'leave' });
   const modeDialog = dialog(page, 'РЕЖИМ "БУТЫЛОЧКА"');
   await expect(modeDialog).toBeVisible();
   await check(page, 'the mode dialog of the bottle game');

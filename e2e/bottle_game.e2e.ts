@@ -76,7 +76,7 @@ test('a second tap during a spin changes nothing: one draw, one rest', async ({ 
   const bottle = await startBottleGame(page, names);
   const [first] = expectedSpins(1, names.length);
   await bottle.bottle.click();
-  await page.waitForTimeout(600);
+  await expect(bottle.bottle).toHaveAttribute('aria-disabled', 'true');
   // Announced as unavailable while it turns; the tap still reaches it.
   await bottle.bottle.click({ force: true });
   await expect(bottle.hint('Крутим...')).toBeVisible();
@@ -138,10 +138,12 @@ test('the green bottle spins in place of a picture that cannot be loaded', async
   const bottle = await startBottleGame(page, names);
   await expect(bottle.placeholder).toBeVisible();
   await bottle.bottle.click();
-  await page.waitForTimeout(400);
+  await expect(bottle.bottle).toHaveAttribute('aria-disabled', 'true');
   const turning = await bottle.neckAngle();
-  await page.waitForTimeout(300);
-  expect(await bottle.neckAngle()).not.toBeCloseTo(turning, 2);
+  // It turns: the neck moves on from where it was a moment ago.
+  await expect
+    .poll(async () => Math.abs((await bottle.neckAngle()) - turning))
+    .toBeGreaterThan(0.05);
   await expect(bottle.bottle).toHaveAttribute('aria-disabled', 'false', { timeout: 8000 });
   const [first] = expectedSpins(1, names.length);
   expect(await bottle.chipInLine()).toBe(names[first!.picked]);
@@ -159,12 +161,13 @@ test.describe('with less motion', () => {
     const [first] = expectedSpins(1, names.length);
     const rotor = bottle.bottle.locator('> div');
     await bottle.bottle.click();
-    await page.waitForTimeout(600);
     // Early on: where it was, fading.
+    await expect
+      .poll(async () =>
+        Number(await rotor.evaluate((element) => getComputedStyle(element).opacity)),
+      )
+      .toBeLessThan(0.9);
     expect(await bottle.neckAngle()).toBeCloseTo(0, 3);
-    expect(
-      Number(await rotor.evaluate((element) => getComputedStyle(element).opacity)),
-    ).toBeLessThan(0.9);
     await expect(bottle.hint('Крутим...')).toBeVisible();
     await expect(bottle.bottle).toHaveAttribute('aria-disabled', 'false', { timeout: 8000 });
     expect(await bottle.neckAngle()).toBeCloseTo(first!.angle, 3);

@@ -1,10 +1,10 @@
 import { expect, type Page, type TestInfo, test } from '@playwright/test';
-import { HomePage } from './pages/app_page';
 import { startBottleGame } from './pages/bottle_page';
 import { EditorPage } from './pages/editor_page';
 import { GamePage } from './pages/game_page';
-import { CategoriesPage, modeCards, PlayersPage } from './pages/setup_pages';
+import { CategoriesPage } from './pages/setup_pages';
 import { expectAccessible, expectNothingCutOff } from './support/axe';
+import { startGame } from './support/journeys';
 import { expectedDraws, expectedPunishments, seedGame } from './support/seeds';
 import { settled } from './support/settling';
 import { shoot } from './support/shots';
@@ -14,14 +14,6 @@ test.use({ locale: 'ru-RU' });
 const category = 'Вечеринка';
 const kindNames = { truth: 'ПРАВДА', dare: 'ДЕЙСТВИЕ' } as const;
 
-async function pickAndStart(page: Page): Promise<CategoriesPage> {
-  const categories = await new CategoriesPage(page).loaded();
-  await categories.card(category).click();
-  await expect(categories.card(category)).toHaveAttribute('aria-pressed', 'true');
-  await categories.startButton.click();
-  return categories;
-}
-
 /** A picture of the page as it is now, where `shoot` puts its pictures. */
 async function picture(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   const dir = process.env.SHOTS_DIR;
@@ -30,23 +22,12 @@ async function picture(page: Page, testInfo: TestInfo, name: string): Promise<vo
   await testInfo.attach(name, { path, contentType: 'image/png' });
 }
 
-/** The mode's explanation on its first game, confirmed. */
-async function confirmTutorial(page: Page, title: string): Promise<void> {
-  const dialog = page.getByRole('dialog', { name: title });
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: 'ПОНЯТНО' }).click();
-  await expect(dialog).toBeHidden();
-}
-
 test('a quick game of five turns, as a newcomer plays it', async ({ page }, testInfo) => {
   await seedGame(page, { questions: 11, punishments: 5 });
   const draw = expectedDraws(11, category);
   const punishment = expectedPunishments(5);
-  const home = await new HomePage(page).open();
-  await home.card(modeCards.quick).click();
-  await pickAndStart(page);
+  await startGame(page, { mode: 'quick', categories: [category] });
   const game = new GamePage(page);
-  await confirmTutorial(page, 'РЕЖИМ "БЫСТРАЯ ИГРА"');
   await game.atChoice();
   await expect(game.turnCaption).toHaveCount(0);
   await shoot(page, testInfo, 'game-choice');
@@ -92,15 +73,12 @@ test('a quick game of five turns, as a newcomer plays it', async ({ page }, test
 test('a game in a circle: A done, B refused, A done; then out with the ranking and in again', async ({
   page,
 }, testInfo) => {
-  const home = await new HomePage(page).open();
-  await home.card(modeCards.inCircle).click();
-  const players = new PlayersPage(page);
-  await expect(players.title).toBeVisible();
-  await players.add('Аня', 'Боря');
-  await players.nextButton.click();
-  const categories = await pickAndStart(page);
+  const categories = await startGame(page, {
+    mode: 'inCircle',
+    players: ['Аня', 'Боря'],
+    categories: [category],
+  });
   const game = new GamePage(page);
-  await confirmTutorial(page, 'РЕЖИМ "ПО КРУГУ"');
   await game.atChoice();
   expect(await game.header()).toEqual({ name: 'Аня', score: 'Счет: 0' });
 
@@ -156,11 +134,8 @@ test('a game in a circle: A done, B refused, A done; then out with the ranking a
 test('the back gesture on every step opens the exit dialog and never closes the page', async ({
   page,
 }, testInfo) => {
-  const home = await new HomePage(page).open();
-  await home.card(modeCards.quick).click();
-  await pickAndStart(page);
+  await startGame(page, { mode: 'quick', categories: [category] });
   const game = new GamePage(page);
-  await confirmTutorial(page, 'РЕЖИМ "БЫСТРАЯ ИГРА"');
 
   const backOpensExit = async () => {
     await page.goBack();
@@ -195,16 +170,12 @@ test('with nothing of a kind to draw, the empty step leads back to the categorie
   await editor.addQuestion('Спой припев любимой песни.', 'Действие', 'Только действия');
   await editor.backButton.click();
 
-  const home = new HomePage(page);
-  await home.card(modeCards.inCircle).click();
-  const players = new PlayersPage(page);
-  await players.add('Аня', 'Боря');
-  await players.nextButton.click();
-  const categories = await new CategoriesPage(page).loaded();
-  await categories.card('Только действия').click();
-  await categories.startButton.click();
+  const categories = await startGame(page, {
+    mode: 'inCircle',
+    players: ['Аня', 'Боря'],
+    categories: ['Только действия'],
+  });
   const game = new GamePage(page);
-  await confirmTutorial(page, 'РЕЖИМ "ПО КРУГУ"');
 
   expect(await game.choose('dare')).toEqual({
     kind: 'ДЕЙСТВИЕ',
@@ -234,14 +205,8 @@ test.describe('with less motion asked for', () => {
   test('the choice, the card and the "+1" fade over their own times, without moving', async ({
     page,
   }) => {
-    const home = await new HomePage(page).open();
-    await home.card(modeCards.inCircle).click();
-    const players = new PlayersPage(page);
-    await players.add('Аня', 'Боря');
-    await players.nextButton.click();
-    await pickAndStart(page);
+    await startGame(page, { mode: 'inCircle', players: ['Аня', 'Боря'], categories: [category] });
     const game = new GamePage(page);
-    await confirmTutorial(page, 'РЕЖИМ "ПО КРУГУ"');
     await game.atChoice();
 
     // Each effect as it starts: caught as the element is added, before it can finish.
@@ -298,7 +263,16 @@ test('the bottle game’s exit dialog shows the results with no gap below them',
   await expect(exit).toBeVisible();
   expect(await game.ranking()).toEqual(['А Аня 0 other', 'Б Борис 0 other', 'В Вика 0 other']);
   // The bottle page's hint pulses for ever: the picture waits for the dialog's fade alone.
-  await page.waitForTimeout(400);
+  await expect
+    .poll(() =>
+      exit.evaluate((dialog) => {
+        for (let at: Element | null = dialog; at !== null; at = at.parentElement) {
+          if (getComputedStyle(at).opacity !== '1') return false;
+        }
+        return true;
+      }),
+    )
+    .toBe(true);
   await picture(page, testInfo, 'game-exit-bottle');
 });
 
@@ -310,14 +284,8 @@ const palette = [
 ] as const;
 
 test('the choice, a card, the punishment and the results pass axe', async ({ page }) => {
-  const home = await new HomePage(page).open();
-  await home.card(modeCards.inCircle).click();
-  const players = new PlayersPage(page);
-  await players.add('Аня', 'Боря');
-  await players.nextButton.click();
-  await pickAndStart(page);
+  await startGame(page, { mode: 'inCircle', players: ['Аня', 'Боря'], categories: [category] });
   const game = new GamePage(page);
-  await confirmTutorial(page, 'РЕЖИМ "ПО КРУГУ"');
   await game.atChoice();
   await settled(page);
   await expectAccessible(page, 'the choice', palette);
@@ -342,11 +310,8 @@ test.describe('at 200 % zoom (195 × 422)', () => {
   test('the choice and a card show whole, and the card’s results can be reached', async ({
     page,
   }) => {
-    const home = await new HomePage(page).open();
-    await home.card(modeCards.quick).click();
-    await pickAndStart(page);
+    await startGame(page, { mode: 'quick', categories: [category] });
     const game = new GamePage(page);
-    await confirmTutorial(page, 'РЕЖИМ "БЫСТРАЯ ИГРА"');
     await game.atChoice();
     await settled(page);
     await expectNothingCutOff(page, 'the choice');
@@ -364,14 +329,8 @@ test('with more players than fit, the ranking scrolls inside the dialog while it
   page,
 }, testInfo) => {
   const names = Array.from({ length: 14 }, (_, i) => `Игрок ${i + 1}`);
-  const home = await new HomePage(page).open();
-  await home.card(modeCards.inCircle).click();
-  const players = new PlayersPage(page);
-  await players.add(...names);
-  await players.nextButton.click();
-  await pickAndStart(page);
+  await startGame(page, { mode: 'inCircle', players: names, categories: [category] });
   const game = new GamePage(page);
-  await confirmTutorial(page, 'РЕЖИМ "ПО КРУГУ"');
   await game.closeButton.click();
   const exit = game.exitDialog('ИТОГИ ИГРЫ');
   await expect(exit).toBeVisible();

@@ -3,23 +3,15 @@ import { HomePage } from './pages/app_page';
 import { EditorPage } from './pages/editor_page';
 import { GamePage } from './pages/game_page';
 import { CategoriesPage, modeCards } from './pages/setup_pages';
+import { startGame } from './support/journeys';
 
 test.use({ locale: 'ru-RU' });
 
 /** A quick game with only these categories chosen; the first draw of `kind`, as the card shows it. */
 async function drawInQuickGame(page: Page, names: readonly string[], kind: 'truth' | 'dare') {
-  const home = await new HomePage(page).open();
-  await home.card(modeCards.quick).click();
-  const categories = await new CategoriesPage(page).loaded();
-  for (const name of names) {
-    await categories.card(name).click();
-    await expect(categories.card(name)).toHaveAttribute('aria-pressed', 'true');
-  }
-  await categories.startButton.click();
+  await new HomePage(page).open();
   // A fresh phone's first quick game starts with the mode's explanation.
-  const tutorial = page.getByRole('dialog', { name: 'РЕЖИМ "БЫСТРАЯ ИГРА"' });
-  await tutorial.getByRole('button', { name: 'ПОНЯТНО' }).click();
-  await expect(tutorial).toBeHidden();
+  await startGame(page, { mode: 'quick', categories: names });
   const game = new GamePage(page);
   await game.atChoice();
   return game.choose(kind);

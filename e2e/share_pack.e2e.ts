@@ -15,6 +15,7 @@ import {
   shareIntoOpenApp,
   watchLongTasks,
 } from './pages/share_pages';
+import { startGame } from './support/journeys';
 
 test.use({ locale: 'ru-RU' });
 
@@ -47,12 +48,7 @@ async function shownLists(editor: EditorPage) {
 
 async function drawInQuickGame(page: Page, name: string, kind: 'truth' | 'dare') {
   await page.goto('/');
-  await new HomePage(page).card(modeCards.quick).click();
-  const categories = await new CategoriesPage(page).loaded();
-  await categories.card(name).click();
-  await categories.startButton.click();
-  const tutorial = page.getByRole('dialog', { name: 'РЕЖИМ "БЫСТРАЯ ИГРА"' });
-  await tutorial.getByRole('button', { name: 'ПОНЯТНО' }).click();
+  await startGame(page, { mode: 'quick', categories: [name] });
   const game = new GamePage(page);
   await game.atChoice();
   return game.choose(kind);

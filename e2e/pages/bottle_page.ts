@@ -1,6 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { HomePage } from './app_page';
-import { CategoriesPage, modeCards, PlayersPage } from './setup_pages';
+import { startGame } from '../support/journeys';
 
 /** The bottle page: the table with its chips, the bottle, the hint or the choice. */
 export class BottlePage {
@@ -79,24 +78,9 @@ export class BottlePage {
   }
 }
 
-/**
- * Home → bottle → players → categories → start, as a user goes, confirming the mode's
- * explanation on the way in.
- */
+/** A bottle game set up as a user does it, its explanation confirmed on the way in. */
 export async function startBottleGame(page: Page, names: readonly string[]): Promise<BottlePage> {
-  const home = await new HomePage(page).open();
-  await home.card(modeCards.bottle).click();
-  const players = new PlayersPage(page);
-  await expect(players.title).toBeVisible();
-  await players.add(...names);
-  await players.nextButton.click();
-  const categories = await new CategoriesPage(page).loaded();
-  await categories.cards.first().click();
-  await categories.startButton.click();
-  // A new browser has seen no explanation yet: it comes once the page is drawn.
-  const understood = page.getByRole('button', { name: 'ПОНЯТНО' });
-  await understood.click();
-  await expect(understood).toBeHidden();
+  await startGame(page, { mode: 'bottle', players: names });
   const bottle = new BottlePage(page);
   await expect(bottle.bottle).toBeVisible();
   return bottle;
