@@ -206,10 +206,21 @@ test('a card below the fold enters when it is scrolled into view, after its posi
   await expect(categories.cards.nth(count - 1)).not.toBeInViewport();
   expect(await opacity(count - 1)).toBe(0);
 
-  await categories.cards.nth(count - 1).scrollIntoViewIfNeeded();
-  await page.waitForTimeout(150);
-  // Still waiting out its delay of (position × 100 ms) from the moment it came into view.
-  expect(await opacity(count - 1)).toBe(0);
+  // It waits out its delay of (position × 100 ms) from the moment it comes into view: the page
+  // itself watches frame by frame how long it stays unseen.
+  const unseenMs = await cell(count - 1).evaluate(
+    (element) =>
+      new Promise<number>((resolve) => {
+        element.scrollIntoView({ block: 'center' });
+        const start = performance.now();
+        const watch = () => {
+          if (Number(getComputedStyle(element).opacity) > 0) resolve(performance.now() - start);
+          else requestAnimationFrame(watch);
+        };
+        requestAnimationFrame(watch);
+      }),
+  );
+  expect(unseenMs).toBeGreaterThan(150);
   await expect.poll(() => opacity(count - 1), { timeout: count * 100 + 2000 }).toBe(1);
 });
 
