@@ -245,9 +245,13 @@ async function atRestWithOwnCategory(page: Page, longestTask: (since: number) =>
   await EditorPage.open(page, 'none');
   await editor.backButton.click();
   await expect(new HomePage(page).heading).toBeVisible();
-  const since = await pageNow(page);
+  let since = await pageNow(page);
   return {
     before,
+    /** Long tasks count from now on: what the test itself did before is not the app's. */
+    async countFromNow() {
+      since = await pageNow(page);
+    },
     /** The refusal is shown, nothing asked, the lists as they were, no task past 200 ms. */
     async refused(message: string | RegExp) {
       await expect(editor.notice(message)).toBeVisible();
@@ -296,7 +300,10 @@ test.describe('bad shared files are refused whole', () => {
     test(`a file ${name}`, async ({ page }) => {
       const longestTask = await watchLongTasks(page);
       const state = await atRestWithOwnCategory(page, longestTask);
+      // Making a large file in the page and posting it is the test's own work.
       await shareIntoOpenApp(page, file);
+      await state.countFromNow();
+      await arriveInAddress(page, 'shared-pack');
       await state.refused(message);
     });
   }

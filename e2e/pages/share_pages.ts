@@ -103,7 +103,8 @@ export async function arriveInAddress(page: Page, fragment: string): Promise<voi
 
 /**
  * Keeps a file in the share target's inbox through the service worker, as the share sheet's post
- * does, without leaving the page; then the address tells the app, as the worker's redirect does.
+ * does, without leaving the page; the address then tells the app (`arriveInAddress(page,
+ * 'shared-pack')`), as the worker's redirect does.
  */
 export async function shareIntoOpenApp(
   page: Page,
