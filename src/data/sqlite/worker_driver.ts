@@ -57,12 +57,19 @@ interface Life extends WatchedLife {
   readonly pending: Map<number, Pending>;
 }
 
-// Work that may hold the worker's thread while it runs, so that it cannot answer a ping: a batch
-// of thousands of rows, an opening, and a pragma such as the check that reads the whole file.
-const patientOps: ReadonlySet<WorkerRequest['op']> = new Set(['batch', 'open', 'setAside']);
+// Requests that a free worker answers at once; everything else (a batch of thousands of rows, the
+// first seeding, an opening, moving files) may hold the worker's thread for long, and so may a
+// pragma such as the check that reads the whole file.
+const quickOps: ReadonlySet<WorkerRequest['op']> = new Set([
+  'select',
+  'run',
+  'landed',
+  'close',
+  'release',
+]);
 
 function isPatient(message: WorkerCall): boolean {
-  if (patientOps.has(message.op)) return true;
+  if (!quickOps.has(message.op)) return true;
   return message.op === 'select' && /^\s*pragma\b/i.test(message.sql);
 }
 
