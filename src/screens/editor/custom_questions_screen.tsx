@@ -18,11 +18,7 @@ import { useNavigator, useRoute, useSnackBars } from '../../navigation/navigatio
 import { dialogRoute } from '../../navigation/navigator';
 import { useTapGuard } from '../../navigation/tap_guard';
 import { type AppServices, useServices } from '../../providers/app_scope';
-import {
-  CustomContentProvider,
-  type PackReading,
-  type SaveResult,
-} from '../../providers/custom_content_provider';
+import { CustomContentProvider, type SaveResult } from '../../providers/custom_content_provider';
 import { useSelector } from '../../providers/use_selector';
 import { AppColors, css } from '../../utils/app_colors';
 import { Spacing } from '../../utils/spacing';
@@ -33,20 +29,13 @@ import { AddCategoryDialog } from './add_category_dialog';
 import { AddQuestionDialog } from './add_question_dialog';
 import { ContentCard } from './content_card';
 import { ContentList, EmptyListText } from './content_list';
-import {
-  editorTexts,
-  linkProblemText,
-  packProblemText,
-  questionLine,
-} from './custom_questions_texts';
+import { editorTexts, questionLine } from './custom_questions_texts';
 import { AddButton, Spinner } from './editor_controls';
 import { EditorIntroDialog } from './editor_intro_dialog';
-import { IncomingPackDialog } from './incoming_pack_dialog';
-import { PackLinkDialog } from './pack_link_dialog';
+import { usePackActions } from './pack_actions';
 import { StorageNote } from './storage_note';
 import { SwipeTabBar, SwipeTabPanels } from './swipe_tab_view';
 
-const refusalDurationMs = 8000;
 /** A notice of up to two lines. */
 const noticeClearance = 72;
 
@@ -93,6 +82,7 @@ export function CustomQuestionsScreen(props: {
   // The tab at the moment of a tap, which a swipe may have changed since the last render.
   const tabRef = useRef(tab);
   tabRef.current = tab;
+  const packs = usePackActions(model);
 
   // Where the player's own content is kept: said once at the first write of a run in memory, and
   // again when it moves to the device.
@@ -124,7 +114,7 @@ export function CustomQuestionsScreen(props: {
         : model
             .readIncoming(incoming)
             .then((reading) =>
-              askAboutIncoming(reading, incoming.kind === 'link' ? 'link' : 'file'),
+              packs.askAboutIncoming(reading, incoming.kind === 'link' ? 'link' : 'file'),
             );
   }, [model, incoming]);
 
@@ -202,103 +192,6 @@ export function CustomQuestionsScreen(props: {
       return tabRef.current === 0 ? _showAddCategoryDialog() : _showAddQuestionDialog();
     });
 
-  const exportPack = async () => {
-    sound.vibrateLight();
-    const result = await model.exportPack(editorTexts.shareTitle);
-    if (!route.isOpen) return;
-    if (result === 'empty') snackBars.show(editorTexts.nothingToExport);
-    else if (result === 'downloaded') snackBars.show(editorTexts.exported);
-    else if (result === 'failed') snackBars.show(editorTexts.exportFailed);
-  };
-
-  const refusalNotice = { durationMs: refusalDurationMs } as const;
-
-  async function askAboutIncoming(reading: PackReading, source: 'file' | 'link'): Promise<void> {
-    if (!route.isOpen) return;
-    if (reading.kind === 'pack') {
-      await navigator.push(
-        dialogRoute(
-          () => (
-            <IncomingPackDialog
-              source={source}
-              categories={reading.categories}
-              questions={reading.questions}
-              onAdd={async () => {
-                const result = await model.storeReading(reading);
-                if (!route.isOpen) return;
-                if (result.kind === 'imported') {
-                  snackBars.show(editorTexts.imported(result.categories, result.questions));
-                } else {
-                  snackBars.show(editorTexts.importFailed);
-                }
-              }}
-            />
-          ),
-          { name: 'incoming-pack', dismissible: true },
-        ),
-      );
-    } else if (reading.kind === 'refused') {
-      const reason = packProblemText(reading.problem);
-      snackBars.show(
-        source === 'link' ? editorTexts.linkRefused(reason) : editorTexts.importRefused(reason),
-        refusalNotice,
-      );
-    } else if (reading.kind === 'linkRefused') {
-      snackBars.show(editorTexts.linkRefused(linkProblemText(reading.problem)), refusalNotice);
-    } else if (reading.kind === 'failed') {
-      snackBars.show(editorTexts.importFailed);
-    }
-  }
-
-  const shareLink = async (link: string) => {
-    sound.vibrateLight();
-    const result = await model.shareLink(link, editorTexts.shareTitle);
-    if (!route.isOpen) return;
-    if (result === 'copied') snackBars.show(editorTexts.linkCopied);
-    else if (result === 'failed') snackBars.show(editorTexts.linkShareFailed);
-  };
-
-  const showLink = async () => {
-    sound.vibrateLight();
-    const result = await model.makeLink();
-    if (!route.isOpen) return;
-    if (result.kind === 'empty') {
-      snackBars.show(editorTexts.nothingToExport);
-      return;
-    }
-    if (result.kind === 'failed') {
-      snackBars.show(editorTexts.linkFailed);
-      return;
-    }
-    void navigator.push(
-      dialogRoute(
-        () => (
-          <PackLinkDialog
-            link={result.link}
-            onShareLink={() => void shareLink(result.link)}
-            onShareFile={() => void exportPack()}
-          />
-        ),
-        { name: 'pack-link', dismissible: true },
-      ),
-    );
-  };
-
-  const importPack = async () => {
-    sound.vibrateLight();
-    const result = await model.importPack();
-    if (!route.isOpen) return;
-    if (result.kind === 'imported') {
-      snackBars.show(editorTexts.imported(result.categories, result.questions));
-    } else if (result.kind === 'refused') {
-      snackBars.show(editorTexts.importRefused(packProblemText(result.problem)), {
-        durationMs: refusalDurationMs,
-      });
-    } else if (result.kind === 'failed') {
-      snackBars.show(editorTexts.importFailed);
-    }
-  };
-
   const selectTab = (index: number) => {
     sound.vibrateLight();
     setTab(index);
@@ -360,7 +253,7 @@ export function CustomQuestionsScreen(props: {
           <>
             <IconButton
               aria-label={editorTexts.importButton}
-              onClick={() => void importPack()}
+              onClick={() => void packs.importPack()}
               disabled={isImporting}
               style={{ color: css(AppColors.white), padding: Spacing.sm }}
             >
@@ -368,14 +261,14 @@ export function CustomQuestionsScreen(props: {
             </IconButton>
             <IconButton
               aria-label={editorTexts.linkButton}
-              onClick={() => void showLink()}
+              onClick={() => void packs.showLink()}
               style={{ color: css(AppColors.white), padding: Spacing.sm }}
             >
               <QrCode2 aria-hidden />
             </IconButton>
             <IconButton
               aria-label={editorTexts.exportButton}
-              onClick={() => void exportPack()}
+              onClick={() => void packs.exportPack()}
               style={{ color: css(AppColors.white), padding: Spacing.sm }}
             >
               <IosShare aria-hidden />

@@ -1,0 +1,121 @@
+import { useNavigator, useRoute, useSnackBars } from '../../navigation/navigation_scope';
+import { dialogRoute } from '../../navigation/navigator';
+import { useServices } from '../../providers/app_scope';
+import type { CustomContentProvider, PackReading } from '../../providers/custom_content_provider';
+import { editorTexts, linkProblemText, packProblemText } from './custom_questions_texts';
+import { IncomingPackDialog } from './incoming_pack_dialog';
+import { PackLinkDialog } from './pack_link_dialog';
+
+const refusalDurationMs = 8000;
+
+/**
+ * The editor's packs in and out, as the player sees them: the share sheet or a download, the
+ * link and its code, a picked file, and the question about a pack that came from outside; each
+ * outcome told in a notice while the page is open.
+ */
+export function usePackActions(model: CustomContentProvider) {
+  const services = useServices();
+  const route = useRoute();
+  const navigator = useNavigator();
+  const snackBars = useSnackBars();
+  const sound = services.sound();
+
+  const exportPack = async () => {
+    sound.vibrateLight();
+    const result = await model.exportPack(editorTexts.shareTitle);
+    if (!route.isOpen) return;
+    if (result === 'empty') snackBars.show(editorTexts.nothingToExport);
+    else if (result === 'downloaded') snackBars.show(editorTexts.exported);
+    else if (result === 'failed') snackBars.show(editorTexts.exportFailed);
+  };
+
+  const refusalNotice = { durationMs: refusalDurationMs } as const;
+
+  const askAboutIncoming = async (reading: PackReading, source: 'file' | 'link'): Promise<void> => {
+    if (!route.isOpen) return;
+    if (reading.kind === 'pack') {
+      await navigator.push(
+        dialogRoute(
+          () => (
+            <IncomingPackDialog
+              source={source}
+              categories={reading.categories}
+              questions={reading.questions}
+              onAdd={async () => {
+                const result = await model.storeReading(reading);
+                if (!route.isOpen) return;
+                if (result.kind === 'imported') {
+                  snackBars.show(editorTexts.imported(result.categories, result.questions));
+                } else {
+                  snackBars.show(editorTexts.importFailed);
+                }
+              }}
+            />
+          ),
+          { name: 'incoming-pack', dismissible: true },
+        ),
+      );
+    } else if (reading.kind === 'refused') {
+      const reason = packProblemText(reading.problem);
+      snackBars.show(
+        source === 'link' ? editorTexts.linkRefused(reason) : editorTexts.importRefused(reason),
+        refusalNotice,
+      );
+    } else if (reading.kind === 'linkRefused') {
+      snackBars.show(editorTexts.linkRefused(linkProblemText(reading.problem)), refusalNotice);
+    } else if (reading.kind === 'failed') {
+      snackBars.show(editorTexts.importFailed);
+    }
+  };
+
+  const shareLink = async (link: string) => {
+    sound.vibrateLight();
+    const result = await model.shareLink(link, editorTexts.shareTitle);
+    if (!route.isOpen) return;
+    if (result === 'copied') snackBars.show(editorTexts.linkCopied);
+    else if (result === 'failed') snackBars.show(editorTexts.linkShareFailed);
+  };
+
+  const showLink = async () => {
+    sound.vibrateLight();
+    const result = await model.makeLink();
+    if (!route.isOpen) return;
+    if (result.kind === 'empty') {
+      snackBars.show(editorTexts.nothingToExport);
+      return;
+    }
+    if (result.kind === 'failed') {
+      snackBars.show(editorTexts.linkFailed);
+      return;
+    }
+    void navigator.push(
+      dialogRoute(
+        () => (
+          <PackLinkDialog
+            link={result.link}
+            onShareLink={() => void shareLink(result.link)}
+            onShareFile={() => void exportPack()}
+          />
+        ),
+        { name: 'pack-link', dismissible: true },
+      ),
+    );
+  };
+
+  const importPack = async () => {
+    sound.vibrateLight();
+    const result = await model.importPack();
+    if (!route.isOpen) return;
+    if (result.kind === 'imported') {
+      snackBars.show(editorTexts.imported(result.categories, result.questions));
+    } else if (result.kind === 'refused') {
+      snackBars.show(editorTexts.importRefused(packProblemText(result.problem)), {
+        durationMs: refusalDurationMs,
+      });
+    } else if (result.kind === 'failed') {
+      snackBars.show(editorTexts.importFailed);
+    }
+  };
+
+  return { exportPack, showLink, importPack, askAboutIncoming };
+}
