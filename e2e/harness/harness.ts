@@ -79,7 +79,8 @@ async function rawState() {
     ).map((row) => String(row.name));
     const rows: Record<string, readonly Readonly<Row>[]> = {};
     for (const table of tables) {
-      if (table.startsWith('sqlite_')) continue;
+      // The receipts of writes are the store's bookkeeping, stamped with the time: not content.
+      if (table.startsWith('sqlite_') || table === 'write_receipts') continue;
       rows[table] = await db.select(
         `SELECT * FROM "${table.replaceAll('"', '""')}" ORDER BY rowid`,
       );
