@@ -4,6 +4,8 @@
 // database's bytes are gone either way. They are read here before the pool starts, and kept under
 // a name of their own once it has.
 
+import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+
 /** The pool's header before the database's bytes, and where its flags sit in it. */
 const headerBytes = 4096;
 const pathBytes = 512;
@@ -69,4 +71,52 @@ export async function findUnnamedDatabases(directory: string): Promise<UnnamedDa
     // No pool folder yet.
   }
   return found;
+}
+
+/**
+ * Writes bytes as they are into a new file of the pool. The pool's own import insists on an SQLite
+ * header, which is just what a damaged file may have lost, so this goes through the VFS directly.
+ */
+export function writeRawFile(
+  engine: Sqlite3Static,
+  vfsName: string,
+  name: string,
+  bytes: Uint8Array,
+) {
+  const vfs = engine.capi.sqlite3_vfs_find(vfsName);
+  if (!vfs) throw new Error(`No VFS named ${vfsName}`);
+  const create = engine.wasm.xWrap('sqlite3__wasm_vfs_create_file', 'int', [
+    '*',
+    'string',
+    '*',
+    'int',
+  ]) as (vfs: number, name: string, data: number, size: number) => number;
+  const data = bytes.byteLength > 0 ? engine.wasm.allocFromTypedArray(bytes) : 0;
+  try {
+    const rc = create(vfs, name, data, bytes.byteLength);
+    if (rc !== 0) throw new Error(`Keeping ${name} failed: ${engine.capi.sqlite3_js_rc_str(rc)}`);
+  } finally {
+    if (data !== 0) engine.wasm.dealloc(data);
+  }
+}
+
+/** Keeps each database found unnamed under a name of its own, adding each name to `kept`. */
+export async function keepUnnamed(
+  installed: SAHPoolUtil,
+  engine: Sqlite3Static,
+  unnamed: readonly UnnamedDatabase[],
+  kept: string[],
+): Promise<void> {
+  if (unnamed.length === 0) return;
+  await installed.reserveMinimumCapacity(installed.getFileCount() + unnamed.length + 2);
+  const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+  unnamed.forEach((found, i) => {
+    const name = `/rescued.unreadable-${stamp}-${i + 1}`;
+    writeRawFile(engine, installed.vfsName, name, found.bytes);
+    // Kept under a garbage name, the file would hold a slot for good.
+    if (found.poolName !== null && installed.getFileNames().includes(found.poolName)) {
+      installed.unlink(found.poolName);
+    }
+    kept.push(name);
+  });
 }

@@ -2,7 +2,7 @@ import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite
 import { statementBuilders } from '../statement_builders';
 import { SqlExecutor } from './executor';
 import { PoolLease } from './pool_lease';
-import { findUnnamedDatabases, type UnnamedDatabase } from './pool_rescue';
+import { findUnnamedDatabases, keepUnnamed, writeRawFile } from './pool_rescue';
 import {
   toWireError,
   type WorkerAlive,
@@ -38,6 +38,8 @@ let pool: SAHPoolUtil | null = null;
 let installFailed = false;
 const files = new Map<number, OpenFile>();
 let nextConnection = 1;
+/** Names under which this worker kept databases whose pool header was garbled. */
+const rescued: string[] = [];
 
 class OpfsUnavailableError extends Error {
   override name = 'OpfsUnavailableError';
@@ -135,54 +137,10 @@ const lease = new PoolLease({
       // Read before the pool starts: it empties a file whose header it cannot read.
       const unnamed = await findUnnamedDatabases(poolOptions.directory);
       pool = await installPool();
-      await keepUnnamed(pool, loadedSqlite, unnamed);
+      await keepUnnamed(pool, loadedSqlite, unnamed, rescued);
     } else if (pool.isPaused()) await pool.unpauseVfs();
   },
 });
-
-/**
- * Writes bytes as they are into a new file of the pool. The pool's own import insists on an SQLite
- * header, which is just what a damaged file may have lost, so this goes through the VFS directly.
- */
-function writeRawFile(engine: Sqlite3Static, vfsName: string, name: string, bytes: Uint8Array) {
-  const vfs = engine.capi.sqlite3_vfs_find(vfsName);
-  if (!vfs) throw new Error(`No VFS named ${vfsName}`);
-  const create = engine.wasm.xWrap('sqlite3__wasm_vfs_create_file', 'int', [
-    '*',
-    'string',
-    '*',
-    'int',
-  ]) as (vfs: number, name: string, data: number, size: number) => number;
-  const data = bytes.byteLength > 0 ? engine.wasm.allocFromTypedArray(bytes) : 0;
-  try {
-    const rc = create(vfs, name, data, bytes.byteLength);
-    if (rc !== 0) throw new Error(`Keeping ${name} failed: ${engine.capi.sqlite3_js_rc_str(rc)}`);
-  } finally {
-    if (data !== 0) engine.wasm.dealloc(data);
-  }
-}
-
-/** Names under which this worker kept databases whose pool header was garbled. */
-const rescued: string[] = [];
-
-async function keepUnnamed(
-  installed: SAHPoolUtil,
-  engine: Sqlite3Static,
-  unnamed: readonly UnnamedDatabase[],
-): Promise<void> {
-  if (unnamed.length === 0) return;
-  await installed.reserveMinimumCapacity(installed.getFileCount() + unnamed.length + 2);
-  const stamp = new Date().toISOString().replace(/[:.]/g, '-');
-  unnamed.forEach((found, i) => {
-    const name = `/rescued.unreadable-${stamp}-${i + 1}`;
-    writeRawFile(engine, installed.vfsName, name, found.bytes);
-    // Kept under a garbage name, the file would hold a slot for good.
-    if (found.poolName !== null && installed.getFileNames().includes(found.poolName)) {
-      installed.unlink(found.poolName);
-    }
-    rescued.push(name);
-  });
-}
 
 /** Keeps a file (and a journal it left) under a new name, then frees its own name. */
 async function setAside(path: string): Promise<string> {
