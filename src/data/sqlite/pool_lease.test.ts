@@ -59,13 +59,23 @@ function tab(locks: FakeLocks, channelName: string, events: string[], name: stri
   return { lease, state };
 }
 
+type Tab = ReturnType<typeof tab>;
+
+/** Tabs of one origin: the same locks and channel, and one log of what each did, in order. */
+function tabs<const Names extends readonly string[]>(...names: Names) {
+  const locks = new FakeLocks();
+  const events: string[] = [];
+  const channel = `lease-${Math.random()}`;
+  const made = names.map((name) => tab(locks, channel, events, name));
+  return { events, tabs: made as { -readonly [K in keyof Names]: Tab } };
+}
+
 describe('handing the pool between tabs', () => {
   it('gives it to a tab that asks, and back when that tab needs it again', async () => {
-    const locks = new FakeLocks();
-    const events: string[] = [];
-    const channel = `lease-${Math.random()}`;
-    const a = tab(locks, channel, events, 'A');
-    const b = tab(locks, channel, events, 'B');
+    const {
+      events,
+      tabs: [a, b],
+    } = tabs('A', 'B');
 
     await a.lease.acquire();
     await b.lease.acquire();
@@ -85,33 +95,31 @@ describe('handing the pool between tabs', () => {
   });
 
   it('goes straight to the asking tab of three, and stays with it while nobody else asks', async () => {
-    const locks = new FakeLocks();
-    const events: string[] = [];
-    const channel = `lease-${Math.random()}`;
-    const [a, b, c] = ['A', 'B', 'C'].map((name) => tab(locks, channel, events, name));
-    for (const t of [a!, b!, c!]) await t.lease.acquire();
+    const {
+      events,
+      tabs: [a, b, c],
+    } = tabs('A', 'B', 'C');
+    for (const t of [a, b, c]) await t.lease.acquire();
     events.length = 0;
 
     // A tab with no work is never in the lock's queue ahead of the one that asks.
-    await b!.lease.acquire();
+    await b.lease.acquire();
     expect(events).toEqual(['C lets go', 'B takes over']);
     // A heard C's and B's wants while it held nothing: they were not meant for it.
-    await a!.lease.acquire();
-    await a!.lease.handOverIfIdle();
+    await a.lease.acquire();
+    await a.lease.handOverIfIdle();
     // The lock's queue is read once the lock is granted: let that reading finish.
     await new Promise((r) => setTimeout(r, 0));
-    await a!.lease.handOverIfIdle();
+    await a.lease.handOverIfIdle();
     expect(events).toEqual(['C lets go', 'B takes over', 'B lets go', 'A takes over']);
-    expect(a!.lease.held).toBe(true);
+    expect(a.lease.held).toBe(true);
   });
 
   it('hands over to a tab that asked while it waited in the queue itself', async () => {
-    const locks = new FakeLocks();
-    const events: string[] = [];
-    const channel = `lease-${Math.random()}`;
-    const a = tab(locks, channel, events, 'A');
-    const b = tab(locks, channel, events, 'B');
-    const c = tab(locks, channel, events, 'C');
+    const {
+      events,
+      tabs: [a, b, c],
+    } = tabs('A', 'B', 'C');
     await a.lease.acquire();
     a.state.inTransaction = true;
     const bWaits = b.lease.acquire();
@@ -132,11 +140,10 @@ describe('handing the pool between tabs', () => {
   });
 
   it('keeps the pool through an open transaction and lets go once it ends', async () => {
-    const locks = new FakeLocks();
-    const events: string[] = [];
-    const channel = `lease-${Math.random()}`;
-    const a = tab(locks, channel, events, 'A');
-    const b = tab(locks, channel, events, 'B');
+    const {
+      events,
+      tabs: [a, b],
+    } = tabs('A', 'B');
     await a.lease.acquire();
     a.state.inTransaction = true;
 
