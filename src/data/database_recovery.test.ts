@@ -6,8 +6,8 @@ import { MemoryDebugLog } from '../platform/debug_log_fake';
 import { GameSessionProvider } from '../providers/game_session_provider';
 import { DatabaseHelper } from './database_helper';
 import { shippedContent as shipped } from './shipped_content_test_support';
-import { type FakeDeath, type FakeDisk, FakeSqliteWorker } from './sqlite/sqlite_worker_fake';
-import { WorkerDriver } from './sqlite/worker_driver';
+import { driverOnFakeWorkers, type FakeDeath } from './sqlite/sqlite_worker_fake';
+import type { WorkerDriver } from './sqlite/worker_driver';
 
 const drivers: WorkerDriver[] = [];
 afterEach(() => {
@@ -16,26 +16,8 @@ afterEach(() => {
 
 /** The game's helper over the worker client, with a fake worker whose files outlive it. */
 function setUp() {
-  const disk: FakeDisk = new Map();
-  const workers: FakeSqliteWorker[] = [];
   const log = new MemoryDebugLog();
-  const driver = new WorkerDriver({
-    createWorker: () => {
-      const worker = new FakeSqliteWorker(disk);
-      workers.push(worker);
-      return worker;
-    },
-    page: { onPageHide: () => {} },
-    log,
-    deadlineMs: 40,
-    pingMs: 40,
-    patientDeadlineMs: 40,
-    patientPingMs: 40,
-    // Each test names the worker it means; a spare one has its own test.
-    standbyWhenQuiet: false,
-    checkEveryMs: 5,
-    locks: undefined,
-  });
+  const { driver, workers } = driverOnFakeWorkers(log);
   drivers.push(driver);
   const helper = new DatabaseHelper({ driver, assets: new FakeAssetLoader(), log });
   return { helper, log, workers, current: () => workers.at(-1)! };

@@ -1,9 +1,10 @@
 // A stand-in for the SQLite worker in unit tests: the same executor on in-memory SQLite, files that
 // outlive each worker (as OPFS does), and deaths a test can cause.
+import type { DebugLog } from '../../platform/debug_log';
 import { statementBuilders } from '../statement_builders';
 import type { ExecutorConnection } from './executor_connection';
 import { InProcessDriver } from './in_process_driver';
-import type { WorkerPort } from './worker_driver';
+import { WorkerDriver, type WorkerDriverOptions, type WorkerPort } from './worker_driver';
 import {
   toWireError,
   type WorkerAlive,
@@ -185,4 +186,38 @@ export class FakeSqliteWorker implements WorkerPort {
     if (open === undefined) throw new Error('The database connection is closed');
     return open.db.open();
   }
+}
+
+/**
+ * The worker client on fake workers whose files outlive them, with times short enough for a
+ * test; `lifeLocks` gives each worker a life lock of its own. Stop the driver when done.
+ */
+export function driverOnFakeWorkers(
+  log: DebugLog,
+  options: Partial<WorkerDriverOptions> & { lifeLocks?: boolean } = {},
+) {
+  const disk: FakeDisk = new Map();
+  const workers: FakeSqliteWorker[] = [];
+  const driver = new WorkerDriver({
+    createWorker: () => {
+      const worker = new FakeSqliteWorker(
+        disk,
+        options.lifeLocks === true ? { lifeLock: `life-${workers.length + 1}` } : {},
+      );
+      workers.push(worker);
+      return worker;
+    },
+    page: { onPageHide: () => {} },
+    log,
+    deadlineMs: 40,
+    pingMs: 40,
+    patientDeadlineMs: 40,
+    patientPingMs: 40,
+    // Each test names the worker it means; a spare one has its own test.
+    standbyWhenQuiet: false,
+    checkEveryMs: 5,
+    locks: undefined,
+    ...options,
+  });
+  return { driver, workers };
 }

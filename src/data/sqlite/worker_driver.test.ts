@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryDebugLog } from '../../platform/debug_log_fake';
 import { ConnectionLostError } from './connection_lost';
-import { type FakeDisk, FakeSqliteWorker } from './sqlite_worker_fake';
-import { WorkerDriver, type WorkerDriverOptions } from './worker_driver';
+import { driverOnFakeWorkers } from './sqlite_worker_fake';
+import type { WorkerDriver, WorkerDriverOptions } from './worker_driver';
 
 /** Web Locks whose holders a test lets go of by hand, as a worker's end would. */
 class FakeLocks {
@@ -31,30 +31,8 @@ afterEach(() => {
 });
 
 function setUp(options: Partial<WorkerDriverOptions> & { lifeLocks?: boolean } = {}) {
-  const disk: FakeDisk = new Map();
-  const workers: FakeSqliteWorker[] = [];
   const log = new MemoryDebugLog();
-  const driver = new WorkerDriver({
-    createWorker: () => {
-      const worker = new FakeSqliteWorker(
-        disk,
-        options.lifeLocks === true ? { lifeLock: `life-${workers.length + 1}` } : {},
-      );
-      workers.push(worker);
-      return worker;
-    },
-    page: { onPageHide: () => {} },
-    log,
-    deadlineMs: 40,
-    pingMs: 40,
-    patientDeadlineMs: 40,
-    patientPingMs: 40,
-    // Each test names the worker it means; a spare one has its own test.
-    standbyWhenQuiet: false,
-    checkEveryMs: 5,
-    locks: undefined,
-    ...options,
-  });
+  const { driver, workers } = driverOnFakeWorkers(log, options);
   drivers.push(driver);
   return { driver, workers, log, last: () => workers.at(-1)! };
 }
