@@ -15,7 +15,6 @@ import {
   shareIntoOpenApp,
   watchLongTasks,
 } from './pages/share_pages';
-import { startGame } from './support/journeys';
 
 test.use({ locale: 'ru-RU' });
 
@@ -48,7 +47,20 @@ async function shownLists(editor: EditorPage) {
 
 async function drawInQuickGame(page: Page, name: string, kind: 'truth' | 'dare') {
   await page.goto('/');
-  await startGame(page, { mode: 'quick', categories: [name] });
+  await new HomePage(page).card(modeCards.quick).click();
+  const categories = await new CategoriesPage(page).loaded();
+  // The players' own categories come last, below the fold of a grid that draws only what is in
+  // view: scrolled to, as a finger would.
+  await categories.cards.first().hover();
+  await expect(async () => {
+    await page.mouse.wheel(0, 2000);
+    await expect(categories.card(name)).toBeVisible({ timeout: 500 });
+  }).toPass();
+  await categories.card(name).click();
+  await expect(categories.card(name)).toHaveAttribute('aria-pressed', 'true');
+  await categories.startButton.click();
+  const tutorial = page.getByRole('dialog', { name: 'РЕЖИМ "БЫСТРАЯ ИГРА"' });
+  await tutorial.getByRole('button', { name: 'ПОНЯТНО' }).click();
   const game = new GamePage(page);
   await game.atChoice();
   return game.choose(kind);
