@@ -1,6 +1,7 @@
 import type { Ref } from 'react';
 import { AppColors, type Argb, css, raisedShadow, withOpacity } from '../utils/app_colors';
 import { Radii, Spacing } from '../utils/spacing';
+import { rem } from '../utils/type_scale';
 import { startRipple } from './ripple';
 import { TextRoles } from './text_roles';
 
@@ -53,12 +54,17 @@ export function AccentButton(props: AccentButtonProps) {
         color: css(enabled ? props.textColor : AppColors.white38),
         boxShadow: enabled ? raisedShadow(withOpacity(props.color, 0.5)) : 'none',
         ...TextRoles.button(props.fontSize),
+        // The label keeps to one line where it can: on a narrow button (a phone at 200 %) it
+        // shrinks, down to 12 px, before its word would break.
+        containerType: 'inline-size',
         ...(props.letterSpacing === undefined ? {} : { letterSpacing: props.letterSpacing }),
         cursor: disabled === 'off' ? 'default' : 'pointer',
         transition: 'background-color 200ms linear, box-shadow 200ms linear, color 200ms linear',
       }}
     >
-      {props.label}
+      <span style={{ fontSize: `clamp(${rem(12)}, 11cqi, ${rem(props.fontSize ?? 18)})` }}>
+        {props.label}
+      </span>
     </button>
   );
 }

@@ -46,6 +46,8 @@ export interface PageFrameProps {
   /** Kept below the content and outside its scrolling, such as a page's main button. */
   readonly footer?: ReactNode;
   readonly contentRef?: Ref<HTMLElement>;
+  /** Room kept at the top of the content when something scrolls into view (under a sticky row). */
+  readonly scrollPaddingTop?: number;
   readonly children?: ReactNode;
 }
 
@@ -85,6 +87,7 @@ export function PageFrame(props: PageFrameProps) {
     flexDirection: 'column',
     overflowY: scroll ? 'auto' : 'hidden',
     overscrollBehavior: 'contain',
+    scrollPaddingTop: props.scrollPaddingTop,
     padding,
     boxSizing: 'border-box',
   };

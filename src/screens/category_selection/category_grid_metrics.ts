@@ -14,9 +14,12 @@ export function categoryGridMetrics(width: number, height: number): CategoryGrid
   };
 }
 
-/** The start button's height follows the type size, within a thumb's reach either way. */
+/**
+ * The start button's height follows the type size, within a thumb's reach either way: never
+ * below a thumb's 48 px, where 56 × `fontScale` would give 44 on a small phone.
+ */
 export function startButtonHeight(fontScale: number): number {
-  return Math.min(64, Math.max(44, 56 * fontScale));
+  return Math.min(64, Math.max(48, 56 * fontScale));
 }
 
 /** Below this width a cell takes the whole row: two would leave a name's words no room. */

@@ -42,7 +42,16 @@ export function useAddDialog<Fields>(
 }
 
 // A thumb's height for the field, not the toolkit's 32.
-const fieldHeight = { '& .MuiInputBase-root': { minHeight: 48 } } as const;
+const fieldHeight = {
+  '& .MuiInputBase-root': { minHeight: 48 },
+  // A list's whole field opens it: its shown value is as tall as the field.
+  '& .MuiSelect-select': {
+    minHeight: 48,
+    boxSizing: 'border-box',
+    display: 'flex',
+    alignItems: 'center',
+  },
+} as const;
 
 /** A text field of an add dialog: the editor's underlined style at a thumb's height. */
 export function AddDialogField(props: Omit<TextFieldProps, 'variant' | 'sx'>) {

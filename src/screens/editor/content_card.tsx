@@ -1,10 +1,11 @@
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import { type MouseEvent, memo } from 'react';
-import { AppColors, css, withOpacity } from '../../utils/app_colors';
+import { AppColors, css, white, withOpacity } from '../../utils/app_colors';
 import { Radii, Spacing } from '../../utils/spacing';
 import { rem } from '../../utils/type_scale';
 import { BreakableText, leadingText } from '../../widgets/breakable_text';
 import { startRipple } from '../../widgets/ripple';
+import { TextRoles } from '../../widgets/text_roles';
 
 // Texts are shown exactly as stored: blanks kept, long words wrapped, each line in its own
 // direction (a Hebrew question reads right to left beside a Russian category name).
@@ -63,7 +64,7 @@ export const ContentCard = memo(function ContentCard(props: ContentCardProps) {
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <span
           dir="auto"
-          style={{ ...exactText, fontSize: rem(16), lineHeight: 1.5, color: css(AppColors.white) }}
+          style={{ ...exactText, ...TextRoles.body(16), lineHeight: 1.5, color: white(1) }}
         >
           <BreakableText text={leadingText(props.title, shownLetters)} />
         </span>
@@ -71,9 +72,9 @@ export const ContentCard = memo(function ContentCard(props: ContentCardProps) {
           dir="auto"
           style={{
             ...exactText,
-            fontSize: rem(14),
+            ...TextRoles.caption(14),
             lineHeight: 1.43,
-            color: css(AppColors.white70),
+            color: white(0.7),
           }}
         >
           <BreakableText text={leadingText(props.subtitle, shownLetters)} />

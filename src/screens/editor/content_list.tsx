@@ -1,9 +1,9 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useRef } from 'react';
-import { AppColors, css } from '../../utils/app_colors';
+import { white } from '../../utils/app_colors';
 import type { Insets } from '../../utils/responsive';
 import { Spacing } from '../../utils/spacing';
-import { rem } from '../../utils/type_scale';
+import { TextRoles } from '../../widgets/text_roles';
 
 /** Room under the last card, so the add button never covers it. */
 export const addButtonClearance = 56 + 2 * Spacing.md;
@@ -21,8 +21,8 @@ export function EmptyListText(props: { text: string }) {
         textAlign: 'center',
         boxSizing: 'border-box',
         padding: Spacing.md,
-        color: css(AppColors.white54),
-        fontSize: rem(16),
+        color: white(0.54),
+        ...TextRoles.body(16),
       }}
     >
       {props.text}

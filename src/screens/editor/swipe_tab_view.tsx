@@ -2,13 +2,13 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { styled } from '@mui/material/styles';
 import { type KeyboardEvent, type ReactNode, useEffect, useRef } from 'react';
 import { AppColors, css } from '../../utils/app_colors';
-import { rem } from '../../utils/type_scale';
+import { TextRoles } from '../../widgets/text_roles';
 
 const TabButton = styled(ButtonBase)({
   flex: 1,
   height: 48,
   fontFamily: 'inherit',
-  fontSize: rem(14),
+  ...TextRoles.button(14),
   fontWeight: 500,
   letterSpacing: 0.1,
   color: css(AppColors.white54),

@@ -1,11 +1,12 @@
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import IconButton from '@mui/material/IconButton';
 import type { MouseEvent } from 'react';
-import { AppColors, css, withOpacity } from '../../utils/app_colors';
+import { AppColors, css, white, withOpacity } from '../../utils/app_colors';
 import { initialOf } from '../../utils/first_grapheme';
 import { Radii } from '../../utils/spacing';
 import { rem } from '../../utils/type_scale';
 import { useResponsive } from '../../utils/use_responsive';
+import { TextRoles } from '../../widgets/text_roles';
 import { playersSetupTexts as _texts } from './players_setup_texts';
 import './player_tile.css';
 
@@ -25,7 +26,7 @@ export function PlayerTile(props: {
         padding: `${verticalPadding}px ${horizontalPadding}px`,
         borderRadius: Radii.md,
         backgroundColor: css(AppColors.surface),
-        border: `1px solid ${css(withOpacity(AppColors.white, 0.05))}`,
+        border: `1px solid ${white(0.05)}`,
       }}
     >
       <span
@@ -55,10 +56,10 @@ export function PlayerTile(props: {
           flex: 1,
           minWidth: 0,
           marginLeft: 0.8 * horizontalPadding,
-          fontSize: rem(18 * fontScale),
+          ...TextRoles.body(18 * fontScale),
           fontWeight: 500,
           lineHeight: 1.3,
-          color: css(AppColors.white),
+          color: white(1),
           overflowWrap: 'anywhere',
           // Text of the other direction inside the name keeps its place, not the row's.
           unicodeBidi: 'plaintext',

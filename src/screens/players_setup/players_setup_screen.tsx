@@ -8,13 +8,14 @@ import { useNavigator, useRoute } from '../../navigation/navigation_scope';
 import { useTapGuard } from '../../navigation/tap_guard';
 import { useGame, useServices } from '../../providers/app_scope';
 import { useSelector } from '../../providers/use_selector';
-import { AppColors, css, glow, withOpacity } from '../../utils/app_colors';
+import { AppColors, css, glow, white, withOpacity } from '../../utils/app_colors';
 import { gapStyle, Radii, Spacing } from '../../utils/spacing';
 import { rem } from '../../utils/type_scale';
 import { useResponsive } from '../../utils/use_responsive';
 import { useScrollToEnd } from '../../utils/use_scroll_to_end';
 import { AccentButton } from '../../widgets/accent_button';
 import { PageFrame } from '../../widgets/page_frame';
+import { TextRoles } from '../../widgets/text_roles';
 import { appRoutes } from '../app_routes';
 import { PlayerTile } from './player_tile';
 import { playersSetupTexts as _texts } from './players_setup_texts';
@@ -76,6 +77,8 @@ export function PlayersSetupScreen() {
       title={_texts.title}
       padding={0}
       contentRef={scrollArea}
+      // A tile brought into view (by the keyboard, say) stops below the sticky name row.
+      scrollPaddingTop={fieldHeight + verticalPadding}
       footer={
         <div style={{ padding: Spacing.xl }}>
           <AccentButton
@@ -98,8 +101,8 @@ export function PlayersSetupScreen() {
         <h2
           style={{
             margin: 0,
-            fontSize: rem(24 * fontScale),
-            fontWeight: 700,
+            ...TextRoles.title(24 * fontScale),
+            letterSpacing: 0,
             lineHeight: 1.25,
             color: css(AppColors.violet),
           }}
@@ -110,9 +113,8 @@ export function PlayersSetupScreen() {
         <p
           style={{
             margin: 0,
-            fontSize: rem(14 * fontScale),
-            lineHeight: 1.4,
-            color: css(withOpacity(AppColors.white, 0.5)),
+            ...TextRoles.body(14 * fontScale),
+            color: white(0.5),
           }}
         >
           {_texts.hint}
@@ -159,8 +161,8 @@ export function PlayersSetupScreen() {
             borderRadius: Radii.md,
             backgroundColor: css(AppColors.surface),
             border: `1px solid ${css(focused ? AppColors.violet : withOpacity(AppColors.violet, 0.2))}`,
-            color: css(AppColors.white),
-            fontSize: rem(16),
+            color: white(1),
+            ...TextRoles.body(16),
           }}
         />
         <ButtonBase
@@ -192,7 +194,7 @@ export function PlayersSetupScreen() {
         >
           <GroupAdd aria-hidden style={{ fontSize: rem(64), color: css(AppColors.white10) }} />
           <div style={gapStyle(Spacing.md)} />
-          <p style={{ margin: 0, color: css(withOpacity(AppColors.white, 0.2)) }}>{_texts.empty}</p>
+          <p style={{ margin: 0, color: white(0.2) }}>{_texts.empty}</p>
         </div>
       ) : (
         <ul
