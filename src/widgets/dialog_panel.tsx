@@ -55,6 +55,8 @@ export function DialogPanel(props: DialogPanelProps) {
     border: `2px solid ${css(withOpacity(accent, 0.3))}`,
     boxShadow: glow(withOpacity(accent, 0.1), 20, 5),
     color: css(AppColors.white),
+    // The title's size follows the panel's width on a narrow screen (below).
+    containerType: 'inline-size',
   };
   const content = (
     <>
@@ -97,6 +99,9 @@ export function DialogPanel(props: DialogPanelProps) {
             alignSelf: 'stretch',
             textAlign: 'center',
             ...TextRoles.title(),
+            // 22 px from a panel of 220 px up; smaller on a narrower one (a phone at 200 %), so
+            // that a word of the title keeps whole on its line.
+            fontSize: `clamp(${rem(16)}, 10cqi, ${rem(22)})`,
             color: css(props.titleColor ?? AppColors.white),
             ...props.titleStyle,
           }}

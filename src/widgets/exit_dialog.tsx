@@ -8,6 +8,7 @@ import { useServices } from '../providers/app_scope';
 import type { GameProvider } from '../providers/game_provider';
 import { AppColors, css, white, withOpacity } from '../utils/app_colors';
 import { gapStyle, Radii, Spacing } from '../utils/spacing';
+import { rem } from '../utils/type_scale';
 import { dialogInnerSpace, dialogVerticalMargin } from './dialog_panel';
 import { type RankingRow, rankColors, rankPlayers } from './exit_ranking';
 import { TextRoles } from './text_roles';
@@ -149,6 +150,7 @@ export function ExitDialog(props: ExitDialogProps) {
         backgroundColor: css(AppColors.surface),
         color: white(1),
         overflow: 'hidden',
+        containerType: 'inline-size',
       }}
     >
       <DialogTitle
@@ -156,6 +158,8 @@ export function ExitDialog(props: ExitDialogProps) {
           padding: `${dialogInnerSpace} ${dialogInnerSpace} 0`,
           textAlign: 'center',
           ...TextRoles.title(24),
+          // 24 px on a phone, smaller on a narrower panel, so the title's words keep whole.
+          fontSize: `clamp(${rem(16)}, 11cqi, ${rem(24)})`,
           // A line height that grows with the text, so wrapped lines never overlap.
           letterSpacing: 0,
           color: white(1),

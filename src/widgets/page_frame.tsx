@@ -14,6 +14,7 @@ import { AppColors, css } from '../utils/app_colors';
 import type { Insets } from '../utils/responsive';
 import { Spacing } from '../utils/spacing';
 import { rem } from '../utils/type_scale';
+import './page_frame.css';
 import { useResponsive } from '../utils/use_responsive';
 
 export const topBarHeight = 64;
@@ -106,22 +107,9 @@ export function PageFrame(props: PageFrameProps) {
         background: props.background,
       }}
     >
-      <AppBar>
-        <Toolbar
-          style={{
-            minHeight: topBarHeight,
-            padding: '0 4px',
-            display: 'grid',
-            // The title is centred on the bar while the sides leave it room; each side keeps its
-            // controls whole, so the title never runs under them: it takes what is left, shrinks
-            // (on a narrow bar) and then wraps.
-            gridTemplateColumns:
-              'minmax(max-content, 1fr) minmax(0, auto) minmax(max-content, 1fr)',
-            alignItems: 'center',
-            containerType: 'inline-size',
-          }}
-        >
-          <div style={{ display: 'flex', justifySelf: 'start' }}>
+      <AppBar className="page-bar">
+        <Toolbar className="page-bar-row" style={{ minHeight: topBarHeight, padding: '0 4px' }}>
+          <div className="page-bar-lead">
             {leading === 'none' ? null : (
               <IconButton
                 onClick={(event) => leadingGuard.tap(event, onLeading)}
@@ -136,13 +124,13 @@ export function PageFrame(props: PageFrameProps) {
             )}
           </div>
           {props.title === undefined ? (
-            <span />
+            <span className="page-bar-title" />
           ) : (
             <h1
+              className="page-bar-title"
               lang={props.titleLang}
               style={{
                 margin: 0,
-                minWidth: 0,
                 padding: `${Spacing.xs}px ${Spacing.xxs}px`,
                 // 22 px on a bar of 315 px and more; smaller on a narrower bar, down to 16 px.
                 fontSize: `clamp(${rem(16)}, 7cqi, ${rem(22)})`,
@@ -157,7 +145,7 @@ export function PageFrame(props: PageFrameProps) {
               {props.title}
             </h1>
           )}
-          <div style={{ display: 'flex', justifySelf: 'end' }}>{props.actions}</div>
+          <div className="page-bar-actions">{props.actions}</div>
         </Toolbar>
         {props.belowBar}
       </AppBar>

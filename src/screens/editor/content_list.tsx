@@ -70,7 +70,12 @@ export function ContentList<T>(props: ContentListProps<T>) {
   return (
     <div
       ref={scroller}
-      style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        overscrollBehaviorY: 'contain',
+        scrollPaddingBottom: addButtonClearance,
+      }}
     >
       <ul
         aria-label={props.label}
