@@ -97,7 +97,13 @@ test('a category named by one 100,000-letter word opens the category page and th
     editor: 0,
   };
   // The name breaks inside its card, which stays within the screen.
-  const card = await page.locator(categoryCard, { hasText: 'Без пробелов' }).boundingBox();
+  // The grid builds only the cards in view: the long name's card is built once scrolled to.
+  const giantCard = page.locator(categoryCard, { hasText: 'Без пробелов' });
+  await page
+    .locator('[data-route]:not([inert]) main')
+    .evaluate((main) => main.scrollTo(0, main.scrollHeight));
+  await giantCard.scrollIntoViewIfNeeded();
+  const card = await giantCard.boundingBox();
   const width = page.viewportSize()?.width ?? 0;
   expect(card !== null && card.x >= 0 && card.x + card.width <= width).toBe(true);
   await back();
