@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { DatabaseHelper } from '../../data/database_helper';
 import { textFile } from '../../platform/file_picker_fake';
 import {
@@ -15,20 +15,9 @@ import {
   tapTwice,
 } from '../../test_support/app_test_support';
 import { questionLine } from './custom_questions_texts';
+import { loadEditorCodeFirst } from './editor_test_support';
 
-// The page, the dialogs and the notices each bring their code on first use; on a busy machine
-// that alone can take longer than a test may.
-beforeAll(async () => {
-  await Promise.all([
-    import('./custom_questions_screen'),
-    import('../../navigation/dialog_frame'),
-    import('../../navigation/snack_bar_view'),
-    import('../../app/toolkit_scope'),
-  ]);
-}, 120_000);
-
-// Each test walks through several dialogs; with every core busy that takes a while.
-vi.setConfig({ testTimeout: 60_000 });
+loadEditorCodeFirst();
 
 async function openEditor(options: { introSeen?: boolean } = {}): Promise<TestApp> {
   const services = makeServices({ preferences: { editor_intro_seen: options.introSeen ?? true } });

@@ -1,5 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { IncomingPack } from '../../data/incoming_pack';
 import { makePackLink } from '../../data/pack_link';
 import { FakeCompression } from '../../platform/compression_fake';
@@ -14,17 +14,9 @@ import {
   settled,
   tap,
 } from '../../test_support/app_test_support';
+import { loadEditorCodeFirst } from './editor_test_support';
 
-beforeAll(async () => {
-  await Promise.all([
-    import('./custom_questions_screen'),
-    import('../../navigation/dialog_frame'),
-    import('../../navigation/snack_bar_view'),
-    import('../../app/toolkit_scope'),
-  ]);
-}, 120_000);
-
-vi.setConfig({ testTimeout: 60_000 });
+loadEditorCodeFirst();
 
 const pack = {
   categories: [
