@@ -194,7 +194,6 @@ describe('CategorySelectionScreen', () => {
         cellAspectRatio: ratio,
       });
       await openCategories({ viewport: new FakeViewport(width, height) });
-      // A cell and its row, whether the grid is drawn whole or a screenful at a time.
       const grid = document.querySelector('[data-category-grid]') as HTMLElement;
       const cell = grid.querySelector<HTMLElement>('[style*="aspect-ratio"]')!;
       expect(Number.parseFloat(cell.parentElement!.style.gap)).toBeCloseTo(gap, 5);

@@ -20,6 +20,9 @@ interface _CategorySelectionState {
   readonly isLoading: boolean;
 }
 
+/** Up to this many cards the grid is drawn whole, as the shipped content and a few of the players' own are. */
+const plainGridLimit = 40;
+
 const loading: _CategorySelectionState = { categories: [], isLoading: true };
 
 /**
@@ -82,10 +85,14 @@ export function CategorySelectionScreen(props: {
 
   const { horizontalPadding, width, height, fontScale } = responsive;
   const { gap, cellAspectRatio } = categoryGridMetrics(width, height);
-  // A screenful is drawn whole; more than that, only the rows on screen.
+  // A few screenfuls are drawn whole, each card where a reader or a search finds it; more than
+  // that (an imported pack of hundreds), only the rows on screen.
   const Grid =
     state.categories.length >
-    screenfulOfCards(width - 2 * horizontalPadding, height, gap, cellAspectRatio)
+    Math.max(
+      plainGridLimit,
+      screenfulOfCards(width - 2 * horizontalPadding, height, gap, cellAspectRatio),
+    )
       ? WindowedCategoryGrid
       : PlainCategoryGrid;
 
