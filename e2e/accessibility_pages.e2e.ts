@@ -106,8 +106,12 @@ test('the bottle game at rest, with its mode dialog, and with a choice', async (
   await expect(modeDialog).toBeHidden();
   await check(page, 'the bottle page at rest');
 
-  await page.getByRole('button', { name: /бутылочк/i }).click();
-  await expect(page.getByText(/^ВЫБОР ДЛЯ /)).toBeVisible({ timeout: 10_000 });
+  const bottle = page.getByRole('button', { name: /бутылочк/i });
+  await bottle.click();
+  // The choice's panel is drawn, see-through, all along: the pick is there once the bottle rests.
+  await expect(bottle).toHaveAttribute('aria-disabled', 'true');
+  await expect(bottle).toHaveAttribute('aria-disabled', 'false', { timeout: 10_000 });
+  await expect(page.getByText(/^ВЫБОР ДЛЯ /)).toBeVisible();
   await check(page, 'the bottle page with a choice');
 });
 
