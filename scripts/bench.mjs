@@ -6,7 +6,9 @@ import {
   bareTransitionMs,
   buildHarness,
   median,
+  openHarness,
   ratioLine,
+  slowCpu,
   startPreview,
   withSpread,
 } from './bench_support.mjs';
@@ -22,18 +24,14 @@ const turnSamples = Number(process.env.BENCH_TURNS ?? 100);
 async function harnessPage(browser) {
   const context = await browser.newContext();
   const page = await context.newPage();
-  await page.goto(`${origin}/e2e/harness/index.html`);
-  await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+  await openHarness(page, origin);
   return { context, page };
 }
 
 const cpuSlowdown = 4;
 const quickGameCard = 'Быстрая игра. Без имен, просто карточки';
 
-async function throttle(page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-}
+const throttle = (page) => slowCpu(page, cpuSlowdown);
 
 // In the game's page before its own scripts: the moment of the tap on a mode card, and the end of
 // the first frame that draws the category grid (its callback, then a task queued from it).

@@ -7,7 +7,9 @@ import { chromium } from '@playwright/test';
 import {
   bareTransitionMs,
   buildHarness,
+  openHarness,
   ratioLine,
+  slowCpu,
   startPreview,
   withSpread,
 } from './bench_support.mjs';
@@ -23,16 +25,7 @@ const turnSamples = 100;
 const fuzzSeed = 20261220;
 const fuzzCount = 1000;
 
-async function openHarness(page) {
-  await page.goto(`${origin}/e2e/harness/index.html`);
-  await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
-}
-
-async function slowDown(page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  return cdp;
-}
+const slowDown = (page) => slowCpu(page, cpuSlowdown);
 
 /** A phone-sized page of a new origin storage, the introduction already seen. */
 async function freshPage(browser) {
@@ -83,7 +76,7 @@ const server = await startPreview(port);
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
 try {
   const roundTrip = await freshPage(browser);
-  await openHarness(roundTrip.page);
+  await openHarness(roundTrip.page, origin);
   const mismatches = await roundTrip.page.evaluate(
     ([seed, count]) => window.harness.editor.roundTripMismatches(seed, count),
     [fuzzSeed, fuzzCount],
@@ -102,13 +95,13 @@ try {
   // One throw-away round so that the first measured origin does not pay for the OS caches.
   for (let i = -1; i < rounds; i++) {
     const { context, page } = await freshPage(browser);
-    await openHarness(page);
+    await openHarness(page, origin);
     const ids = await page.evaluate(
       ([categories, questions]) => window.harness.editor.importPack(categories, questions),
       [packCategories, packQuestions],
     );
     // A new worker, as the editor meets the store after a start.
-    await openHarness(page);
+    await openHarness(page, origin);
     let cdp = await slowDown(page);
     const readMs = await page.evaluate(() => window.harness.editor.allQuestionsMs());
     // The throttle pauses the page in slices of its own, which lands on a draw of a millisecond

@@ -96,6 +96,19 @@ export async function startPreview(port) {
   return server;
 }
 
+/** Opens the test harness of the build served at `origin` and waits until it is ready. */
+export async function openHarness(page, origin) {
+  await page.goto(`${origin}/e2e/harness/index.html`);
+  await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+}
+
+/** Slows the page's CPU down that many times; gives the DevTools session that does it. */
+export async function slowCpu(page, rate) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
 /** The lowest and highest of the values, as "low–high". */
 export function spread(values) {
   if (values.length === 0) return 'none';
