@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import type { SaveResult } from '../../providers/custom_content_provider';
-import { AddDialogField, useAddDialog } from './add_dialog_parts';
+import { AddDialog, AddDialogText } from './add_dialog_parts';
 import { editorTexts } from './custom_questions_texts';
-import { FormDialog } from './form_dialog';
 
 export interface NewCategoryFields {
   readonly name: string;
@@ -20,42 +19,34 @@ export function AddCategoryDialog(props: {
   const [name, setName] = useState('');
   const [description, setDescription] = useState('');
   const [icon, setIcon] = useState<string>(editorTexts.defaultIcon);
-  const dialog = useAddDialog(name === '' ? null : { name, description, icon }, props.onCreate);
-
   return (
-    <FormDialog
+    <AddDialog
       title={editorTexts.newCategory}
-      cancelLabel={editorTexts.cancel}
       confirmLabel={editorTexts.create}
-      onCancel={dialog.cancel}
-      onConfirm={dialog.confirm}
-      busy={dialog.busy}
+      fields={name === '' ? null : { name, description, icon }}
+      save={props.onCreate}
     >
-      <AddDialogField
+      <AddDialogText
         label={editorTexts.nameField}
         value={name}
-        onChange={(event) => setName(event.target.value)}
+        onText={setName}
         autoFocus
-        fullWidth
-        margin="dense"
-        slotProps={{ htmlInput: { dir: 'auto', enterKeyHint: 'next' } }}
+        dir="auto"
+        enterKeyHint="next"
       />
-      <AddDialogField
+      <AddDialogText
         label={editorTexts.descriptionField}
         value={description}
-        onChange={(event) => setDescription(event.target.value)}
-        fullWidth
-        margin="dense"
-        slotProps={{ htmlInput: { dir: 'auto', enterKeyHint: 'next' } }}
+        onText={setDescription}
+        dir="auto"
+        enterKeyHint="next"
       />
-      <AddDialogField
+      <AddDialogText
         label={editorTexts.iconField}
         value={icon}
-        onChange={(event) => setIcon(event.target.value)}
-        fullWidth
-        margin="dense"
-        slotProps={{ htmlInput: { enterKeyHint: 'done' } }}
+        onText={setIcon}
+        enterKeyHint="done"
       />
-    </FormDialog>
+    </AddDialog>
   );
 }

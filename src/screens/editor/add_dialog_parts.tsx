@@ -1,16 +1,17 @@
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { useRoute, useSnackBars } from '../../navigation/navigation_scope';
 import { useTapGuard } from '../../navigation/tap_guard';
 import { useServices } from '../../providers/app_scope';
 import type { SaveResult } from '../../providers/custom_content_provider';
 import { editorTexts } from './custom_questions_texts';
+import { FormDialog } from './form_dialog';
 
 /**
  * Cancel and confirm of an add dialog. The dialog closes once its content is stored; a failed
  * store keeps it open with everything typed and says so. No fields (`null`): nothing to store yet.
  */
-export function useAddDialog<Fields>(
+function useAddDialog<Fields>(
   fields: Fields | null,
   save: (fields: Fields) => Promise<SaveResult>,
 ) {
@@ -56,4 +57,54 @@ const fieldHeight = {
 /** A text field of an add dialog: the editor's underlined style at a thumb's height. */
 export function AddDialogField(props: Omit<TextFieldProps, 'variant' | 'sx'>) {
   return <TextField {...props} variant="standard" sx={fieldHeight} />;
+}
+
+/** An add dialog: its fields, cancel, and a confirm that stores `fields` through `save`. */
+export function AddDialog<Fields>(props: {
+  readonly title: string;
+  readonly confirmLabel: string;
+  readonly fields: Fields | null;
+  readonly save: (fields: Fields) => Promise<SaveResult>;
+  readonly children: ReactNode;
+}) {
+  const dialog = useAddDialog(props.fields, props.save);
+  return (
+    <FormDialog
+      title={props.title}
+      cancelLabel={editorTexts.cancel}
+      confirmLabel={props.confirmLabel}
+      onCancel={dialog.cancel}
+      onConfirm={dialog.confirm}
+      busy={dialog.busy}
+    >
+      {props.children}
+    </FormDialog>
+  );
+}
+
+/** A line of text typed into an add dialog, full width; `dir="auto"` for what players write. */
+export function AddDialogText(props: {
+  readonly label: string;
+  readonly value: string;
+  readonly onText: (text: string) => void;
+  readonly enterKeyHint: 'next' | 'done';
+  readonly autoFocus?: boolean;
+  readonly dir?: 'auto';
+}) {
+  return (
+    <AddDialogField
+      label={props.label}
+      value={props.value}
+      onChange={(event) => props.onText(event.target.value)}
+      autoFocus={props.autoFocus}
+      fullWidth
+      margin="dense"
+      slotProps={{
+        htmlInput: {
+          ...(props.dir === undefined ? {} : { dir: props.dir }),
+          enterKeyHint: props.enterKeyHint,
+        },
+      }}
+    />
+  );
 }

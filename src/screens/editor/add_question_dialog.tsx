@@ -6,9 +6,8 @@ import { useServices } from '../../providers/app_scope';
 import type { SaveResult } from '../../providers/custom_content_provider';
 import { Spacing } from '../../utils/spacing';
 import { BreakableText } from '../../widgets/breakable_text';
-import { AddDialogField, useAddDialog } from './add_dialog_parts';
+import { AddDialog, AddDialogField, AddDialogText } from './add_dialog_parts';
 import { editorTexts } from './custom_questions_texts';
-import { FormDialog } from './form_dialog';
 
 export interface NewQuestionFields {
   readonly text: string;
@@ -31,28 +30,20 @@ export function AddQuestionDialog(props: {
   const [text, setText] = useState('');
   const [type, setType] = useState<QuestionType>(QuestionType.truth);
   const [categoryId, setCategoryId] = useState(choices[0]?.id ?? null);
-  const dialog = useAddDialog(
-    text === '' || categoryId === null ? null : { text, type, categoryId },
-    props.onAdd,
-  );
-
   return (
-    <FormDialog
+    <AddDialog
       title={editorTexts.newQuestion}
-      cancelLabel={editorTexts.cancel}
       confirmLabel={editorTexts.add}
-      onCancel={dialog.cancel}
-      onConfirm={dialog.confirm}
-      busy={dialog.busy}
+      fields={text === '' || categoryId === null ? null : { text, type, categoryId }}
+      save={props.onAdd}
     >
-      <AddDialogField
+      <AddDialogText
         label={editorTexts.textField}
         value={text}
-        onChange={(event) => setText(event.target.value)}
+        onText={setText}
         autoFocus
-        fullWidth
-        margin="dense"
-        slotProps={{ htmlInput: { dir: 'auto', enterKeyHint: 'done' } }}
+        dir="auto"
+        enterKeyHint="done"
       />
       <div style={{ height: Spacing.md, flex: 'none' }} />
       <AddDialogField
@@ -99,6 +90,6 @@ export function AddQuestionDialog(props: {
           </MenuItem>
         ))}
       </AddDialogField>
-    </FormDialog>
+    </AddDialog>
   );
 }
