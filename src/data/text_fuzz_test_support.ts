@@ -2,17 +2,7 @@
 // metacharacters, very long texts. Shared by the database tests, the browser tests and the
 // benchmark, so that all of them try the same strings for the same seed.
 
-/** A small, fast generator with a 32-bit state: the same seed gives the same sequence. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom } from '../providers/random';
 
 const pieces = {
   emoji: ['🎉', '🔥', '❤️', '👨‍👩‍👧‍👦', '🏳️‍🌈', '👍🏽', '🇷🇺', '🧑🏿‍🚀', '😀', '🫠', '1️⃣', '©'],
