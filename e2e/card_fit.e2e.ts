@@ -1,7 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { HomePage } from './pages/app_page';
 import { GamePage } from './pages/game_page';
-import { CategoriesPage, modeCards, PlayersPage } from './pages/setup_pages';
+import { startGame } from './support/journeys';
 import { expectedDraws, seedGame } from './support/seeds';
 import { shoot } from './support/shots';
 
@@ -24,20 +23,15 @@ function seedForLongest(): number {
  * A game on one category: in a circle with two players (the header takes its room too), or a
  * quick one.
  */
-async function startGame(page: Page, mode: 'inCircle' | 'quick' = 'inCircle'): Promise<GamePage> {
-  const home = await new HomePage(page).open();
-  await home.card(modeCards[mode]).click();
-  if (mode === 'inCircle') {
-    const players = new PlayersPage(page);
-    await players.add('Аня', 'Борис');
-    await players.nextButton.click();
-  }
-  const categories = await new CategoriesPage(page).loaded();
-  await categories.card(longCategory).click();
-  await categories.startButton.click();
-  const explanation = page.getByRole('dialog');
-  await explanation.getByRole('button', { name: 'ПОНЯТНО' }).click();
-  await expect(explanation).toBeHidden();
+async function startOneCategory(
+  page: Page,
+  mode: 'inCircle' | 'quick' = 'inCircle',
+): Promise<GamePage> {
+  await startGame(page, {
+    mode,
+    ...(mode === 'inCircle' ? { players: ['Аня', 'Борис'] } : {}),
+    categories: [longCategory],
+  });
   const game = new GamePage(page);
   await game.atChoice();
   return game;
@@ -71,7 +65,7 @@ test.describe('at 320 × 568', () => {
   }) => {
     test.slow();
     await seedGame(page, { questions: 7 });
-    const game = await startGame(page);
+    const game = await startOneCategory(page);
     for (let turn = 0; turn < 20; turn++) {
       await game.choose(turn % 2 === 0 ? 'dare' : 'truth');
       // Settled: the card has turned in and the question has its size.
@@ -110,7 +104,7 @@ for (const size of [
       page,
     }, testInfo) => {
       await seedGame(page, { questions: seedForLongest() });
-      const game = await startGame(page, size.mode);
+      const game = await startOneCategory(page, size.mode);
       const card = await game.choose('dare');
       expect(card.text).toBe(longest);
       await expect

@@ -1,22 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
 import { HomePage } from './pages/app_page';
 import { GamePage } from './pages/game_page';
-import { CategoriesPage, modeCards, PlayersPage } from './pages/setup_pages';
+import { startGame } from './support/journeys';
 
 test.use({ locale: 'ru-RU' });
 
 async function startCircleGame(page: Page): Promise<GamePage> {
-  const home = await new HomePage(page).open();
-  await home.card(modeCards.inCircle).click();
-  const players = new PlayersPage(page);
-  await players.add('Аня', 'Борис');
-  await players.nextButton.click();
-  const categories = await new CategoriesPage(page).loaded();
-  await categories.card('Вечеринка').click();
-  await categories.startButton.click();
-  const explanation = page.getByRole('dialog');
-  await explanation.getByRole('button', { name: 'ПОНЯТНО' }).click();
-  await expect(explanation).toBeHidden();
+  await startGame(page, { mode: 'inCircle', players: ['Аня', 'Борис'], categories: ['Вечеринка'] });
   const game = new GamePage(page);
   await game.atChoice();
   return game;
