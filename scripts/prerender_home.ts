@@ -1,7 +1,7 @@
 // Draws home into the built page, so that it paints before any script runs: the markup of the
-// app's first render in the built language inside the root, the other language's as text in the
-// head script, which swaps it in (so a page in the built language never parses it), the head
-// script itself, and preloads of the fonts that first frame uses.
+// app's first render in the built language inside the root, the other language's in a text block
+// that the head script swaps in, the head script itself, and preloads of the fonts that first
+// frame uses.
 import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { build, createServer, type Plugin, type ResolvedConfig } from 'vite';
@@ -18,13 +18,8 @@ export interface PrerenderOptions {
   readonly preloadFonts: { readonly heading: string; readonly texts: readonly string[] };
 }
 
-interface PrerenderedHome {
-  readonly root: string;
-  readonly otherMarkup: Record<string, string>;
-}
-
-/** Home in every language, rendered by the app's own modules in a server context. */
-async function renderHome(define: ResolvedConfig['define']): Promise<PrerenderedHome> {
+/** The root with home drawn in, rendered by the app's own modules in a server context. */
+async function renderRoot(define: ResolvedConfig['define']): Promise<string> {
   const server = await createServer({
     configFile: false,
     root,
@@ -35,25 +30,21 @@ async function renderHome(define: ResolvedConfig['define']): Promise<Prerendered
   });
   try {
     const module = (await server.ssrLoadModule(markupModule)) as {
-      prerenderedHome: () => PrerenderedHome;
+      prerenderedRoot: () => string;
     };
-    return module.prerenderedHome();
+    return module.prerenderedRoot();
   } finally {
     await server.close();
   }
 }
 
-/** The head script as one classic script with nothing to import, the other languages in it. */
-async function bundleHeadScript(
-  base: string,
-  otherMarkup: Record<string, string>,
-): Promise<string> {
+/** The head script as one classic script with nothing to import. */
+async function bundleHeadScript(base: string): Promise<string> {
   const output = await build({
     configFile: false,
     root,
     base,
     logLevel: 'warn',
-    define: { zorvikOtherMarkup: JSON.stringify(otherMarkup) },
     build: {
       write: false,
       minify: true,
@@ -73,7 +64,6 @@ async function bundleHeadScript(
 export function prerenderHome(options: PrerenderOptions): Plugin {
   let config: ResolvedConfig;
   let headScriptFile = '';
-  let home: PrerenderedHome;
   return {
     name: 'zorvik-prerender-home',
     apply: 'build',
@@ -81,8 +71,7 @@ export function prerenderHome(options: PrerenderOptions): Plugin {
       config = resolved;
     },
     async buildStart() {
-      home = await renderHome(config.define);
-      const code = await bundleHeadScript(config.base, home.otherMarkup);
+      const code = await bundleHeadScript(config.base);
       const hash = createHash('sha256').update(code).digest('hex').slice(0, 8);
       headScriptFile = `${config.build.assetsDir}/page-head-${hash}.js`;
       this.emitFile({ type: 'asset', fileName: headScriptFile, source: code });
@@ -105,6 +94,7 @@ export function prerenderHome(options: PrerenderOptions): Plugin {
         };
         const preload = (name: string) =>
           `<link rel="preload" href="${base}${fontFile(name)}" as="font" type="font/woff2" crossorigin />`;
+        const markup = await renderRoot(config.define);
         const base = config.base;
         if (!html.includes('<div id="root"></div>') || !html.includes('</title>')) {
           throw new Error('prerender: index.html has no empty root or no title');
@@ -156,7 +146,7 @@ export function prerenderHome(options: PrerenderOptions): Plugin {
           .join('\n    ');
         return html
           .replace('</title>', `</title>\n    ${head}`)
-          .replace('<div id="root"></div>', home.root);
+          .replace('<div id="root"></div>', markup);
       },
     },
   };

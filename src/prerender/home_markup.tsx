@@ -5,7 +5,7 @@ import { type SupportedLocale, supportedLocales } from '../l10n/app_localization
 import { FakeSessionHistory } from '../platform/history_fake';
 import { FakeDeviceLocales } from '../platform/locales_fake';
 import { browserServices } from '../providers/app_scope';
-import { builtLocale, type OtherMarkup } from './page_language';
+import { builtLocale, markupBlockId } from './page_language';
 
 /**
  * Home as the app first draws it in a language, rendered at build time for the static page.
@@ -26,13 +26,20 @@ export function renderHomeMarkup(locale: SupportedLocale): string {
 }
 
 /**
- * Home for the static page: the root with home in the built language, which takes the place of
- * the page's empty root, and home in each other language, which the head script carries.
+ * What takes the place of the page's empty root: the root with home in the built language, and
+ * before it a text block with home in each other language, for the head script to swap in. A
+ * block of raw text costs the parser a scan, where a template would be built into nodes on every
+ * load whatever the language.
  */
-export function prerenderedHome(): { root: string; otherMarkup: OtherMarkup } {
-  const otherMarkup: OtherMarkup = {};
-  for (const locale of supportedLocales) {
-    if (locale !== builtLocale) otherMarkup[locale] = renderHomeMarkup(locale);
-  }
-  return { root: `<div id="root">${renderHomeMarkup(builtLocale)}</div>`, otherMarkup };
+export function prerenderedRoot(): string {
+  const others = supportedLocales.filter((locale) => locale !== builtLocale);
+  return [
+    ...others.map((locale) => {
+      const markup = renderHomeMarkup(locale);
+      // A raw text block ends at the first "</script"; home's markup never holds one.
+      if (/<\/script/i.test(markup)) throw new Error('home markup holds a script end tag');
+      return `<script type="text/plain" id="${markupBlockId(locale)}">${markup}</script>`;
+    }),
+    `<div id="root">${renderHomeMarkup(builtLocale)}</div>`,
+  ].join('');
 }

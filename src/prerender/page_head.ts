@@ -3,17 +3,10 @@
 import { navigatorLocales } from '../platform/locales';
 import { startAppAfterFirstPaint } from './app_start';
 import { holdForPageEntry } from './page_entry';
-import { choosePageLanguage, type OtherMarkup } from './page_language';
-
-// Put in by the build: home drawn in the languages other than the page's own.
-declare const zorvikOtherMarkup: OtherMarkup | undefined;
+import { choosePageLanguage } from './page_language';
 
 try {
-  choosePageLanguage(
-    document,
-    navigatorLocales.languages(),
-    typeof zorvikOtherMarkup === 'undefined' ? {} : zorvikOtherMarkup,
-  );
+  choosePageLanguage(document, navigatorLocales.languages());
   holdForPageEntry(document, location.pathname);
 } finally {
   // Whatever happened above, the app starts.

@@ -8,11 +8,15 @@ function blankPage(): Document {
   return doc;
 }
 
-/** What the build puts in the head script: home in English. */
-const english = { en: '<main><p>Choose game mode</p></main>' };
-
-/** Adds what the parser adds: the root, then the rest of the body. */
-function parse(doc: Document) {
+/** Adds what the parser adds, in its order: the other language's text block, then the root. */
+function parse(doc: Document, options: { block: boolean } = { block: true }) {
+  if (options.block) {
+    const block = doc.createElement('script');
+    block.type = 'text/plain';
+    block.id = 'root-en';
+    block.textContent = '<main><p>Choose game mode</p></main>';
+    doc.body.append(block);
+  }
   const root = doc.createElement('div');
   root.id = 'root';
   doc.body.append(root);
@@ -35,13 +39,13 @@ describe('the page head script', () => {
     [[], 'en'],
   ])('on a device in %j sets the page language to %s', (languages, expected) => {
     const doc = blankPage();
-    expect(choosePageLanguage(doc, languages, english)).toBe(expected);
+    expect(choosePageLanguage(doc, languages)).toBe(expected);
     expect(doc.documentElement.lang).toBe(expected);
   });
 
   it('leaves the built Russian markup alone on a Russian device', async () => {
     const doc = blankPage();
-    choosePageLanguage(doc, ['ru-RU'], english);
+    choosePageLanguage(doc, ['ru-RU']);
     const page = parse(doc);
     page.add('<main><p>Выбери режим игры</p></main>');
     await tick();
@@ -50,7 +54,7 @@ describe('the page head script', () => {
 
   it('puts the English markup in the root, also when the built one arrives after it', async () => {
     const doc = blankPage();
-    choosePageLanguage(doc, ['en-US'], english);
+    choosePageLanguage(doc, ['en-US']);
     const page = parse(doc);
     await tick();
     page.add('<main><p>Выбери режим игры</p></main>');
@@ -58,12 +62,13 @@ describe('the page head script', () => {
     page.end();
     await tick();
     expect(page.root.innerHTML).toBe('<main><p>Choose game mode</p></main>');
+    expect(doc.getElementById('root-en')).toBeNull();
   });
 
   it('lets the script draw a page that has no markup of its own', async () => {
     const doc = blankPage();
-    choosePageLanguage(doc, ['en-US'], {});
-    const page = parse(doc);
+    choosePageLanguage(doc, ['en-US']);
+    const page = parse(doc, { block: false });
     await tick();
     page.add('<main>drawn by the app</main>');
     await tick();
