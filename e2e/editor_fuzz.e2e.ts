@@ -1,5 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
 import { fuzzTexts } from '../src/data/text_fuzz_test_support';
+import { leadingText } from '../src/widgets/breakable_text';
+
+// The editor's cards show a text's first this many letters, then an ellipsis; the export keeps
+// every letter.
+const cardLetters = 2000;
+const shown = (texts: readonly string[]) => texts.map((text) => leadingText(text, cardLetters));
+
 import { EditorPage } from './pages/editor_page';
 
 const seed = 20261220;
@@ -49,9 +56,9 @@ test('texts of every kind typed into both dialogs are stored, shown and exported
   }
 
   await editor.showTab('Категории');
-  expect(await titlesOf(page, 'Категории')).toEqual(names);
+  expect(await titlesOf(page, 'Категории')).toEqual(shown(names));
   await editor.showTab('Вопросы');
-  expect(await titlesOf(page, 'Вопросы')).toEqual(questions);
+  expect(await titlesOf(page, 'Вопросы')).toEqual(shown(questions));
 
   const exported = JSON.parse((await editor.exportText()).text) as {
     categories: {

@@ -82,7 +82,7 @@ describe('the tap guard', () => {
 
   it('takes no second tap while the first one’s work runs, wherever it lands', async () => {
     let finish: () => void = () => {};
-    const { clock, deleted } = show(
+    const { deleted } = show(
       () =>
         new Promise<void>((resolve) => {
           finish = resolve;
