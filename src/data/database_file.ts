@@ -171,12 +171,18 @@ export class DatabaseFile {
         this.creating = version === 0;
       },
       check: (db, version) => (salvage === null ? this.check(db, version) : Promise.resolve()),
-      onCreate: (db, version) =>
-        schema._onCreate(
+      onCreate: (db, version) => {
+        // Decided inside the opening's exclusive transaction: a version read before it may be
+        // that of a file another tab was still making, and has made and marked since.
+        if (salvage === null && !this._inMemory && marks?.wasCreated(path) === true) {
+          throw lostContent();
+        }
+        return schema._onCreate(
           db,
           version,
           salvage === null ? undefined : (db) => writeSalvage(db, salvage),
-        ),
+        );
+      },
       onUpgrade: (db, oldVersion, newVersion) => schema._onUpgrade(db, oldVersion, newVersion),
     }).then((db) => {
       if (!this._inMemory) {
@@ -188,16 +194,14 @@ export class DatabaseFile {
   }
 
   /**
-   * Finds damage before the first draw: an emptied file, and, when the last run did not leave the
-   * page cleanly (when a write may have been cut short), damaged pages anywhere.
+   * Finds damage before the first draw: when the last run did not leave the page cleanly (when a
+   * write may have been cut short), damaged pages anywhere.
    */
   private async check(db: Connection, version: number): Promise<void> {
     const { marks, path } = this.deps;
     if (marks === undefined || this._inMemory) return;
-    if (version === 0) {
-      if (marks.wasCreated(path)) throw lostContent();
-      return;
-    }
+    // An empty file where one was made is found where the file is created (`openOnce`).
+    if (version === 0) return;
     // Once per run: a reopen after the worker died finds this run's own mark.
     if (this.checkedPages || !marks.wasLeftOpen(path)) return;
     this.checkedPages = true;
