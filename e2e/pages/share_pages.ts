@@ -118,7 +118,6 @@ export async function shareIntoOpenApp(
     const answer = await fetch('/share-target', { method: 'POST', body: form, redirect: 'manual' });
     if (answer.type !== 'opaqueredirect')
       throw new Error(`the share target answered ${answer.status}`);
-    location.hash = 'shared-pack';
   }, file);
 }
 
