@@ -183,7 +183,9 @@ test.describe('a stored file spoiled while no tab was open', () => {
       const lines = watchLog(game);
       await new HomePage(game).open();
       const editor = await EditorPage.open(game, 'confirm');
-      await editor.createCategory('Новая').catch((error: unknown) => {
+      // That write meets the damage first: it sets the file aside, copies out what can be read
+      // around the damaged pages and seeds a fresh file before it stores.
+      await editor.createCategory('Новая', '', undefined, 20_000).catch((error: unknown) => {
         throw new Error(`${String(error)}\n${lines.join('\n')}`);
       });
       const notice = game.getByRole('status');

@@ -62,7 +62,13 @@ export class EditorPage {
     return this.page.getByRole('dialog', { name });
   }
 
-  async createCategory(name: string, description = '', icon?: string): Promise<void> {
+  /** `storedWithinMs`: how long the dialog may take to store and close (a first write may mend a file). */
+  async createCategory(
+    name: string,
+    description = '',
+    icon?: string,
+    storedWithinMs = 5_000,
+  ): Promise<void> {
     await this.showTab('Категории');
     await this.page.getByRole('button', { name: 'Добавить категорию' }).click();
     const dialog = this.dialog('Новая категория');
@@ -70,7 +76,7 @@ export class EditorPage {
     await dialog.getByRole('textbox', { name: 'Описание' }).fill(description);
     if (icon !== undefined) await dialog.getByRole('textbox', { name: 'Emoji иконка' }).fill(icon);
     await dialog.getByRole('button', { name: 'СОЗДАТЬ' }).click();
-    await expect(dialog).toBeHidden();
+    await expect(dialog).toBeHidden({ timeout: storedWithinMs });
   }
 
   async addQuestion(text: string, type: 'Правда' | 'Действие', category?: string): Promise<void> {
