@@ -45,12 +45,16 @@ test('focus goes into a page and back to the control that opened it, however it 
   for (const [how, close] of closings) {
     // The first opening waits for the page's code, during which home turns inert.
     const settings = await home.openSettings();
-    expect(
-      await page.evaluate(() =>
-        document.activeElement?.closest('[data-route]')?.getAttribute('data-route'),
-      ),
-      `focus inside settings before ${how}`,
-    ).toBe('settings');
+    // The focus moves in once the page's first frame is drawn, not with its heading.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() =>
+            document.activeElement?.closest('[data-route]')?.getAttribute('data-route'),
+          ),
+        { message: `focus inside settings before ${how}` },
+      )
+      .toBe('settings');
     await close();
     await expect(settings.title).toBeHidden();
     await expect(home.settingsButton, `focus after ${how}`).toBeFocused();
