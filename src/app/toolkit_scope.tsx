@@ -6,7 +6,6 @@ import '@fontsource/montserrat/latin-600.css';
 import '@fontsource/montserrat/cyrillic-900.css';
 import '@fontsource/montserrat/latin-900.css';
 import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles';
-import { MotionConfig } from 'motion/react';
 import type { ReactNode } from 'react';
 import type { SupportedLocale } from '../l10n/app_localizations';
 import { useAppLocalizations } from '../l10n/localizations_scope';
@@ -31,11 +30,5 @@ function themeFor(locale: SupportedLocale): Theme {
  */
 export default function ToolkitScope(props: { children: ReactNode }) {
   const { localeName } = useAppLocalizations();
-  // Under `prefers-reduced-motion: reduce`, every motion animation of the pages keeps its fades
-  // and drops its movement (slides, turns, growth).
-  return (
-    <MotionConfig reducedMotion="user">
-      <ThemeProvider theme={themeFor(localeName)}>{props.children}</ThemeProvider>
-    </MotionConfig>
-  );
+  return <ThemeProvider theme={themeFor(localeName)}>{props.children}</ThemeProvider>;
 }

@@ -27,11 +27,7 @@ const toolkit = preloadedLazy(() =>
 const ToolkitScope = toolkit.Component;
 // The toolkit's code in the pieces it is made of, each evaluated in an idle period of its own
 // before the theme that uses them all.
-const toolkitPreloads = [
-  () => import('motion/react'),
-  () => import('@mui/material/styles'),
-  loadToolkitLocales,
-];
+const toolkitPreloads = [() => import('@mui/material/styles'), loadToolkitLocales];
 
 // Every route above home, and every dialog and notice, is drawn inside the toolkit's theme.
 // Home itself is drawn from plain elements with the same colours and type, so that the first

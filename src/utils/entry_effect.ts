@@ -48,6 +48,11 @@ export function playEffect(
     easing: played.easing,
     fill: 'both',
   });
+  // Started now rather than pending until the next frame commits: the element's first frame
+  // already shows the effect under way, instead of a frame at its first keyframe and the start
+  // a frame late.
+  const now = element.ownerDocument.timeline?.currentTime;
+  if (typeof now === 'number') animation.startTime = now;
   if (effect.holdsEnd !== true) animation.addEventListener('finish', () => animation.cancel());
   return animation;
 }
