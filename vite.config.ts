@@ -6,6 +6,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { cacheHeaders } from './scripts/cache_headers.ts';
 import { prerenderHome } from './scripts/prerender_home.ts';
 import { shareTargetWorker, shareTargetWorkerFile } from './scripts/share_target_worker.ts';
+import { contentFilePath } from './src/data/content_file.ts';
+import { textRevision } from './src/data/content_revision.ts';
 import { shareTarget } from './src/platform/share_target_protocol.ts';
 import { checkSiteDomain, defaultSiteDomain } from './src/utils/site_domain.ts';
 
@@ -19,6 +21,15 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const withHarness = process.env.ZORVIK_HARNESS === '1';
 
 const pageColour = '#0f0f0f';
+
+/**
+ * The shipped content file's fingerprint, from the file the build copies: a phone compares it with
+ * the one its database recorded, and brings the file in only when they differ.
+ */
+function assetRevisions(): Record<string, string> {
+  const text = readFileSync(new URL(`./public/${contentFilePath}`, import.meta.url), 'utf8');
+  return { [contentFilePath]: textRevision(text) };
+}
 
 /** Where the analytics batches go, if anywhere: the page may connect to that origin too. */
 function collectorOrigin(url: string | undefined): string | null {
@@ -180,6 +191,7 @@ export default defineConfig(({ mode }) => {
       'import.meta.env.VITE_PRIVACY_SITE_DOMAIN': JSON.stringify(siteDomain),
       // Seeded random sources for the browser tests; false in every other build.
       'import.meta.env.ZORVIK_TEST_HOOKS': JSON.stringify(withHarness),
+      'import.meta.env.ZORVIK_ASSET_REVISIONS': JSON.stringify(assetRevisions()),
     },
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

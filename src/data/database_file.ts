@@ -11,7 +11,7 @@ import {
   writeSalvage,
 } from './database_salvage';
 import { type DatabaseSchema, databaseVersion } from './database_schema';
-import { openDatabase } from './open_database';
+import { type ContentRefresh, openDatabase } from './open_database';
 import type { Connection, SqliteDriver } from './sqlite/connection';
 import { isStorageRefusal, isUnreadableFile } from './sqlite/failure_kinds';
 
@@ -28,6 +28,8 @@ export interface DatabaseFileDeps {
   readonly driver: SqliteDriver;
   readonly log: DebugLog;
   readonly schema: DatabaseSchema;
+  /** Brings later shipped content to a file made by an earlier release. */
+  readonly refresh?: ContentRefresh | undefined;
   readonly path: string;
   readonly marks?: DatabaseMarks | undefined;
   /** Where a run in memory learns whether the storage has room again. */
@@ -184,6 +186,7 @@ export class DatabaseFile {
         );
       },
       onUpgrade: (db, oldVersion, newVersion) => schema._onUpgrade(db, oldVersion, newVersion),
+      refresh: this.deps.refresh,
     }).then((db) => {
       if (!this._inMemory) {
         marks?.markCreated(path);

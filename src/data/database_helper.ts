@@ -17,6 +17,7 @@ import {
 } from './content_rows';
 import { type ContentReset, DatabaseFile, type StorageNotice } from './database_file';
 import { DatabaseSchema, databaseName } from './database_schema';
+import { ShippedContentSync } from './shipped_content_sync';
 import type { Connection, Row, SqliteDriver } from './sqlite/connection';
 import { isConnectionLost, replayingLandedWrite } from './sqlite/connection_lost';
 import { isUnreadableFile } from './sqlite/failure_kinds';
@@ -79,6 +80,7 @@ export class DatabaseHelper {
       driver: deps.driver,
       log: deps.log,
       schema: new DatabaseSchema(deps),
+      refresh: new ShippedContentSync(deps),
       path: `${directory}/${databaseName}`,
       marks: deps.marks,
       room: deps.room,

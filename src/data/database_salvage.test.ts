@@ -19,7 +19,6 @@ const content = {
   punishments: ['Спой'],
 };
 const shippedNames = content.categories.map((c) => c.name);
-const pageSize = 4096;
 
 function helperOver(inner: InProcessDriver, marks = new FakeDatabaseMarks()) {
   const log = new MemoryDebugLog();
@@ -63,15 +62,27 @@ async function storedFile() {
   return { bytes: inner.exportFile(dbPath), marks, ids: [own, small] };
 }
 
+/** The page size the file's header gives (1 stands for 65536). */
+function pageSizeOf(bytes: Uint8Array): number {
+  const size = ((bytes[16] ?? 0) << 8) | (bytes[17] ?? 0);
+  return size === 1 ? 65536 : size;
+}
+
+/** The file with one whole page, counted from 0, turned to garbage. */
 function garbled(bytes: Uint8Array, page: number): Uint8Array {
   const copy = bytes.slice();
-  for (let i = page * pageSize; i < (page + 1) * pageSize; i++) copy[i] = (i * 37 + 11) % 251;
+  const size = pageSizeOf(bytes);
+  for (let i = page * size; i < (page + 1) * size; i++) copy[i] = (i * 37 + 11) % 251;
   return copy;
 }
 
+const pageCount = (bytes: Uint8Array) => bytes.byteLength / pageSizeOf(bytes);
+
 type Damage = (bytes: Uint8Array) => Uint8Array;
-const middle: Damage = (bytes) => garbled(bytes, Math.floor(bytes.byteLength / pageSize / 2));
-const last: Damage = (bytes) => garbled(bytes, bytes.byteLength / pageSize - 1);
+// The long custom category's truths fill the file's last pages, wherever the tables before them
+// end: the page before the last is all theirs.
+const middle: Damage = (bytes) => garbled(bytes, pageCount(bytes) - 2);
+const last: Damage = (bytes) => garbled(bytes, pageCount(bytes) - 1);
 const emptied: Damage = () => new Uint8Array(0);
 
 describe('a file damaged anywhere', () => {

@@ -11,6 +11,7 @@ import {
   findCategoryLists,
 } from './content_file';
 import { categoryBatch, punishmentRows, questionRows, questionsOfLists } from './content_rows';
+import { createRevisionTable } from './shipped_content_sync';
 import type { Connection } from './sqlite/connection';
 import { statementBuilders } from './statement_builders';
 
@@ -64,6 +65,8 @@ export class DatabaseSchema {
     const file = inWorker ? null : this.deps.assets.loadText(contentFilePath);
     file?.catch(() => {});
     for (const statement of createTableStatements) await db.run(statement);
+    // Ours, beside the game's tables: made before the rows so that it sits before them in the file.
+    await db.run(createRevisionTable);
     try {
       if (inWorker) await db.batchOfFile?.(url, 'shippedContent');
       else await this._seedFromAsset(db, file ?? undefined);

@@ -73,12 +73,18 @@ export interface TestDatabase {
 
 /** `content` replaces the shipped file: a text, or an Error for a file that cannot be read. */
 export function makeDatabase(
-  options: { content?: string | Error; files?: Record<string, Uint8Array> } = {},
+  options: {
+    content?: string | Error;
+    files?: Record<string, Uint8Array>;
+    /** Whether the assets know the file's fingerprint, as a build's do: the file is then synced. */
+    revisions?: boolean;
+  } = {},
 ): TestDatabase {
   const driver = new FlakyDriver(new InProcessDriver(options.files));
   const log = new MemoryDebugLog();
   const assets = new FakeAssetLoader(
     options.content === undefined ? {} : { [contentFilePath]: options.content },
+    { revisions: options.revisions ?? false },
   );
   const helper = new DatabaseHelper({ driver, assets, log });
   return { helper, driver, log, assets };

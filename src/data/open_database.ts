@@ -9,11 +9,20 @@ export interface OpenDatabaseOptions {
   onStoredVersion?(version: number): void;
   /** Looks the file over before anything is changed; a failure fails the opening. */
   check?(db: Connection, storedVersion: number): Promise<void>;
+  /** Content kept up to date beside the schema, inside the same exclusive transaction. */
+  refresh?: ContentRefresh;
+}
+
+export interface ContentRefresh {
+  /** Whether the content is behind; asked before the transaction and again inside it. */
+  due(db: Connection, storedVersion: number): Promise<boolean>;
+  /** Brings it up to date; a failure it lets through fails the opening. */
+  run(db: Connection): Promise<void>;
 }
 
 /**
  * Opens a database file and brings its schema to `version`: a new file is created, an older one is
- * upgraded, all inside one exclusive transaction. A failure rolls back, closes the connection and is
+ * upgraded, and content that is behind is refreshed, all inside one exclusive transaction. A failure rolls back, closes the connection and is
  * passed on, so that the next attempt starts from the same state.
  */
 export async function openDatabase(
@@ -33,7 +42,8 @@ export async function openDatabase(
     // first query.
     await db.select('SELECT count(*) AS n FROM sqlite_master');
     await options.check?.(db, current);
-    if (current === options.version) return db;
+    const { refresh } = options;
+    if (current === options.version && !(await refresh?.due(db, current))) return db;
 
     await db.run('BEGIN EXCLUSIVE');
     inTransaction = true;
@@ -49,8 +59,10 @@ export async function openDatabase(
     } else if (current < options.version) {
       await options.onUpgrade(db, current, options.version);
     }
+    // Asked again inside: a second tab may have brought the content in meanwhile.
+    if (refresh !== undefined && (await refresh.due(db, current))) await refresh.run(db);
     // The pragma takes no bound parameter; the value is our own checked integer.
-    await db.run(`PRAGMA user_version = ${options.version}`);
+    if (current !== options.version) await db.run(`PRAGMA user_version = ${options.version}`);
     await db.run('COMMIT');
     inTransaction = false;
     return db;

@@ -2,16 +2,25 @@
 // the rows itself, so a first start parses and copies nothing of it on the page's thread.
 import { parseContentFile } from './content_file';
 import { categoryBatch, punishmentRows } from './content_rows';
-import type { SqlStatement } from './sqlite/connection';
+import { revisionStatements, shippedContentSyncBatch } from './shipped_content_sync';
+import type { FileBuilder, SqlStatement } from './sqlite/connection';
 
-/** The shipped content file as the statements of its first seeding: categories, then punishments. */
+/**
+ * The shipped content file as the statements of its first seeding: categories, then punishments,
+ * then the record of which file it was.
+ */
 function shippedContentBatch(text: string): SqlStatement[] {
   const content = parseContentFile(text);
-  return [...categoryBatch(content.categories, false), ...punishmentRows(content.punishments)];
+  return [
+    ...categoryBatch(content.categories, false),
+    ...punishmentRows(content.punishments),
+    ...revisionStatements(text),
+  ];
 }
 
 export const statementBuilders = {
   shippedContent: shippedContentBatch,
-} as const satisfies Record<string, (text: string) => SqlStatement[]>;
+  shippedContentSync: shippedContentSyncBatch,
+} as const satisfies Record<FileBuilder, (text: string) => SqlStatement[]>;
 
 export type StatementBuilder = keyof typeof statementBuilders;

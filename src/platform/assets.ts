@@ -3,6 +3,8 @@ export interface AssetLoader {
   loadText(path: string): Promise<string>;
   /** The absolute address of a file, for a fetch made elsewhere (the database worker); absent where files are not fetched. */
   urlOf?(path: string): string;
+  /** A fingerprint of the file as shipped, known without fetching it; absent where none is known. */
+  revisionOf?(path: string): string | undefined;
 }
 
 export class FetchAssetLoader implements AssetLoader {
@@ -14,6 +16,10 @@ export class FetchAssetLoader implements AssetLoader {
 
   urlOf(path: string): string {
     return new URL(path, this.base).href;
+  }
+
+  revisionOf(path: string): string | undefined {
+    return import.meta.env.ZORVIK_ASSET_REVISIONS?.[path];
   }
 
   async loadText(path: string): Promise<string> {

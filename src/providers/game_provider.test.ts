@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeDatabase } from '../data/database_test_support';
+import { shippedContentSyncBatch } from '../data/shipped_content_sync';
+import { GameCategory } from '../models/game_category';
 import { GameMode } from '../models/player';
 import { QuestionType } from '../models/question';
 import { MemoryPreferences } from '../platform/preferences_fake';
@@ -7,6 +9,11 @@ import { GameProvider } from './game_provider';
 import { GameSessionProvider } from './game_session_provider';
 import { categoryA, makeTestDatabase, onlyDares, scriptedRandom } from './provider_test_support';
 import { SettingsProvider } from './settings_provider';
+
+const pack = (names: readonly string[]) =>
+  JSON.stringify({
+    categories: names.map((name) => ({ name, description: 'о', icon: '🎲', truths: ['п'] })),
+  });
 
 function setUp() {
   const db = makeTestDatabase();
@@ -95,6 +102,33 @@ describe('GameProvider over the shipped content', () => {
     await game.finishTurn();
     expect(game.currentQuestion).toBeNull();
     expect(db.log.lines).toEqual([]);
+  });
+
+  it('lists the shipped categories first and the players’ own after them, each in table order', async () => {
+    const db = makeDatabase({ content: pack(['Вечеринка']) });
+    const game = GameProvider.create({
+      database: db.helper,
+      preferences: new MemoryPreferences(),
+      log: db.log,
+    });
+    await db.helper.insertCategory(
+      new GameCategory({ name: 'Наша', description: 'своя', icon: '⭐', isCustom: true }),
+    );
+    // An update brings a pack in after the players' own category.
+    const connection = await db.helper.database;
+    await connection.batch(shippedContentSyncBatch(pack(['Вечеринка', 'Новый год', 'Студенты'])));
+    expect((await db.helper.getCategories()).map((c) => c.name)).toEqual([
+      'Вечеринка',
+      'Наша',
+      'Новый год',
+      'Студенты',
+    ]);
+    expect((await game.getCategories()).map((c) => c.name)).toEqual([
+      'Вечеринка',
+      'Новый год',
+      'Студенты',
+      'Наша',
+    ]);
   });
 
   it('reads the selection as the same live set the session holds', () => {

@@ -124,11 +124,14 @@ export class GameProvider extends ChangeNotifier {
   }
 
   /**
-   * Every category, in table order, read afresh on each call; an empty list when the database
-   * cannot be read. The set-up pages reach the content through the model, never the database.
+   * Every category, read afresh on each call: the shipped ones first, then the players' own, each
+   * in table order (a pack that an update brought in comes after the shipped ones a phone had, not
+   * after its own); an empty list when the database cannot be read. The set-up pages reach the
+   * content through the model, never the database.
    */
-  getCategories(): Promise<GameCategory[]> {
-    return this.content.getCategories();
+  async getCategories(): Promise<GameCategory[]> {
+    const categories = await this.content.getCategories();
+    return [...categories.filter((c) => !c.isCustom), ...categories.filter((c) => c.isCustom)];
   }
 
   get punishmentsEnabled(): boolean {

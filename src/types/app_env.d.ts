@@ -10,3 +10,9 @@ interface ImportMetaEnv {
 interface ImportMetaEnv {
   readonly ZORVIK_TEST_HOOKS?: boolean;
 }
+
+// Put in by vite.config.ts: the fingerprints of shipped files that the store compares with its own
+// record, by path under the public folder.
+interface ImportMetaEnv {
+  readonly ZORVIK_ASSET_REVISIONS?: Readonly<Record<string, string>>;
+}

@@ -10,6 +10,9 @@ export interface InsertIdOf {
 
 export type BatchValue = SqlValue | InsertIdOf;
 
+/** The names of the builders that make statements of a fetched file (`statementBuilders`). */
+export type FileBuilder = 'shippedContent' | 'shippedContentSync';
+
 export interface SqlStatement {
   readonly sql: string;
   readonly bind?: readonly BatchValue[];
@@ -41,7 +44,7 @@ export interface Connection {
    * the named builder (`statementBuilders`) and runs them as `batch` does. A failed fetch or a
    * malformed file fails it with nothing written. Absent where the engine runs on this thread.
    */
-  batchOfFile?(url: string, builder: 'shippedContent'): Promise<RunResult[]>;
+  batchOfFile?(url: string, builder: FileBuilder): Promise<RunResult[]>;
   /**
    * What a write whose answer was lost committed with, found by the receipt that the lost-answer
    * error names (`ConnectionLostError.receipt`); null when it never committed. Absent where answers

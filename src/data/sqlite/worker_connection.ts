@@ -1,4 +1,4 @@
-import type { Connection, Row, RunResult, SqlStatement, SqlValue } from './connection';
+import type { Connection, FileBuilder, Row, RunResult, SqlStatement, SqlValue } from './connection';
 import { ConnectionLostError } from './connection_lost';
 import { resultKey, rowsToObjects } from './executor';
 import type { WorkerRequest, WorkerResults } from './worker_protocol';
@@ -108,7 +108,7 @@ export class WorkerConnection implements Connection {
     );
   }
 
-  batchOfFile(url: string, builder: 'shippedContent'): Promise<RunResult[]> {
+  batchOfFile(url: string, builder: FileBuilder): Promise<RunResult[]> {
     return this.driver.request(
       'batchOfFile',
       { op: 'batchOfFile', connection: this.handle, url, builder },

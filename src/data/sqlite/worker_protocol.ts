@@ -1,4 +1,4 @@
-import type { RunResult, SqlStatement, SqlValue } from './connection';
+import type { FileBuilder, RunResult, SqlStatement, SqlValue } from './connection';
 import type { ColumnRows } from './executor';
 
 export type WorkerRequest =
@@ -37,7 +37,7 @@ export type WorkerRequest =
       readonly op: 'batchOfFile';
       readonly connection: number;
       readonly url: string;
-      readonly builder: 'shippedContent';
+      readonly builder: FileBuilder;
     }
   /** Whether the write under that receipt committed, and with what results. */
   | {
