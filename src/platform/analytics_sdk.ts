@@ -1,14 +1,12 @@
+import { type AnalyticsConfig, AnalyticsConfigError, apiKeyOf } from './analytics_config';
 import { browserPageLifecycle, type PageLifecycle } from './page_events';
+
+export { type AnalyticsConfig, AnalyticsConfigError, isUuid } from './analytics_config';
 
 export type JsonValue =
   string | number | boolean | null | readonly JsonValue[] | { readonly [key: string]: JsonValue };
 
 export type EventParameters = { readonly [key: string]: JsonValue };
-
-export interface AnalyticsConfig {
-  /** The application's key with the analytics service: a UUID. */
-  readonly apiKey: string | undefined;
-}
 
 /** The outside analytics service, as the game uses it. */
 export interface AnalyticsSdk {
@@ -18,16 +16,7 @@ export interface AnalyticsSdk {
   reportEvent(name: string, parameters?: EventParameters): Promise<void>;
 }
 
-export class AnalyticsConfigError extends Error {
-  override name = 'AnalyticsConfigError';
-}
-
-const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const eventNamePattern = /^[a-z0-9]+(_[a-z0-9]+)*$/;
-
-export function isUuid(value: string): boolean {
-  return uuidPattern.test(value);
-}
 
 /** One event as the collector receives it. */
 export interface SentEvent {
@@ -94,14 +83,6 @@ function collectorAddress(value: string | undefined): string {
     throw new AnalyticsConfigError('the collector address must be an http(s) URL');
   }
   return url.href;
-}
-
-function apiKeyOf(config: AnalyticsConfig): string {
-  const key = config.apiKey?.trim();
-  if (key === undefined || key === '') throw new AnalyticsConfigError('no API key is configured');
-  // The key itself stays out of the message: it must never reach a log.
-  if (!isUuid(key)) throw new AnalyticsConfigError('the API key is not a UUID');
-  return key;
 }
 
 /** Queues events and posts them in batches as JSON; activation itself never touches the network. */

@@ -1,9 +1,6 @@
-import {
-  type AnalyticsConfig,
-  type AnalyticsSdk,
-  type EventParameters,
-  HttpAnalyticsSdk,
-} from '../platform/analytics_sdk';
+import type { AnalyticsConfig } from '../platform/analytics_config';
+import type { AnalyticsSdk, EventParameters } from '../platform/analytics_sdk';
+import { OnDemandAnalyticsSdk } from '../platform/analytics_sdk_on_demand';
 import { consoleDebugLog, type DebugLog } from '../platform/debug_log';
 import type { AnalyticsEvent } from './analytics_events';
 
@@ -20,7 +17,12 @@ export class AnalyticsService {
   /** The one process-wide instance, configured by the build. */
   static get instance(): AnalyticsService {
     AnalyticsService._instance ??= new AnalyticsService({
-      sdk: new HttpAnalyticsSdk({ collectorUrl: import.meta.env.VITE_ANALYTICS_URL }),
+      sdk: new OnDemandAnalyticsSdk(() =>
+        import('../platform/analytics_sdk').then(
+          (module) =>
+            new module.HttpAnalyticsSdk({ collectorUrl: import.meta.env.VITE_ANALYTICS_URL }),
+        ),
+      ),
       config: { apiKey: import.meta.env.VITE_ANALYTICS_KEY },
       log: consoleDebugLog,
     });
