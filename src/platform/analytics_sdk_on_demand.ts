@@ -13,7 +13,8 @@ export class OnDemandAnalyticsSdk implements AnalyticsSdk {
   async activate(config: AnalyticsConfig): Promise<void> {
     apiKeyOf(config);
     // A fetch that failed is tried again by the next activation.
-    const loading = (this.sdk ??= this.load());
+    this.sdk ??= this.load();
+    const loading = this.sdk;
     try {
       await (await loading).activate(config);
     } catch (error) {
