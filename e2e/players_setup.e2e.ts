@@ -1,20 +1,22 @@
 import { expect, type Locator, test } from '@playwright/test';
 import { HomePage } from './pages/app_page';
 import { CategoriesPage, modeCards, PlayersPage } from './pages/setup_pages';
+import { settled } from './support/settling';
 import { shoot } from './support/shots';
+import { tap } from './support/touch';
 
 test.use({ locale: 'ru-RU' });
 
 async function openPlayers(page: HomePage['page'], card: string = modeCards.inCircle) {
   const home = await new HomePage(page).open();
-  await home.card(card).click();
+  await tap(home.card(card));
   const players = new PlayersPage(page);
   await expect(players.title).toBeVisible();
   await expect(players.nameField).toBeVisible();
   return { home, players };
 }
 
-/** The element's box lies inside the other's, to the pixel. */
+/** The element's box lies inside the other's, to the pixel; read once the page is at rest. */
 async function expectInside(inner: Locator, outer: Locator) {
   const a = (await inner.boundingBox())!;
   const b = (await outer.boundingBox())!;
@@ -95,9 +97,12 @@ test.describe('players setup', () => {
       items.map((item) => item.querySelector('[aria-hidden]')?.textContent),
     );
     expect(avatars).toEqual([family, 'ש', 'Ё', 'Ж', '🇷🇺']);
+    // The list glides to the newest name; a box read mid-glide is from another moment.
+    await settled(page);
     for (const [index, name] of names.entries()) {
       const tile = tiles.nth(index);
       await tile.scrollIntoViewIfNeeded();
+      await settled(page);
       await expectInside(players.removeButton(name), tile);
       await expectInside(tile.locator('[data-player-name]'), tile);
       const box = (await tile.boundingBox())!;

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { tap } from '../support/touch';
 
 export const modeCards = {
   inCircle: 'По кругу. Игра с именами игроков',
@@ -83,7 +84,7 @@ export class PlayersPage {
   async add(...names: string[]): Promise<void> {
     for (const name of names) {
       await this.nameField.fill(name);
-      await this.addButton.click();
+      await tap(this.addButton);
     }
   }
 }

@@ -1,20 +1,56 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { settled } from './settling';
 
 /**
- * The centre of what the locator finds, where a finger would land on it, once it has stopped
- * moving (a tab strip gliding to its page, a page sliding in).
+ * `await tap(locator)`: one finger tap, as a player makes it. Brings the control on screen when it
+ * is not (as a thumb scrolls to it), waits until it is visible, enabled and still, and the page
+ * has settled (see `settled`), then sends a real touch tap (`page.touchscreen.tap`) at its centre.
+ * Whatever lies on top there gets the tap, so a covered control fails the test: by default the
+ * tap refuses to land and says what covers it; `{ covered: 'tap anyway' }` taps regardless, for a
+ * test about what a finger hits there.
+ */
+export async function tap(locator: Locator, options: TapOptions = {}): Promise<void> {
+  const { x, y } = await centreOf(locator);
+  if (options.covered !== 'tap anyway') {
+    const onTop = await locator.evaluate(
+      (target, point) => {
+        const hit = document.elementFromPoint(point.x, point.y);
+        if (hit === null) return 'nothing';
+        if (target.contains(hit)) return null;
+        // A label forwards its tap to its control.
+        if (hit.closest('label')?.control === target) return null;
+        return hit.outerHTML.slice(0, 200);
+      },
+      { x, y },
+    );
+    if (onTop !== null) throw new Error(`${locator} is covered at its centre by ${onTop}`);
+  }
+  await locator.page().touchscreen.tap(x, y);
+}
+
+export interface TapOptions {
+  readonly covered?: 'refuse' | 'tap anyway';
+}
+
+/**
+ * The centre of what the locator finds, where a finger would land on it, once it is on screen,
+ * enabled, and has stopped moving (a tab strip gliding to its page, a page sliding in).
  */
 export async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
   await locator.waitFor({ state: 'visible' });
+  await expect(locator, `${locator} to be ready for a tap`).toBeEnabled();
+  const page = locator.page();
+  if (!(await inViewport(locator))) {
+    await locator.scrollIntoViewIfNeeded();
+  }
+  await settled(page);
   const frames = () =>
-    locator
-      .page()
-      .evaluate(
-        () =>
-          new Promise<void>((resolve) =>
-            requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
-          ),
-      );
+    page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+        ),
+    );
   let box = await locator.boundingBox();
   for (let tries = 0; tries < 100; tries++) {
     await frames();
@@ -23,7 +59,25 @@ export async function centreOf(locator: Locator): Promise<{ x: number; y: number
     box = next;
   }
   if (box === null) throw new Error(`${locator} is not on the screen`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const screen = page.viewportSize();
+  if (
+    screen !== null &&
+    (centre.x < 0 || centre.y < 0 || centre.x >= screen.width || centre.y >= screen.height)
+  ) {
+    throw new Error(`${locator} has its centre off the screen at ${centre.x}, ${centre.y}`);
+  }
+  return centre;
+}
+
+/** Whether the element's centre lies on the screen now. */
+function inViewport(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    return x >= 0 && y >= 0 && x < window.innerWidth && y < window.innerHeight;
+  });
 }
 
 /**
@@ -39,10 +93,9 @@ export async function touchTwice(page: Page, locator: Locator, gapMs: number): P
   await Promise.all([first, page.touchscreen.tap(x, y)]);
 }
 
-/** One real touch tap on the locator's centre. */
-export async function touch(page: Page, locator: Locator): Promise<void> {
-  const { x, y } = await centreOf(locator);
-  await page.touchscreen.tap(x, y);
+/** One real touch tap on the locator's centre; `tap(locator)` without the page. */
+export async function touch(_page: Page, locator: Locator): Promise<void> {
+  await tap(locator);
 }
 
 /** A finger drawn across the screen from one point to another, as a swipe. */
