@@ -18,8 +18,10 @@ export function ScaleDownToFit(props: { children: ReactNode }) {
     const fit = () => {
       const natural = content.offsetWidth;
       const available = box.clientWidth;
-      content.style.transform =
-        natural > available && natural > 0 ? `scale(${available / natural})` : '';
+      const transform = natural > available && natural > 0 ? `scale(${available / natural})` : '';
+      // Written only when it changes: even the same value asks for the page's style and layout
+      // again, a second pass in the element's first frame.
+      if (content.style.transform !== transform) content.style.transform = transform;
     };
     const observer = new ResizeObserver(fit);
     observer.observe(box);
