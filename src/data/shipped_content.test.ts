@@ -23,14 +23,14 @@ describe('the shipped content file', () => {
 
   // Draws repeat by design, so only a large pool keeps a long game from showing the same cards.
   it('has enough to play: categories, truths and dares in each, punishments', () => {
-    expect(content.categories.length).toBeGreaterThanOrEqual(12);
+    expect(content.categories.length).toBeGreaterThanOrEqual(16);
     const thin = content.categories
       .filter((c) => c.truths.length < 50 || c.dares.length < 50)
       .map((c) => `${c.name}: ${c.truths.length}/${c.dares.length}`);
     expect(thin).toEqual([]);
     const items = content.categories.reduce((n, c) => n + c.truths.length + c.dares.length, 0);
     expect(items).toBeGreaterThanOrEqual(1200);
-    expect(content.punishments.length).toBeGreaterThanOrEqual(60);
+    expect(content.punishments.length).toBeGreaterThanOrEqual(100);
   });
 
   it('gives every category a one-line description and an icon', () => {
