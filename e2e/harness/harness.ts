@@ -277,6 +277,23 @@ const harness = {
     };
   },
 
+  /** Each category in table order, with its questions' texts in table order. */
+  async contentByCategory(): Promise<{ name: string; isCustom: boolean; texts: string[] }[]> {
+    const rows = await sql(
+      'SELECT c.id, c.name, c.is_custom, q.text FROM categories c LEFT JOIN questions q ON q.category_id = c.id ORDER BY c.id, q.id',
+    );
+    const byId = new Map<unknown, { name: string; isCustom: boolean; texts: string[] }>();
+    for (const row of rows) {
+      let category = byId.get(row.id);
+      if (category === undefined) {
+        category = { name: String(row.name), isCustom: row.is_custom === 1, texts: [] };
+        byId.set(row.id, category);
+      }
+      if (row.text !== null) category.texts.push(String(row.text));
+    }
+    return [...byId.values()];
+  },
+
   async addCustomCategory(name: string): Promise<number> {
     const { helper } = store();
     const id = await helper.insertCategory(

@@ -15,9 +15,14 @@ export function buildGame(outDir: string, env: Record<string, string> = {}): voi
   if (result.status !== 0) throw new Error(`vite build exited with ${result.status}`);
 }
 
-/** A static host as the README describes one: the page for unknown paths, no caching. */
-export async function serveFolder(dir: string): Promise<{ origin: string; server: Server }> {
-  const root = normalize(dir);
+/**
+ * A static host as the README describes one: the page for unknown paths, no caching. `serve`
+ * publishes another folder on the same origin, as an update of the site does.
+ */
+export async function serveFolder(
+  dir: string,
+): Promise<{ origin: string; server: Server; serve(dir: string): void }> {
+  let root = normalize(dir);
   const server = createServer((request, response) => {
     let file = normalize(join(root, new URL(request.url ?? '/', 'http://host').pathname));
     if (!file.startsWith(root)) {
@@ -34,5 +39,11 @@ export async function serveFolder(dir: string): Promise<{ origin: string; server
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
-  return { origin: `http://127.0.0.1:${port}`, server };
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    server,
+    serve: (next) => {
+      root = normalize(next);
+    },
+  };
 }
