@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { findChromium } from './scripts/find_chromium.mjs';
+import { findChromium } from './scripts/tools/find_chromium.mjs';
 
 // A second checkout on the same machine sets its own port.
 export const e2ePort = Number(process.env.E2E_PORT ?? 4174);

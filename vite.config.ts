@@ -3,12 +3,12 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { cacheHeaders } from './scripts/cache_headers.ts';
-import { prerenderHome } from './scripts/prerender_home.ts';
-import { shareTargetWorker, shareTargetWorkerFile } from './scripts/share_target_worker.ts';
-import { contentFilePath } from './src/data/content_file.ts';
+import { cacheHeaders } from './scripts/build/cache_headers.ts';
+import { prerenderHome } from './scripts/build/prerender_home.ts';
+import { shareTargetWorker, shareTargetWorkerFile } from './scripts/build/share_target_worker.ts';
+import { contentFilePath } from './src/content/content_file.ts';
 import { textRevision } from './src/data/content_revision.ts';
-import { shareTarget } from './src/platform/share_target_protocol.ts';
+import { shareTarget } from './src/service_worker/share_target_protocol.ts';
 import { checkSiteDomain, defaultSiteDomain } from './src/utils/site_domain.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));

@@ -7,7 +7,7 @@ import { StrictMode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { startApp } from './app/startup';
 import { ZorvikApp } from './app/zorvik_app';
-import { incomingFromFragment } from './data/incoming_pack';
+import { incomingFromFragment } from './content/incoming_pack';
 import { consoleDebugLog } from './platform/debug_log';
 import { BrowserAddressFragment, BrowserSessionHistory } from './platform/history';
 import { navigatorLocales } from './platform/locales';

@@ -1,12 +1,12 @@
 // The editor's measurements for the benchmark: texts of every kind stored and read back through
 // the content store in the worker, a pack of the players' own questions, and draws from it.
-import type { ContentCategory } from '../../src/data/content_file';
+import type { ContentCategory } from '../../src/content/content_file';
 import type { DatabaseHelper } from '../../src/data/database_helper';
-import { fuzzTexts } from '../../src/data/text_fuzz_test_support';
 import { GameCategory } from '../../src/models/game_category';
 import { Question, QuestionType } from '../../src/models/question';
 import type { DebugLog } from '../../src/platform/debug_log';
 import { GameSessionProvider } from '../../src/providers/game_session_provider';
+import { fuzzTexts } from '../../src/test_support/text_fuzz_test_support';
 
 function percentile(samples: number[], p: number): number {
   const sorted = [...samples].sort((a, b) => a - b);

@@ -12,7 +12,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { contentFilePath } from '../../src/data/content_file';
+import { contentFilePath } from '../../src/content/content_file';
 import { textRevision } from '../../src/data/content_revision';
 
 /**

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { seededRandom } from '../../src/platform/random';
 import { testSeedsGlobal } from '../../src/platform/test_seeds';
-import { seededRandom } from '../../src/providers/random';
 
 /** The random sources a browser test can seed, by name. */
 export interface TestSeeds {

@@ -3,7 +3,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
-import { contentTypes as types } from '../../scripts/content_types.mjs';
+import { contentTypes as types } from '../../scripts/tools/content_types.mjs';
 
 /** Builds the game into `outDir` with extra build-time settings. */
 export function buildGame(outDir: string, env: Record<string, string> = {}): void {

@@ -10,7 +10,7 @@ import type { ReactNode } from 'react';
 import type { SupportedLocale } from '../l10n/app_localizations';
 import { useAppLocalizations } from '../l10n/localizations_scope';
 import { toolkitLocale } from '../l10n/toolkit_locales';
-import { AppTheme } from '../utils/app_theme';
+import { AppTheme } from '../theme/app_theme';
 
 const themes = new Map<SupportedLocale, Theme>();
 

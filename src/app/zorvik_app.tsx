@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { type IncomingPack, incomingFromFragment } from '../data/incoming_pack';
+import { type IncomingPack, incomingFromFragment } from '../content/incoming_pack';
+import { useAfterFirstPaint } from '../hooks/use_after_first_paint';
 import { LocalizationsScope, useDeviceLocale } from '../l10n/localizations_scope';
 import { loadToolkitLocales } from '../l10n/toolkit_locales';
 import { Navigator, pageRoute, type Route } from '../navigation/navigator';
@@ -7,14 +8,13 @@ import { NavigatorView } from '../navigation/navigator_view';
 import { preloadedLazy } from '../navigation/preloaded_lazy';
 import { isRootPath } from '../navigation/root_path';
 import { SnackBarController } from '../navigation/snack_bar';
+import { releasePageEntry } from '../page_head/page_entry';
 import type { AddressFragment, SessionHistory } from '../platform/history';
 import { browserIdleTime, type IdleTime } from '../platform/idle_time';
 import type { DeviceLocales } from '../platform/locales';
-import { releasePageEntry } from '../prerender/page_entry';
 import { AppScope, type AppServices } from '../providers/app_scope';
-import { appRoutes, pagePreloads } from '../screens/app_routes';
 import { HomeScreen } from '../screens/home/home_screen';
-import { useAfterFirstPaint } from '../utils/use_after_first_paint';
+import { appRoutes, pagePreloads } from './app_routes';
 import { preloadWhenIdle } from './idle_preload';
 import './app_base.css';
 

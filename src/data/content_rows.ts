@@ -1,9 +1,10 @@
 // How records become rows: the one mapping from a category's lists to questions, and the one batch
 // that stores categories with their questions. Seeding, upgrades, the import and the salvage of a
 // damaged file all write through these.
+
+import type { CategoryLists, ContentCategory } from '../content/content_file';
 import { GameCategory } from '../models/game_category';
 import { Question, QuestionType } from '../models/question';
-import type { CategoryLists, ContentCategory } from './content_file';
 import { insertRowsStatement } from './row_inserts';
 import { type InsertIdOf, insertIdOf, type SqlStatement, type SqlValue } from './sqlite/connection';
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { shippedContent, shippedQuestionCount } from '../content/shipped_content_test_support';
 import { GameCategory } from '../models/game_category';
 import { Question, QuestionType } from '../models/question';
 import { builtInCategories, builtInPunishments } from './built_in_content';
 import type { DatabaseHelper } from './database_helper';
 import { dbPath, makeDatabase, tableRows } from './database_test_support';
-import { shippedContent, shippedQuestionCount } from './shipped_content_test_support';
 import { InProcessDriver } from './sqlite/in_process_driver';
 
 const wellFormed = JSON.stringify({

@@ -1,13 +1,13 @@
+import type { ContentCategory } from '../content/content_file';
 import { GameCategory } from '../models/game_category';
 import { Question } from '../models/question';
 import { type AssetLoader, FetchAssetLoader } from '../platform/assets';
 import { type DatabaseMarks, LocalStorageDatabaseMarks } from '../platform/database_marks';
 import { consoleDebugLog, type DebugLog } from '../platform/debug_log';
 import { browserPageLifecycle, type PageLifecycle } from '../platform/page_events';
-import { RememberedAttempts } from '../platform/remembered_attempts';
 import { requestPersistentStorage } from '../platform/storage_persistence';
 import { browserStorageRoom, type StorageRoom } from '../platform/storage_room';
-import type { ContentCategory } from './content_file';
+import { RememberedAttempts } from '../utils/remembered_attempts';
 import {
   categoryBatch,
   categoryValues,

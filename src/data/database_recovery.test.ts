@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { shippedContent as shipped } from '../content/shipped_content_test_support';
 import { GameCategory } from '../models/game_category';
 import { QuestionType } from '../models/question';
 import { FakeAssetLoader } from '../platform/assets_fake';
 import { MemoryDebugLog } from '../platform/debug_log_fake';
 import { GameSessionProvider } from '../providers/game_session_provider';
 import { DatabaseHelper } from './database_helper';
-import { shippedContent as shipped } from './shipped_content_test_support';
 import { driverOnFakeWorkers, type FakeDeath } from './sqlite/sqlite_worker_fake';
 import type { WorkerDriver } from './sqlite/worker_driver';
 

@@ -1,15 +1,16 @@
 // The content database's schema, its first seeding and the upgrades of older files: everything the
 // opening runs inside its exclusive transaction.
-import type { Question } from '../models/question';
-import type { AssetLoader } from '../platform/assets';
-import type { DebugLog } from '../platform/debug_log';
-import { builtInCategories, builtInPunishments, builtInQuestions } from './built_in_content';
+
 import {
   type CategoryLists,
   type ContentCategory,
   contentFilePath,
   findCategoryLists,
-} from './content_file';
+} from '../content/content_file';
+import type { Question } from '../models/question';
+import type { AssetLoader } from '../platform/assets';
+import type { DebugLog } from '../platform/debug_log';
+import { builtInCategories, builtInPunishments, builtInQuestions } from './built_in_content';
 import { categoryBatch, punishmentRows, questionRows, questionsOfLists } from './content_rows';
 import { createRevisionTable } from './shipped_content_sync';
 import type { Connection } from './sqlite/connection';

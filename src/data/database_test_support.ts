@@ -1,7 +1,8 @@
 // Shared set-up for the database tests: a helper over in-memory SQLite with fakes around it.
+
+import { contentFilePath } from '../content/content_file';
 import { FakeAssetLoader } from '../platform/assets_fake';
 import { MemoryDebugLog } from '../platform/debug_log_fake';
-import { contentFilePath } from './content_file';
 import { DatabaseHelper } from './database_helper';
 import type { Connection, OpenOptions, Row, SqliteDriver } from './sqlite/connection';
 import { InProcessDriver } from './sqlite/in_process_driver';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { contentEntries, findNearCopies } from '../../scripts/content_near_copies.mjs';
+import { contentEntries, findNearCopies } from '../../scripts/assets/content_near_copies.mjs';
+import { shippedContent as content } from '../content/shipped_content_test_support';
 import { builtInCategories } from './built_in_content';
-import { shippedContent as content } from './shipped_content_test_support';
 
 // Read with the same reader that seeding uses: a file it refuses would leave players with the
 // built-in minimum.

@@ -2,9 +2,10 @@
 // phone lacks are added, the shipped ones it has take the file's questions, and the punishments
 // follow the file. The players' own categories, a shipped name's custom twin included, are never
 // touched. A record of the file's fingerprint makes the work run once per release.
+
+import { type ContentCategory, contentFilePath, parseContentFile } from '../content/content_file';
 import type { AssetLoader } from '../platform/assets';
 import type { DebugLog } from '../platform/debug_log';
-import { type ContentCategory, contentFilePath, parseContentFile } from './content_file';
 import { textRevision } from './content_revision';
 import { punishmentRows } from './content_rows';
 import type { ContentRefresh } from './open_database';

@@ -1,6 +1,6 @@
 // Statements made from a text file where the engine runs: the worker fetches the file and builds
 // the rows itself, so a first start parses and copies nothing of it on the page's thread.
-import { parseContentFile } from './content_file';
+import { parseContentFile } from '../content/content_file';
 import { categoryBatch, punishmentRows } from './content_rows';
 import { revisionStatements, shippedContentSyncBatch } from './shipped_content_sync';
 import type { FileBuilder, SqlStatement } from './sqlite/connection';

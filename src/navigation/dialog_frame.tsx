@@ -1,6 +1,6 @@
 import Dialog from '@mui/material/Dialog';
 import { type MouseEvent, useContext, useId, useLayoutEffect, useMemo, useRef } from 'react';
-import { AppColors, css, withOpacity } from '../utils/app_colors';
+import { AppColors, css, withOpacity } from '../theme/app_colors';
 import { DialogTitleContext, RouteContext, useNavigator } from './navigation_scope';
 import type { Route } from './navigator';
 import { TapShieldContext } from './tap_guard';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { TimerClockContext } from '../hooks/use_timers';
 import { FakeSessionHistory } from '../platform/history_fake';
 import { FakeTimerClock } from '../platform/timer_clock_fake';
 import { settle } from '../test_support/app_test_support';
-import { TimerClockContext } from '../utils/use_timers';
 import { useBackHandler, useRoute, useSnackBars } from './navigation_scope';
 import { dialogRoute, Navigator, pageRoute } from './navigator';
 import { NavigatorView } from './navigator_view';

@@ -13,9 +13,9 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { useTimers } from '../hooks/use_timers';
 import { afterNextPaint } from '../platform/frame_clock';
-import { AppColors, css } from '../utils/app_colors';
-import { useTimers } from '../utils/use_timers';
+import { AppColors, css } from '../theme/app_colors';
 import { NavigatorContext, RouteContext, SnackBarContext } from './navigation_scope';
 import type { Navigator, Route } from './navigator';
 import { pageTransitionMs, playPageEntry, playPageExit } from './page_transition';

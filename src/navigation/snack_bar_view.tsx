@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { AppColors, css } from '../utils/app_colors';
-import { useMotionPreference } from '../utils/use_reduced_motion';
-import { TextRoles } from '../widgets/text_roles';
+import { useMotionPreference } from '../hooks/use_reduced_motion';
+import { AppColors, css } from '../theme/app_colors';
+import { TextRoles } from '../theme/text_roles';
 import { pageFooterAttribute, type SnackBarMessage } from './snack_bar';
 
 // The toolkit's snack-bar timings: it grows in, stays its duration, and fades out.

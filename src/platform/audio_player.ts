@@ -1,5 +1,5 @@
+import { RememberedAttempts } from '../utils/remembered_attempts';
 import { consoleDebugLog, type DebugLog } from './debug_log';
-import { RememberedAttempts } from './remembered_attempts';
 
 /**
  * Plays one short clip at a time. `play` and `stop` never reject: a clip that cannot be loaded or an

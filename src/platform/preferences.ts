@@ -1,4 +1,4 @@
-import { rememberAttempt } from './remembered_attempts';
+import { rememberAttempt } from '../utils/remembered_attempts';
 
 /** An opened key-value store of booleans. */
 export interface PreferencesStore {

@@ -2,10 +2,10 @@ import { StrictMode } from 'react';
 import { renderToString } from 'react-dom/server';
 import { ZorvikApp } from '../app/zorvik_app';
 import { type SupportedLocale, supportedLocales } from '../l10n/app_localizations';
+import { builtLocale, markupBlockId } from '../page_head/page_language';
 import { FakeSessionHistory } from '../platform/history_fake';
 import { FakeDeviceLocales } from '../platform/locales_fake';
 import { browserServices } from '../providers/app_scope';
-import { builtLocale, markupBlockId } from './page_language';
 
 /**
  * Home as the app first draws it in a language, rendered at build time for the static page.

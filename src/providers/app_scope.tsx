@@ -8,11 +8,11 @@ import { browserFileSharing, type FileSharing } from '../platform/file_sharing';
 import { type FrameClock, timerFrameClock } from '../platform/frame_clock';
 import type { PackTransport } from '../platform/pack_transport';
 import { buildPackageInfo, type PackageInfo } from '../platform/package_info';
-import { rememberAttempt } from '../platform/remembered_attempts';
 import { type UrlLauncher, windowUrlLauncher } from '../platform/url_launcher';
 import { AnalyticsService } from '../services/analytics_service';
 import { SoundService } from '../services/sound_service';
 import { TutorialService } from '../services/tutorial_service';
+import { rememberAttempt } from '../utils/remembered_attempts';
 import { defaultSiteDomain } from '../utils/site_domain';
 import type { GameProvider } from './game_provider';
 

@@ -1,7 +1,7 @@
-import type { ContentCategory } from '../data/content_file';
+import type { ContentCategory } from '../content/content_file';
+import type { IncomingPack } from '../content/incoming_pack';
 import type { StorageNotice } from '../data/database_file';
 import type { DatabaseHelper } from '../data/database_helper';
-import type { IncomingPack } from '../data/incoming_pack';
 import { GameCategory } from '../models/game_category';
 import { Question, QuestionType } from '../models/question';
 import { consoleDebugLog, type DebugLog } from '../platform/debug_log';

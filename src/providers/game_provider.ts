@@ -5,11 +5,11 @@ import type { GameMode, Player } from '../models/player';
 import type { Question, QuestionType } from '../models/question';
 import { consoleDebugLog, type DebugLog } from '../platform/debug_log';
 import { localPreferences, type Preferences } from '../platform/preferences';
+import { type RandomSource, randomSourceFor } from '../platform/random';
 import { browserSessionStore, type SessionStore } from '../platform/session_store';
 import type { ObservedSwitch } from '../services/persisted_switch';
 import { ChangeNotifier } from './change_notifier';
 import { GameSessionProvider } from './game_session_provider';
-import { type RandomSource, randomSourceFor } from './random';
 import { keepSession } from './session_keeper';
 import { SettingsProvider } from './settings_provider';
 

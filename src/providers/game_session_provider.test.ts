@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { makeDatabase } from '../data/database_test_support';
 import { GameMode } from '../models/player';
 import { QuestionType } from '../models/question';
+import type { RandomSource } from '../platform/random';
 import {
   GameSessionProvider,
   noCategoryMessage,
@@ -14,7 +15,6 @@ import {
   onlyDares,
   scriptedRandom,
 } from './provider_test_support';
-import type { RandomSource } from './random';
 
 function setUp(options: { random?: RandomSource; players?: string[]; mode?: GameMode } = {}) {
   const db = makeTestDatabase();

@@ -2,8 +2,8 @@ import type { DatabaseHelper } from '../data/database_helper';
 import { GameMode, keepsScores, minimumPlayers, Player } from '../models/player';
 import type { Question, QuestionType } from '../models/question';
 import { consoleDebugLog, type DebugLog } from '../platform/debug_log';
+import { type RandomSource, randomIndex, systemRandom } from '../platform/random';
 import { ChangeNotifier } from './change_notifier';
-import { type RandomSource, randomIndex, systemRandom } from './random';
 
 export interface GameSessionDeps {
   readonly database: Pick<DatabaseHelper, 'getQuestionsByCategory'>;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { incomingFromFragment } from '../content/incoming_pack';
 import { makeDatabase } from '../data/database_test_support';
-import { incomingFromFragment } from '../data/incoming_pack';
 import { GameCategory } from '../models/game_category';
 import { Question, QuestionType } from '../models/question';
 import { BrowserCompression } from '../platform/compression';

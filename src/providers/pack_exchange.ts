@@ -1,4 +1,4 @@
-import type { ContentCategory } from '../data/content_file';
+import type { ContentCategory } from '../content/content_file';
 import {
   type ContentPack,
   PackError,
@@ -6,9 +6,9 @@ import {
   packLimits,
   parseContentPack,
   writeContentPack,
-} from '../data/content_pack';
-import type { IncomingPack } from '../data/incoming_pack';
-import { makePackLink, readPackLink } from '../data/pack_link';
+} from '../content/content_pack';
+import type { IncomingPack } from '../content/incoming_pack';
+import { makePackLink, readPackLink } from '../content/pack_link';
 import type { DebugLog } from '../platform/debug_log';
 import type { PickedFile } from '../platform/file_picker';
 import type { FileSharing, ShareOutcome } from '../platform/file_sharing';

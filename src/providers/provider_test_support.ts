@@ -1,6 +1,6 @@
 // A small content file for the model tests, so that every draw can be worked out by hand.
 import { makeDatabase, type TestDatabase } from '../data/database_test_support';
-import type { RandomSource } from './random';
+import type { RandomSource } from '../platform/random';
 
 export const testContent = {
   categories: [

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { makeDatabase } from '../data/database_test_support';
 import { MemoryPreferences } from '../platform/preferences_fake';
+import type { RandomSource } from '../platform/random';
 import { makeTestDatabase, scriptedRandom, testContent } from './provider_test_support';
-import type { RandomSource } from './random';
 import { fallbackPunishment, SettingsProvider } from './settings_provider';
 
 function setUp(

@@ -1,9 +1,9 @@
 import type { DatabaseHelper } from '../data/database_helper';
 import type { Preferences } from '../platform/preferences';
+import { type RandomSource, randomIndex, systemRandom } from '../platform/random';
 import { type ObservedSwitch, PersistedSwitch } from '../services/persisted_switch';
 import { preferenceKeys } from '../services/preference_keys';
 import { ChangeNotifier } from './change_notifier';
-import { type RandomSource, randomIndex, systemRandom } from './random';
 
 export interface SettingsDeps {
   readonly database: Pick<DatabaseHelper, 'getPunishments'>;

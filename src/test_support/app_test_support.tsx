@@ -6,10 +6,12 @@ import type { ReactNode } from 'react';
 import { expect } from 'vitest';
 import ToolkitScope from '../app/toolkit_scope';
 import { homeRoute, ZorvikApp } from '../app/zorvik_app';
-import { contentFilePath } from '../data/content_file';
+import { contentFilePath } from '../content/content_file';
+import type { IncomingPack } from '../content/incoming_pack';
 import { DatabaseHelper } from '../data/database_helper';
-import type { IncomingPack } from '../data/incoming_pack';
 import { InProcessDriver } from '../data/sqlite/in_process_driver';
+import { ViewportContext } from '../hooks/use_responsive';
+import { TimerClockContext } from '../hooks/use_timers';
 import { LocalizationsScope } from '../l10n/localizations_scope';
 import { Navigator, pageRoute, type Route } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator_view';
@@ -29,6 +31,7 @@ import { type FakeAddressFragment, FakeSessionHistory } from '../platform/histor
 import { FakeDeviceLocales } from '../platform/locales_fake';
 import { FakePackageInfo } from '../platform/package_info_fake';
 import { MemoryPreferences } from '../platform/preferences_fake';
+import type { RandomSource } from '../platform/random';
 import { FakeSharedFileInbox } from '../platform/share_inbox_fake';
 import { RecordingTextSharing } from '../platform/text_sharing_fake';
 import { FakeTimerClock } from '../platform/timer_clock_fake';
@@ -36,12 +39,9 @@ import { FakeUrlLauncher } from '../platform/url_launcher_fake';
 import { FakeViewport } from '../platform/viewport_fake';
 import { AppScope, type AppServices, once } from '../providers/app_scope';
 import { GameProvider } from '../providers/game_provider';
-import type { RandomSource } from '../providers/random';
 import { AnalyticsService } from '../services/analytics_service';
 import { SoundService } from '../services/sound_service';
 import { TutorialService } from '../services/tutorial_service';
-import { ViewportContext } from '../utils/use_responsive';
-import { TimerClockContext } from '../utils/use_timers';
 
 /** The shipped files, read from public/ on disk. */
 const publicFiles: AssetLoader = {

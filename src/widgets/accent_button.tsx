@@ -1,9 +1,9 @@
 import type { Ref } from 'react';
-import { AppColors, type Argb, css, raisedShadow, withOpacity } from '../utils/app_colors';
-import { Radii, Spacing } from '../utils/spacing';
-import { rem } from '../utils/type_scale';
+import { AppColors, type Argb, css, raisedShadow, withOpacity } from '../theme/app_colors';
+import { Radii, Spacing } from '../theme/spacing';
+import { TextRoles } from '../theme/text_roles';
+import { rem } from '../theme/type_scale';
 import { startRipple } from './ripple';
-import { TextRoles } from './text_roles';
 
 export interface AccentButtonProps {
   readonly label: string;

@@ -1,10 +1,10 @@
 import type { SvgIconComponent } from '@mui/icons-material';
 import { type CSSProperties, type FormEvent, type ReactNode, useId } from 'react';
 import { useDialogTitleId } from '../navigation/navigation_scope';
-import { AppColors, type Argb, css, glow, withOpacity } from '../utils/app_colors';
-import { gapStyle, Radii, Spacing } from '../utils/spacing';
-import { rem } from '../utils/type_scale';
-import { TextRoles } from './text_roles';
+import { AppColors, type Argb, css, glow, withOpacity } from '../theme/app_colors';
+import { gapStyle, Radii, Spacing } from '../theme/spacing';
+import { TextRoles } from '../theme/text_roles';
+import { rem } from '../theme/type_scale';
 
 // The panel's margin to the screen's sides and its inner space: the full 24 px from a 320 px
 // screen up, giving way below it (a phone at 200 % is 195 px wide) so a title's words stay whole.

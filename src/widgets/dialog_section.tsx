@@ -1,6 +1,6 @@
-import { type Argb, css, white, withOpacity } from '../utils/app_colors';
-import { gapStyle, Spacing } from '../utils/spacing';
-import { TextRoles } from './text_roles';
+import { type Argb, css, white, withOpacity } from '../theme/app_colors';
+import { gapStyle, Spacing } from '../theme/spacing';
+import { TextRoles } from '../theme/text_roles';
 
 /** A labelled paragraph of an explaining dialog: the label in the dialog's accent, then the text. */
 export function DialogSection(props: { label: string; text: string; color: Argb }) {

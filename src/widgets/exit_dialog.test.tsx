@@ -1,12 +1,12 @@
 import { act, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { rankPlayers } from '../models/exit_ranking';
 import { GameMode } from '../models/player';
 import { dialogRoute } from '../navigation/navigator';
 import { type GameApp, openGame } from '../screens/game/game_test_support';
 import { findDialog, settle, tap } from '../test_support/app_test_support';
-import { AppColors, withOpacity } from '../utils/app_colors';
+import { AppColors, withOpacity } from '../theme/app_colors';
 import { ExitDialog } from './exit_dialog';
-import { rankPlayers } from './exit_ranking';
 
 // Whole turns with their real one-second pauses; a loaded machine needs more than the default.
 vi.setConfig({ testTimeout: 30_000 });

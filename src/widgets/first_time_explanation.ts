@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { useNavigator, useRoute } from '../navigation/navigation_scope';
 import type { Route } from '../navigation/navigator';
+import { nextPaint } from '../platform/next_paint';
 import { useServices } from '../providers/app_scope';
 import type { TutorialService } from '../services/tutorial_service';
-import { nextPaint } from '../utils/next_paint';
 
 export interface FirstTimeExplanation {
   /** Whether the explanation is still to be seen; asked as the page is made. */

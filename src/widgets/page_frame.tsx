@@ -10,12 +10,12 @@ import { useRoute } from '../navigation/navigation_scope';
 import { pageFooterAttribute } from '../navigation/snack_bar';
 import { useTapGuard } from '../navigation/tap_guard';
 import { useServices } from '../providers/app_scope';
-import { AppColors, css } from '../utils/app_colors';
-import type { Insets } from '../utils/responsive';
-import { Spacing } from '../utils/spacing';
-import { rem } from '../utils/type_scale';
+import { AppColors, css } from '../theme/app_colors';
+import type { Insets } from '../theme/responsive';
+import { Spacing } from '../theme/spacing';
+import { rem } from '../theme/type_scale';
 import './page_frame.css';
-import { useResponsive } from '../utils/use_responsive';
+import { useResponsive } from '../hooks/use_responsive';
 
 export const topBarHeight = 64;
 

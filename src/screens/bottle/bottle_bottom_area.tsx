@@ -1,11 +1,11 @@
 import Button from '@mui/material/Button';
 import { type MouseEvent, memo, useCallback, useRef } from 'react';
+import { usePulse } from '../../hooks/use_pulse';
 import { QuestionType } from '../../models/question';
 import { useSelector } from '../../providers/use_selector';
-import { AppColors, type Argb, css, withOpacity } from '../../utils/app_colors';
-import { Radii, Spacing } from '../../utils/spacing';
-import { rem } from '../../utils/type_scale';
-import { usePulse } from '../../utils/use_pulse';
+import { AppColors, type Argb, css, withOpacity } from '../../theme/app_colors';
+import { Radii, Spacing } from '../../theme/spacing';
+import { rem } from '../../theme/type_scale';
 import { ScaleDownToFit } from '../../widgets/scale_down_to_fit';
 import type { BottlePick } from './bottle_pick';
 import { bottleTexts } from './bottle_texts';

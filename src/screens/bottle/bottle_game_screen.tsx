@@ -1,4 +1,6 @@
 import { type MouseEvent, memo, useCallback, useEffect, useRef, useState } from 'react';
+import { appRoutes } from '../../app/app_routes';
+import { useResponsive } from '../../hooks/use_responsive';
 import { GameMode } from '../../models/player';
 import type { QuestionType } from '../../models/question';
 import { useBackHandler, useNavigator, useRoute } from '../../navigation/navigation_scope';
@@ -6,14 +8,12 @@ import { useTapGuard } from '../../navigation/tap_guard';
 import { useGame, useServices } from '../../providers/app_scope';
 import type { GameProvider } from '../../providers/game_provider';
 import { useSelector } from '../../providers/use_selector';
-import { AppColors, css, withOpacity } from '../../utils/app_colors';
-import { useResponsive } from '../../utils/use_responsive';
+import { AppColors, css, withOpacity } from '../../theme/app_colors';
+import { gameBackground } from '../../theme/game_background';
 import { useExitDialog } from '../../widgets/exit_dialog';
 import { useFirstTimeExplanation } from '../../widgets/first_time_explanation';
-import { gameBackground } from '../../widgets/game_background';
 import { modeInfoDialogRoute } from '../../widgets/mode_info_dialog';
 import { PageFrame } from '../../widgets/page_frame';
-import { appRoutes } from '../app_routes';
 import { BottleBottomArea } from './bottle_bottom_area';
 import { BottlePick } from './bottle_pick';
 import { seatDistance } from './bottle_seats';
@@ -21,7 +21,7 @@ import { playerIndexAt } from './bottle_sector';
 import { BottleTable } from './bottle_table';
 import { bottleTexts } from './bottle_texts';
 import './bottle_game_screen.css';
-import { rem } from '../../utils/type_scale';
+import { rem } from '../../theme/type_scale';
 
 /** Line height of the page's one-line texts, so that their heights are known before layout. */
 const lineHeight = 1.2;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeFrameClock } from '../../platform/frame_clock_fake';
-import { type RandomSource, seededRandom } from '../../providers/random';
+import { type RandomSource, seededRandom } from '../../platform/random';
 import {
   BottleSpin,
   easeOutCubic,

@@ -1,5 +1,5 @@
+import { type RandomSource, randomIndex } from '../../platform/random';
 import type { FrameClock } from '../../providers/app_scope';
-import { type RandomSource, randomIndex } from '../../providers/random';
 import { cubicBezier } from '../../utils/cubic_bezier';
 
 export const fullTurn = 2 * Math.PI;

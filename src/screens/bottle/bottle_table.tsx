@@ -1,7 +1,7 @@
 import { type CSSProperties, memo, type Ref, useRef } from 'react';
+import { useObservedWidth } from '../../hooks/use_observed_width';
 import type { Player } from '../../models/player';
-import { rem } from '../../utils/type_scale';
-import { useObservedWidth } from '../../utils/use_observed_width';
+import { rem } from '../../theme/type_scale';
 import type { BottlePick } from './bottle_pick';
 import { tableLayout } from './bottle_seats';
 import { bottleTexts } from './bottle_texts';

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { MotionPreferenceContext } from '../../hooks/use_reduced_motion';
 import type { ElementAnimator } from '../../platform/element_animation';
 import { FakeAnimator } from '../../platform/element_animation_fake';
 import { FakeFrameClock } from '../../platform/frame_clock_fake';
 import { HapticKind } from '../../platform/haptics';
+import { seededRandom } from '../../platform/random';
 import { FakeMotionPreference } from '../../platform/reduced_motion_fake';
 import { AppScope } from '../../providers/app_scope';
-import { seededRandom } from '../../providers/random';
 import { soundClips } from '../../services/sound_service';
 import { makeServices } from '../../test_support/app_test_support';
-import { MotionPreferenceContext } from '../../utils/use_reduced_motion';
 import { easeOutCubic, fullTurn, planSpin, tickDue } from './bottle_spin';
 import { SpinningBottle, SpinSourcesContext } from './spinning_bottle';
 

@@ -8,15 +8,15 @@ import {
   useState,
 } from 'react';
 import { flushSync } from 'react-dom';
+import { useMotionPreference } from '../../hooks/use_reduced_motion';
+import { type RandomSource, randomSourceFor } from '../../platform/random';
 import {
   type ElementAnimator,
   type FrameClock,
   type RunningAnimation,
   useServices,
 } from '../../providers/app_scope';
-import { type RandomSource, randomSourceFor } from '../../providers/random';
-import { AppColors, css, glow, withOpacity } from '../../utils/app_colors';
-import { useMotionPreference } from '../../utils/use_reduced_motion';
+import { AppColors, css, glow, withOpacity } from '../../theme/app_colors';
 import { BottleSpin, easeOutCubicCss, type SpinPlan } from './bottle_spin';
 
 export const bottlePicture = 'assets/images/bottle.png';

@@ -1,13 +1,13 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { type RefObject, useEffect, useId, useRef, useState } from 'react';
 import type { GameCategory } from '../../models/game_category';
-import { AppColors, css, glow, white, withOpacity } from '../../utils/app_colors';
-import { gapStyle, Radii, Spacing } from '../../utils/spacing';
+import { AppColors, css, glow, white, withOpacity } from '../../theme/app_colors';
+import { gapStyle, Radii, Spacing } from '../../theme/spacing';
 import './category_card.css';
-import { rem } from '../../utils/type_scale';
-import { useFirstSight } from '../../utils/use_first_sight';
+import { useFirstSight } from '../../hooks/use_first_sight';
+import { TextRoles } from '../../theme/text_roles';
+import { rem } from '../../theme/type_scale';
 import { BreakableText, leadingText } from '../../widgets/breakable_text';
-import { TextRoles } from '../../widgets/text_roles';
 
 // More than the few lines a card shows of a text, on any screen.
 const shownLetters = 300;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { SaveResult } from '../../providers/custom_content_provider';
 import { AddDialog, AddDialogText } from './add_dialog_parts';
-import { editorTexts } from './custom_questions_texts';
+import { editorTexts } from './editor_texts';
 
 export interface NewCategoryFields {
   readonly name: string;

@@ -4,7 +4,7 @@ import { useRoute, useSnackBars } from '../../navigation/navigation_scope';
 import { useTapGuard } from '../../navigation/tap_guard';
 import { useServices } from '../../providers/app_scope';
 import type { SaveResult } from '../../providers/custom_content_provider';
-import { editorTexts } from './custom_questions_texts';
+import { editorTexts } from './editor_texts';
 import { FormDialog } from './form_dialog';
 
 /**

@@ -4,10 +4,10 @@ import type { GameCategory } from '../../models/game_category';
 import { QuestionType } from '../../models/question';
 import { useServices } from '../../providers/app_scope';
 import type { SaveResult } from '../../providers/custom_content_provider';
-import { Spacing } from '../../utils/spacing';
+import { Spacing } from '../../theme/spacing';
 import { BreakableText } from '../../widgets/breakable_text';
 import { AddDialog, AddDialogField, AddDialogText } from './add_dialog_parts';
-import { editorTexts } from './custom_questions_texts';
+import { editorTexts } from './editor_texts';
 
 export interface NewQuestionFields {
   readonly text: string;

@@ -1,11 +1,11 @@
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import { type MouseEvent, memo } from 'react';
-import { AppColors, css, white, withOpacity } from '../../utils/app_colors';
-import { Radii, Spacing } from '../../utils/spacing';
-import { rem } from '../../utils/type_scale';
+import { AppColors, css, white, withOpacity } from '../../theme/app_colors';
+import { Radii, Spacing } from '../../theme/spacing';
+import { TextRoles } from '../../theme/text_roles';
+import { rem } from '../../theme/type_scale';
 import { BreakableText, leadingText } from '../../widgets/breakable_text';
 import { startRipple } from '../../widgets/ripple';
-import { TextRoles } from '../../widgets/text_roles';
 
 // Texts are shown exactly as stored: blanks kept, long words wrapped, each line in its own
 // direction (a Hebrew question reads right to left beside a Russian category name).

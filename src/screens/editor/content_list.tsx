@@ -1,9 +1,9 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useRef } from 'react';
-import { white } from '../../utils/app_colors';
-import type { Insets } from '../../utils/responsive';
-import { Spacing } from '../../utils/spacing';
-import { TextRoles } from '../../widgets/text_roles';
+import { white } from '../../theme/app_colors';
+import type { Insets } from '../../theme/responsive';
+import { Spacing } from '../../theme/spacing';
+import { TextRoles } from '../../theme/text_roles';
 
 /** Room under the last card, so the add button never covers it. */
 export const addButtonClearance = 56 + 2 * Spacing.md;

@@ -1,8 +1,8 @@
 import Add from '@mui/icons-material/Add';
 import { styled } from '@mui/material/styles';
 import type { MouseEvent } from 'react';
-import { AppColors, css } from '../../utils/app_colors';
-import { Spacing } from '../../utils/spacing';
+import { AppColors, css } from '../../theme/app_colors';
+import { Spacing } from '../../theme/spacing';
 import { startRipple } from '../../widgets/ripple';
 
 // The editor's round add button and its spinner, drawn without the toolkit's heavier parts: the

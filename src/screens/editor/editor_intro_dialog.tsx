@@ -1,12 +1,12 @@
 import EditNote from '@mui/icons-material/EditNote';
 import { useRoute } from '../../navigation/navigation_scope';
 import { useServices } from '../../providers/app_scope';
-import { AppColors } from '../../utils/app_colors';
-import { gapStyle, Spacing } from '../../utils/spacing';
+import { AppColors } from '../../theme/app_colors';
+import { gapStyle, Spacing } from '../../theme/spacing';
 import { AccentButton } from '../../widgets/accent_button';
 import { DialogPanel } from '../../widgets/dialog_panel';
 import { DialogSection } from '../../widgets/dialog_section';
-import { editorTexts } from './custom_questions_texts';
+import { editorTexts } from './editor_texts';
 
 const green = AppColors.green800;
 

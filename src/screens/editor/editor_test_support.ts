@@ -9,7 +9,7 @@ import { beforeAll, vi } from 'vitest';
 export function loadEditorCodeFirst(): void {
   beforeAll(async () => {
     await Promise.all([
-      import('./custom_questions_screen'),
+      import('./editor_screen'),
       import('../../navigation/dialog_frame'),
       import('../../navigation/snack_bar_view'),
       import('../../app/toolkit_scope'),

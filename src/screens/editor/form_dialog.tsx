@@ -1,9 +1,9 @@
 import Button from '@mui/material/Button';
 import { type ReactNode, useRef } from 'react';
-import { AppColors } from '../../utils/app_colors';
-import { gapStyle, Spacing } from '../../utils/spacing';
+import { AppColors } from '../../theme/app_colors';
+import { gapStyle, Spacing } from '../../theme/spacing';
+import { TextRoles } from '../../theme/text_roles';
 import { DialogPanel } from '../../widgets/dialog_panel';
-import { TextRoles } from '../../widgets/text_roles';
 
 /**
  * The panel of the editor's two add dialogs: a title, the fields, and a cancel and a confirm

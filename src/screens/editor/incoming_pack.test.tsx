@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { IncomingPack } from '../../data/incoming_pack';
-import { makePackLink } from '../../data/pack_link';
+import type { IncomingPack } from '../../content/incoming_pack';
+import { makePackLink } from '../../content/pack_link';
 import { FakeCompression } from '../../platform/compression_fake';
 import { FakeAddressFragment } from '../../platform/history_fake';
 import { fakeFile } from '../../platform/share_inbox_fake';

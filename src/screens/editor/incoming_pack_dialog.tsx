@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import type { ContentCategory } from '../../data/content_file';
+import type { ContentCategory } from '../../content/content_file';
 import { useRoute } from '../../navigation/navigation_scope';
 import { useServices } from '../../providers/app_scope';
-import { AppColors, css, withOpacity } from '../../utils/app_colors';
-import { Spacing } from '../../utils/spacing';
-import { rem } from '../../utils/type_scale';
-import { editorTexts } from './custom_questions_texts';
+import { AppColors, css, withOpacity } from '../../theme/app_colors';
+import { Spacing } from '../../theme/spacing';
+import { rem } from '../../theme/type_scale';
+import { editorTexts } from './editor_texts';
 import { FormDialog } from './form_dialog';
 
 /** The names shown before "и ещё …": enough to know the pack, few enough to fit a small phone. */

@@ -2,7 +2,7 @@ import { useNavigator, useRoute, useSnackBars } from '../../navigation/navigatio
 import { dialogRoute } from '../../navigation/navigator';
 import { useServices } from '../../providers/app_scope';
 import type { CustomContentProvider, PackReading } from '../../providers/custom_content_provider';
-import { editorTexts, linkProblemText, packProblemText } from './custom_questions_texts';
+import { editorTexts, linkProblemText, packProblemText } from './editor_texts';
 import { IncomingPackDialog } from './incoming_pack_dialog';
 import { PackLinkDialog } from './pack_link_dialog';
 

@@ -1,11 +1,11 @@
 import Button from '@mui/material/Button';
+import { useResponsive } from '../../hooks/use_responsive';
 import { useRoute } from '../../navigation/navigation_scope';
 import { useServices } from '../../providers/app_scope';
-import { AppColors, css, withOpacity } from '../../utils/app_colors';
-import { Spacing } from '../../utils/spacing';
-import { rem } from '../../utils/type_scale';
-import { useResponsive } from '../../utils/use_responsive';
-import { editorTexts } from './custom_questions_texts';
+import { AppColors, css, withOpacity } from '../../theme/app_colors';
+import { Spacing } from '../../theme/spacing';
+import { rem } from '../../theme/type_scale';
+import { editorTexts } from './editor_texts';
 import { FormDialog } from './form_dialog';
 import { QrCode } from './qr_code';
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppColors, css } from '../../utils/app_colors';
+import { AppColors, css } from '../../theme/app_colors';
 
 /** Four modules of white round the code, as scanners expect. */
 const quietZone = 4;

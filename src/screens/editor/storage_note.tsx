@@ -1,6 +1,6 @@
-import { AppColors, css, withOpacity } from '../../utils/app_colors';
-import { Spacing } from '../../utils/spacing';
-import { rem } from '../../utils/type_scale';
+import { AppColors, css, withOpacity } from '../../theme/app_colors';
+import { Spacing } from '../../theme/spacing';
+import { rem } from '../../theme/type_scale';
 
 /** A line above the lists for as long as what is made here lasts only until the game closes. */
 export function StorageNote(props: { text: string }) {

@@ -1,8 +1,8 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { styled } from '@mui/material/styles';
 import { type KeyboardEvent, type ReactNode, useEffect, useRef } from 'react';
-import { AppColors, css } from '../../utils/app_colors';
-import { TextRoles } from '../../widgets/text_roles';
+import { AppColors, css } from '../../theme/app_colors';
+import { TextRoles } from '../../theme/text_roles';
 
 const TabButton = styled(ButtonBase)({
   flex: 1,

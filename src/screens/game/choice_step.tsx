@@ -1,7 +1,7 @@
 import { memo, useRef } from 'react';
+import { useEntryEffect } from '../../hooks/entry_effect';
+import { useFocusIfFree } from '../../hooks/use_focus_if_free';
 import { QuestionType } from '../../models/question';
-import { useEntryEffect } from '../../utils/entry_effect';
-import { useFocusIfFree } from '../../utils/use_focus_if_free';
 import { PathIcon } from '../../widgets/path_icon';
 import { startRipple } from '../../widgets/ripple';
 import { ScaleDownToFit } from '../../widgets/scale_down_to_fit';

@@ -1,10 +1,10 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Button from '@mui/material/Button';
 import { memo, useRef } from 'react';
-import { AppColors, css, withOpacity } from '../../utils/app_colors';
-import { gapStyle, Spacing } from '../../utils/spacing';
-import { rem } from '../../utils/type_scale';
-import { useFocusIfFree } from '../../utils/use_focus_if_free';
+import { useFocusIfFree } from '../../hooks/use_focus_if_free';
+import { AppColors, css, withOpacity } from '../../theme/app_colors';
+import { gapStyle, Spacing } from '../../theme/spacing';
+import { rem } from '../../theme/type_scale';
 import { gameTexts } from './game_texts';
 
 const white = (opacity: number) => css(withOpacity(AppColors.white, opacity));

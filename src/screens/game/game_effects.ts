@@ -1,4 +1,4 @@
-import { type Effect, easeInOut } from '../../utils/entry_effect';
+import { type Effect, easeInOut } from '../../hooks/entry_effect';
 
 /** The header's row, the first time it is shown: it fades in and grows from nothing. */
 export const headerEntry: Effect = {

@@ -1,10 +1,10 @@
 import { useRef } from 'react';
+import { useEntryEffect } from '../../hooks/entry_effect';
 import type { GameProvider } from '../../providers/game_provider';
 import { useSelector } from '../../providers/use_selector';
-import { AppColors, css, withOpacity } from '../../utils/app_colors';
-import { useEntryEffect } from '../../utils/entry_effect';
-import { gapStyle, Radii, Spacing } from '../../utils/spacing';
-import { rem } from '../../utils/type_scale';
+import { AppColors, css, withOpacity } from '../../theme/app_colors';
+import { gapStyle, Radii, Spacing } from '../../theme/spacing';
+import { rem } from '../../theme/type_scale';
 import { headerEntry, scoreBonusRise } from './game_effects';
 import './game_header.css';
 import { gameTexts } from './game_texts';

@@ -1,25 +1,24 @@
 import { useCallback, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { useResponsive } from '../../hooks/use_responsive';
+import { useTimers } from '../../hooks/use_timers';
 import { GameMode, keepsScores } from '../../models/player';
 import type { Question, QuestionType } from '../../models/question';
 import { useBackHandler, useNavigator, useRoute } from '../../navigation/navigation_scope';
+import { nextPaint } from '../../platform/next_paint';
 import { useGame, useServices } from '../../providers/app_scope';
 import { useSelector } from '../../providers/use_selector';
-import { nextPaint } from '../../utils/next_paint';
-import { Spacing } from '../../utils/spacing';
-import { useResponsive } from '../../utils/use_responsive';
-import { useTimers } from '../../utils/use_timers';
+import { gameBackground } from '../../theme/game_background';
+import { Spacing } from '../../theme/spacing';
 import { useExitDialog } from '../../widgets/exit_dialog';
 import { useFirstTimeExplanation } from '../../widgets/first_time_explanation';
-import { gameBackground } from '../../widgets/game_background';
 import { modeInfoDialogRoute } from '../../widgets/mode_info_dialog';
 import { PageFrame } from '../../widgets/page_frame';
-import { punishmentRoute } from '../../widgets/punishment_dialog';
 import { ChoiceStep } from './choice_step';
 import { EmptyContent } from './empty_content';
-
 import { scoreBonusMs } from './game_effects';
 import { GameHeader } from './game_header';
+import { punishmentRoute } from './punishment_dialog';
 import { QuestionCard, type TaskResult } from './question_card';
 import './game_screen.css';
 

@@ -1,13 +1,13 @@
 // Opening the card game in component tests: the model set up as category selection leaves it,
 // over a small content file whose every draw can be worked out by hand.
 import { act, screen } from '@testing-library/react';
+import { appRoutes } from '../../app/app_routes';
 import { type GameMode, gameModes } from '../../models/player';
 import type { QuestionType } from '../../models/question';
+import type { RandomSource } from '../../platform/random';
 import type { FakeTimerClock } from '../../platform/timer_clock_fake';
-import type { RandomSource } from '../../providers/random';
 import { tutorialSeenKey } from '../../services/preference_keys';
 import { makeServices, renderApp, settle, settled } from '../../test_support/app_test_support';
-import { appRoutes } from '../app_routes';
 import { scoreBonusMs } from './game_effects';
 
 export const gameContent = {

@@ -1,8 +1,8 @@
 import { memo, useId, useRef } from 'react';
+import { useEntryEffect } from '../../hooks/entry_effect';
+import { useFocusIfFree } from '../../hooks/use_focus_if_free';
+import { useTextFit } from '../../hooks/use_text_fit';
 import { type Question, QuestionType } from '../../models/question';
-import { useEntryEffect } from '../../utils/entry_effect';
-import { useFocusIfFree } from '../../utils/use_focus_if_free';
-import { useTextFit } from '../../utils/use_text_fit';
 import { PathIcon } from '../../widgets/path_icon';
 import { startRipple } from '../../widgets/ripple';
 import { ScaleDownToFit } from '../../widgets/scale_down_to_fit';

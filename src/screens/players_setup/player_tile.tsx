@@ -1,12 +1,12 @@
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import IconButton from '@mui/material/IconButton';
 import type { MouseEvent } from 'react';
-import { AppColors, css, white, withOpacity } from '../../utils/app_colors';
+import { useResponsive } from '../../hooks/use_responsive';
+import { AppColors, css, white, withOpacity } from '../../theme/app_colors';
+import { Radii } from '../../theme/spacing';
+import { TextRoles } from '../../theme/text_roles';
+import { rem } from '../../theme/type_scale';
 import { initialOf } from '../../utils/first_grapheme';
-import { Radii } from '../../utils/spacing';
-import { rem } from '../../utils/type_scale';
-import { useResponsive } from '../../utils/use_responsive';
-import { TextRoles } from '../../widgets/text_roles';
 import { playersSetupTexts as _texts } from './players_setup_texts';
 import './player_tile.css';
 

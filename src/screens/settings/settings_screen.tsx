@@ -11,11 +11,11 @@ import { useRoute, useSnackBars } from '../../navigation/navigation_scope';
 import { useGame, useServices } from '../../providers/app_scope';
 import { useSelector } from '../../providers/use_selector';
 import type { ObservedSwitch } from '../../services/persisted_switch';
-import { white } from '../../utils/app_colors';
+import { white } from '../../theme/app_colors';
+import { gapStyle, Spacing } from '../../theme/spacing';
+import { TextRoles } from '../../theme/text_roles';
 import { privacyPolicyUrl } from '../../utils/site_domain';
-import { gapStyle, Spacing } from '../../utils/spacing';
 import { PageFrame } from '../../widgets/page_frame';
-import { TextRoles } from '../../widgets/text_roles';
 import { SettingsTile } from './settings_tile';
 
 // The page's fixed texts, Russian for every locale; the two-language ones are in the catalogues.

@@ -2,10 +2,10 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import ButtonBase from '@mui/material/ButtonBase';
 import { type ReactNode, useId } from 'react';
-import { AppColors, css, white } from '../../utils/app_colors';
-import { Radii, Spacing } from '../../utils/spacing';
+import { AppColors, css, white } from '../../theme/app_colors';
+import { Radii, Spacing } from '../../theme/spacing';
+import { TextRoles } from '../../theme/text_roles';
 import { startRipple } from '../../widgets/ripple';
-import { TextRoles } from '../../widgets/text_roles';
 
 /** One row of the settings list: an icon, a title over a subtitle, and a switch or an arrow. */
 export function SettingsTile(props: {

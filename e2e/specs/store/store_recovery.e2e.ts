@@ -1,0 +1,320 @@
+import { expect, type Page, test } from '@playwright/test';
+import { shippedContent as shipped } from '../../../src/content/shipped_content_test_support';
+import { HomePage } from '../../pages/app_page';
+import { EditorPage } from '../../pages/editor_page';
+import { openHarness } from '../../pages/harness_page';
+import { CategoriesPage, modeCards } from '../../pages/setup_pages';
+
+test.use({ locale: 'ru-RU' });
+
+const allDares = shipped.categories.flatMap((c) => c.dares);
+const allTruths = shipped.categories.flatMap((c) => c.truths);
+
+/** The game's debug log, as the page writes it to the console. */
+function watchLog(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+/**
+ * From home into a quick game over the first two categories (a reload keeps them chosen), past
+ * the explanation, which only the first game of the mode shows.
+ */
+async function startQuickGame(page: Page, firstGame = true): Promise<void> {
+  const home = await new HomePage(page).open();
+  await home.card(modeCards.quick).click();
+  const categories = await new CategoriesPage(page).loaded();
+  for (const card of [categories.cards.nth(0), categories.cards.nth(1)]) {
+    if ((await card.getAttribute('aria-pressed')) !== 'true') await card.click();
+  }
+  await categories.startButton.click();
+  if (firstGame) await page.getByRole('button', { name: 'ПОНЯТНО' }).click();
+}
+
+/** Draws one card and gives its text; the game must not fall back on its empty view. */
+async function draw(page: Page, kind: 'ПРАВДА' | 'ДЕЙСТВИЕ'): Promise<string | null> {
+  await page.getByRole('button', { name: kind }).click();
+  const card = page.getByRole('article', { name: kind });
+  await expect(card).toBeVisible();
+  await expect(page.getByText('Вопросы закончились!')).toHaveCount(0);
+  const text = await card.locator('p').first().textContent();
+  await page.getByRole('button', { name: 'ВЫПОЛНЕНО' }).click();
+  await expect(page.getByRole('button', { name: 'ПРАВДА' })).toBeVisible();
+  return text;
+}
+
+test.describe('the database worker dies while a quick game is on the table', () => {
+  for (const how of ['close', 'throw'] as const) {
+    test(`the next draw still finds its card after the worker ends by ${how === 'close' ? 'self.close()' : 'an uncaught error'}`, async ({
+      page,
+    }) => {
+      const lines = watchLog(page);
+      await startQuickGame(page);
+      expect(allTruths).toContain(await draw(page, 'ПРАВДА'));
+
+      // The game's own worker, ended from inside it.
+      const worker = page.workers().find((w) => w.url().includes('sqlite_worker'));
+      expect(worker).toBeDefined();
+      await worker!.evaluate((how) => {
+        if (how === 'close') self.close();
+        else {
+          setTimeout(() => {
+            throw new Error('test crash in the database worker');
+          }, 0);
+        }
+      }, how);
+      await expect
+        .poll(() => lines)
+        .toContainEqual(expect.stringMatching(/^Database worker lost \(/));
+
+      expect(allDares).toContain(await draw(page, 'ДЕЙСТВИЕ'));
+      expect(lines.filter((line) => line.startsWith('Error getting'))).toEqual([]);
+    });
+  }
+});
+
+/** Retries while the pool's files are still held by a worker that is going away. */
+async function whenPoolIsFree<T>(page: Page, work: () => Promise<T>): Promise<T> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await work();
+    } catch (error) {
+      if (
+        attempt >= 40 ||
+        !/NoModificationAllowed|modifications are not allowed/i.test(String(error))
+      )
+        throw error;
+      await page.waitForTimeout(50);
+    }
+  }
+}
+
+test('a stored file damaged while no tab was open: the next start plays the shipped content, says so, and keeps the damaged bytes', async ({
+  context,
+}) => {
+  const first = await context.newPage();
+  await openHarness(first);
+  await first.evaluate(() => window.harness.addCustomCategory('Наша'));
+  await first.close();
+
+  const tools = await context.newPage();
+  await openHarness(tools);
+  const damaged = await whenPoolIsFree(tools, () =>
+    tools.evaluate(() => window.harness.damagePoolFile('/zorvik.db', 100)),
+  );
+  await tools.close();
+
+  // The player opens the game again.
+  const game = await context.newPage();
+  await new HomePage(game).open();
+  // Keeping the damaged bytes aside takes a moment before the fresh file is seeded.
+  await expect(game.getByRole('status')).toHaveText(
+    'Сохранённые данные не удалось прочитать — они сброшены',
+    { timeout: 15_000 },
+  );
+  await startQuickGame(game);
+  expect(allTruths).toContain(await draw(game, 'ПРАВДА'));
+  await game.close();
+
+  const check = await context.newPage();
+  await openHarness(check);
+  const names = await whenPoolIsFree(check, () => check.evaluate(() => window.harness.poolNames()));
+  expect(names).toContainEqual(expect.stringMatching(/^\/zorvik\.db\.unreadable-/));
+  expect(names).toContain('/zorvik.db');
+  expect(await check.evaluate(() => window.harness.poolFileDigest('/zorvik.db.unreadable-'))).toBe(
+    damaged,
+  );
+
+  // The pool keeps the file when it starts again, and the fresh database stays as it was made.
+  expect((await check.evaluate(() => window.harness.summary())).categories).toHaveLength(
+    shipped.categories.length,
+  );
+  await check.close();
+  const later = await context.newPage();
+  await openHarness(later);
+  expect(
+    await whenPoolIsFree(later, () =>
+      later.evaluate(() => window.harness.poolFileDigest('/zorvik.db.unreadable-')),
+    ),
+  ).toBe(damaged);
+});
+
+const resetNotice = 'Сохранённые данные не удалось прочитать — они сброшены';
+const ownQuestions = 300;
+
+// Damage of every kind is found, set aside with its bytes, and mended with what can be read.
+const spoils = [
+  // A page in the middle or at the end holds shipped rows, custom ones or the write receipts (met
+  // by the next write): custom rows are kept where readable.
+  { how: 'middle', aside: '/zorvik.db.unreadable-', kept: 'most' },
+  { how: 'last', aside: '/zorvik.db.unreadable-', kept: 'most' },
+  // An emptied file has no bytes left to keep.
+  { how: 'empty', aside: null, kept: 'none' },
+  { how: 'poolHeader', aside: '/rescued.unreadable-', kept: 'all' },
+] as const;
+
+test.describe('a stored file spoiled while no tab was open', () => {
+  for (const spoil of spoils) {
+    test(`${spoil.how}: the notice says what was kept, the editor shows it, the shipped content plays, the bytes are kept`, async ({
+      context,
+    }) => {
+      // Three starts, a pack of 300 and a salvage: a slow machine needs the time.
+      test.setTimeout(120_000);
+      // A first start in the game, then a pack of the player's own.
+      const first = await context.newPage();
+      await startQuickGame(first);
+      expect(allTruths).toContain(await draw(first, 'ПРАВДА'));
+      await first.close();
+      const tools = await context.newPage();
+      await openHarness(tools);
+      await whenPoolIsFree(tools, () =>
+        tools.evaluate((count) => window.harness.addCustomPack('Наша', count), ownQuestions),
+      );
+      await tools.reload();
+      const spoiled = await whenPoolIsFree(tools, () =>
+        tools.evaluate((how) => window.harness.spoilPoolFile('/zorvik.db', how), spoil.how),
+      );
+      await tools.close();
+
+      // The player comes back, opens the editor and adds a category: every read and write of the
+      // file has met the damage by then.
+      const game = await context.newPage();
+      const lines = watchLog(game);
+      await new HomePage(game).open();
+      const editor = await EditorPage.open(game, 'confirm');
+      // That write meets the damage first: it sets the file aside, copies out what can be read
+      // around the damaged pages and seeds a fresh file before it stores.
+      await editor.createCategory('Новая', '', undefined, 20_000).catch((error: unknown) => {
+        throw new Error(`${String(error)}\n${lines.join('\n')}`);
+      });
+      const notice = game.getByRole('status');
+      await expect(notice, lines.join('\n')).toContainText(resetNotice, { timeout: 15_000 });
+      const text = (await notice.textContent()) ?? '';
+      const own = editor.cards('Категории');
+      if (spoil.kept === 'none') {
+        expect(text).toBe(resetNotice);
+        await expect(own).toHaveCount(1);
+        await expect(own.first()).toContainText('Новая');
+      } else {
+        const kept = /сохранены: 1\u00a0категория, (\d+)\u00a0вопрос/.exec(text);
+        expect(kept, text).not.toBeNull();
+        const count = Number(kept?.[1]);
+        if (spoil.kept === 'all') expect(count).toBe(ownQuestions);
+        else expect(count).toBeGreaterThan(ownQuestions / 2);
+        expect(count).toBeLessThanOrEqual(ownQuestions);
+        await expect(own).toHaveCount(2);
+        await expect(own.first()).toContainText('Наша');
+        await expect(own.last()).toContainText('Новая');
+        await editor.showTab('Вопросы');
+        await expect(editor.cards('Вопросы').first()).toContainText('Наша №');
+      }
+      await editor.backButton.click();
+      await startQuickGame(game, false);
+      expect(allTruths).toContain(await draw(game, 'ПРАВДА'));
+      await game.close();
+
+      const check = await context.newPage();
+      await openHarness(check);
+      const names = await whenPoolIsFree(check, () =>
+        check.evaluate(() => window.harness.poolNames()),
+      );
+      if (spoil.aside === null) {
+        expect(names.filter((name) => name.includes('unreadable'))).toEqual([]);
+      } else {
+        expect(
+          await check.evaluate((prefix) => window.harness.poolFileDigest(prefix), spoil.aside),
+        ).toBe(spoiled);
+      }
+      await check.close();
+    });
+  }
+});
+
+test('a first visit with a 64 KiB quota plays a game from memory, and the next start with room stores it', async ({
+  context,
+  page,
+  baseURL,
+}) => {
+  const cdp = await context.newCDPSession(page);
+  const origin = new URL(baseURL!).origin;
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 64 * 1024 });
+  const lines = watchLog(page);
+  await startQuickGame(page);
+  expect(allDares).toContain(await draw(page, 'ДЕЙСТВИЕ'));
+  expect(lines).toContainEqual(
+    expect.stringMatching(/^Database storage: memory for this run, nothing is kept: /),
+  );
+
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+  lines.length = 0;
+  await startQuickGame(page, false);
+  expect(allTruths).toContain(await draw(page, 'ПРАВДА'));
+  expect(lines).toContain('Database storage: OPFS (opfs-sahpool in a worker)');
+  expect(lines.filter((line) => line.startsWith('Database storage: memory'))).toEqual([]);
+});
+
+test('a first visit without room: the editor says once that its content lasts until the game closes, shows it while it lasts, and moves it into the file when room appears', async ({
+  context,
+  page,
+  baseURL,
+}) => {
+  const memoryOnly = 'Нет места на устройстве — свои вопросы сохранятся только до закрытия игры';
+  const cdp = await context.newCDPSession(page);
+  const origin = new URL(baseURL!).origin;
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 64 * 1024 });
+  const lines = watchLog(page);
+  const editor = await EditorPage.open(page, 'confirm');
+  const note = page.getByRole('note');
+  await expect(note).toHaveText(memoryOnly);
+
+  await editor.createCategory('Своя');
+  await expect(page.getByRole('status')).toHaveText(memoryOnly);
+  await editor.addQuestion('До места?', 'Правда');
+  await expect(note).toHaveText(memoryOnly);
+
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+  await editor.addQuestion('После места?', 'Действие');
+  await expect(page.getByRole('status')).toHaveText(
+    'Место на устройстве появилось — свои вопросы теперь сохраняются',
+    { timeout: 15_000 },
+  );
+  await expect(note).toHaveCount(0);
+  expect(lines).toContain('Database storage: OPFS (opfs-sahpool in a worker), moved from memory');
+
+  // Everything made before the move and after it is there on the next start.
+  await page.reload();
+  const again = await EditorPage.open(page, 'none');
+  await expect(again.cards('Категории')).toHaveCount(1);
+  await again.showTab('Вопросы');
+  await expect(again.cards('Вопросы')).toHaveCount(2);
+  await expect(page.getByRole('note')).toHaveCount(0);
+});
+
+test('a switch the storage refuses to keep says it was not saved, and the next start has the old value', async ({
+  page,
+}) => {
+  // A storage that fills up while the game is open: every later write is refused.
+  await page.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if ((window as unknown as { storageFull?: boolean }).storageFull === true) {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      setItem.call(this, key, value);
+    };
+  });
+  const home = await new HomePage(page).open();
+  const settings = await home.openSettings();
+  await page.evaluate(() => {
+    (window as unknown as { storageFull: boolean }).storageFull = true;
+  });
+  await settings.switch('Наказания').click();
+  await expect(page.getByRole('status')).toHaveText('Не удалось сохранить настройку');
+  // In force for this run, as the switch shows.
+  await expect(settings.switch('Наказания')).not.toBeChecked();
+
+  await page.reload();
+  const again = await new HomePage(page).openSettings();
+  await expect(again.switch('Наказания')).toBeChecked();
+});

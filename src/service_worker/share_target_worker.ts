@@ -1,0 +1,64 @@
+// The service worker's part of the share target, built on its own into one classic script that
+// the generated worker imports: the share sheet's POST of a pack is kept in a cache of its own and
+// the window is sent on to the app, which works offline like any other start.
+import { packLimits } from '../content/content_pack';
+import { shareTarget } from './share_target_protocol';
+
+interface FetchEventLike {
+  readonly request: Request;
+  respondWith(response: Promise<Response>): void;
+}
+
+interface WorkerScopeLike {
+  readonly registration: { readonly scope: string };
+  addEventListener(type: 'fetch', listener: (event: FetchEventLike) => void): void;
+}
+
+/** Keeps the posted file (or, past the import's limit, only its size) and redirects to the app. */
+export async function receiveShare(
+  request: Request,
+  scope: string,
+  storage: CacheStorage,
+): Promise<Response> {
+  let file: Blob | null = null;
+  try {
+    const form = await request.formData();
+    const named = form.get(shareTarget.fileField);
+    // Some share sheets name the field otherwise; the first file posted is the pack.
+    const first = [...form.values()].find((value) => typeof value !== 'string');
+    file = named instanceof Blob ? named : first instanceof Blob ? first : null;
+  } catch {
+    file = null;
+  }
+  const cache = await storage.open(shareTarget.cacheName);
+  const kept =
+    file !== null && file.size > packLimits.maxBytes
+      ? new Response('', { headers: { [shareTarget.sizeHeader]: String(file.size) } })
+      : // A post without a file keeps an empty one: the page then says the file is no pack.
+        new Response(file ?? '', { headers: { 'Content-Type': 'application/json' } });
+  await cache.put(new URL(shareTarget.entry, scope).href, kept);
+  return Response.redirect(new URL(`./#${shareTarget.arrivedFragment}`, scope).href, 303);
+}
+
+export function isShareTargetPost(request: Request, scope: string): boolean {
+  return (
+    request.method === 'POST' &&
+    new URL(request.url).pathname === new URL(shareTarget.action, scope).pathname
+  );
+}
+
+/** Listens for the share sheet's posts; every other request goes on to the precache's routes. */
+export function installShareTarget(worker: WorkerScopeLike, storage: () => CacheStorage): void {
+  worker.addEventListener('fetch', (event) => {
+    const scope = worker.registration.scope;
+    if (isShareTargetPost(event.request, scope)) {
+      event.respondWith(receiveShare(event.request, scope, storage()));
+    }
+  });
+}
+
+// Only inside a service worker: the unit tests import the functions above.
+const scope = globalThis as unknown as Partial<WorkerScopeLike> & { caches?: CacheStorage };
+if (typeof scope.registration === 'object' && typeof scope.addEventListener === 'function') {
+  installShareTarget(scope as WorkerScopeLike, () => globalThis.caches);
+}
