@@ -7,8 +7,8 @@ import { cacheHeaders } from './scripts/build/cache_headers.ts';
 import { prerenderHome } from './scripts/build/prerender_home.ts';
 import { shareTargetWorker, shareTargetWorkerFile } from './scripts/build/share_target_worker.ts';
 import { contentFilePath } from './src/content/content_file.ts';
-import { textRevision } from './src/data/content_revision.ts';
-import { shareTarget } from './src/service_worker/share_target_protocol.ts';
+import { shareTarget } from './src/platform/share_target_protocol.ts';
+import { textRevision } from './src/utils/content_revision.ts';
 import { checkSiteDomain, defaultSiteDomain } from './src/utils/site_domain.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));

@@ -13,7 +13,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { contentFilePath } from '../../src/content/content_file';
-import { textRevision } from '../../src/data/content_revision';
+import { textRevision } from '../../src/utils/content_revision';
 
 /**
  * The last commit before phones were brought later content: its database records no file. A

@@ -13,9 +13,10 @@ import type { AddressFragment, SessionHistory } from '../platform/history';
 import { browserIdleTime, type IdleTime } from '../platform/idle_time';
 import type { DeviceLocales } from '../platform/locales';
 import { AppScope, type AppServices } from '../providers/app_scope';
+import { editorRoute } from '../screens/editor/editor_route';
 import { HomeScreen } from '../screens/home/home_screen';
-import { appRoutes, pagePreloads } from './app_routes';
 import { preloadWhenIdle } from './idle_preload';
+import { pagePreloads } from './page_preloads';
 import './app_base.css';
 
 export const appTitle = 'Zorvik';
@@ -60,7 +61,7 @@ export function homeRoute(): Route {
 const showPage = () => releasePageEntry(document);
 
 function openEditorWith(navigator: Navigator, incoming: IncomingPack): void {
-  void navigator.push(appRoutes.editor({ incoming }));
+  void navigator.push(editorRoute({ incoming }));
 }
 
 /** The application root: languages, the theme, the page stack with the home page at its bottom. */

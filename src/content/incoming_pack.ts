@@ -1,6 +1,6 @@
 // What the address a page opened with brings from outside, read at start-up: kept apart from
 // the link's decoding so that home's code stays as small as it was.
-import { sharedPackFragment } from '../service_worker/share_target_protocol';
+import { sharedPackFragment } from '../platform/share_target_protocol';
 
 export const packKey = 'pack=';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GameCategory } from '../models/game_category';
 import { Question, QuestionType } from '../models/question';
-import { textRevision } from './content_revision';
+import { textRevision } from '../utils/content_revision';
 import type { DatabaseHelper } from './database_helper';
 import { dbPath, makeDatabase, tableRows } from './database_test_support';
 import { shippedContentSyncBatch, shippedRevisionTable } from './shipped_content_sync';

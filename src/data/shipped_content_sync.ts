@@ -6,7 +6,7 @@
 import { type ContentCategory, contentFilePath, parseContentFile } from '../content/content_file';
 import type { AssetLoader } from '../platform/assets';
 import type { DebugLog } from '../platform/debug_log';
-import { textRevision } from './content_revision';
+import { textRevision } from '../utils/content_revision';
 import { punishmentRows } from './content_rows';
 import type { ContentRefresh } from './open_database';
 import type { Connection, SqlStatement } from './sqlite/connection';

@@ -1,4 +1,3 @@
-import { AppColors, type Argb } from '../theme/app_colors';
 import { initialOf } from '../utils/first_grapheme';
 import type { Player } from './player';
 
@@ -12,12 +11,6 @@ export interface RankingRow {
   readonly badge: string;
   readonly tone: RankTone;
 }
-
-export const rankColors: Readonly<Record<RankTone, Argb>> = {
-  leader: AppColors.greenAccent,
-  last: AppColors.redAccent,
-  other: AppColors.violet,
-};
 
 /**
  * The final scores, highest first; equal scores keep their order from the list. Only when the

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import { textRevision } from '../data/content_revision';
+import { textRevision } from '../utils/content_revision';
 import type { AssetLoader } from './assets';
 
 const publicDir = fileURLToPath(new URL('../../public/', import.meta.url));

@@ -1,5 +1,5 @@
-import { shareTarget } from '../service_worker/share_target_protocol';
 import type { PickedFile } from './file_picker';
+import { shareTarget } from './share_target_protocol';
 
 /** The pack that the share sheet handed to the service worker, kept for the page. */
 export interface SharedFileInbox {

@@ -2,7 +2,7 @@
 // the generated worker imports: the share sheet's POST of a pack is kept in a cache of its own and
 // the window is sent on to the app, which works offline like any other start.
 import { packLimits } from '../content/content_pack';
-import { shareTarget } from './share_target_protocol';
+import { shareTarget } from '../platform/share_target_protocol';
 
 interface FetchEventLike {
   readonly request: Request;

@@ -1,17 +1,23 @@
 import Button from '@mui/material/Button';
 import DialogTitle from '@mui/material/DialogTitle';
 import { type CSSProperties, useRef } from 'react';
-import { type RankingRow, rankColors, rankPlayers } from '../models/exit_ranking';
+import { type RankingRow, type RankTone, rankPlayers } from '../models/exit_ranking';
 import { type GameMode, keepsScores } from '../models/player';
 import { useNavigator, useRoute } from '../navigation/navigation_scope';
 import { dialogRoute, type Route } from '../navigation/navigator';
 import { useServices } from '../providers/app_scope';
 import type { GameProvider } from '../providers/game_provider';
-import { AppColors, css, white, withOpacity } from '../theme/app_colors';
+import { AppColors, type Argb, css, white, withOpacity } from '../theme/app_colors';
 import { gapStyle, Radii, Spacing } from '../theme/spacing';
 import { TextRoles } from '../theme/text_roles';
 import { rem } from '../theme/type_scale';
 import { dialogInnerSpace, dialogVerticalMargin } from './dialog_panel';
+
+const rankColors: Readonly<Record<RankTone, Argb>> = {
+  leader: AppColors.greenAccent,
+  last: AppColors.redAccent,
+  other: AppColors.violet,
+};
 
 export const exitDialogTexts = {
   resultsTitle: 'ИТОГИ ИГРЫ',

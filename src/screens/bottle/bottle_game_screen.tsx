@@ -1,5 +1,4 @@
 import { type MouseEvent, memo, useCallback, useEffect, useRef, useState } from 'react';
-import { appRoutes } from '../../app/app_routes';
 import { useResponsive } from '../../hooks/use_responsive';
 import { GameMode } from '../../models/player';
 import type { QuestionType } from '../../models/question';
@@ -14,6 +13,7 @@ import { useExitDialog } from '../../widgets/exit_dialog';
 import { useFirstTimeExplanation } from '../../widgets/first_time_explanation';
 import { modeInfoDialogRoute } from '../../widgets/mode_info_dialog';
 import { PageFrame } from '../../widgets/page_frame';
+import { gameRoute } from '../game/game_route';
 import { BottleBottomArea } from './bottle_bottom_area';
 import { BottlePick } from './bottle_pick';
 import { seatDistance } from './bottle_seats';
@@ -83,7 +83,7 @@ export function BottleGameScreen() {
     sound.vibrateLight();
     await game.nextTurn(kind);
     if (!route.isOpen) return;
-    await navigator.push(appRoutes.game(true));
+    await navigator.push(gameRoute(true));
     if (!route.isOpen) return;
     pick.set(null, false);
     setTurnsPlayed((count) => count + 1);

@@ -1,6 +1,5 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState } from 'react';
-import { appRoutes } from '../../app/app_routes';
 import { useResponsive } from '../../hooks/use_responsive';
 import type { GameCategory } from '../../models/game_category';
 import { GameMode } from '../../models/player';
@@ -11,6 +10,8 @@ import { AppColors } from '../../theme/app_colors';
 import type { EarlyRead } from '../../utils/early_read';
 import { AccentButton } from '../../widgets/accent_button';
 import { PageFrame } from '../../widgets/page_frame';
+import { bottleRoute } from '../bottle/bottle_route';
+import { gameRoute } from '../game/game_route';
 import { PlainCategoryGrid, screenfulOfCards, WindowedCategoryGrid } from './category_grid';
 import { categoryGridMetrics, startButtonHeight } from './category_grid_metrics';
 import { categorySelectionTexts as _texts } from './category_selection_texts';
@@ -78,9 +79,7 @@ export function CategorySelectionScreen(props: {
       return;
     }
     game.startGame();
-    void navigator.push(
-      game.gameMode === GameMode.bottle ? appRoutes.bottle() : appRoutes.game(false),
-    );
+    void navigator.push(game.gameMode === GameMode.bottle ? bottleRoute() : gameRoute(false));
   };
 
   const { horizontalPadding, width, height, fontScale } = responsive;

@@ -1,7 +1,6 @@
 // Opening the card game in component tests: the model set up as category selection leaves it,
 // over a small content file whose every draw can be worked out by hand.
 import { act, screen } from '@testing-library/react';
-import { appRoutes } from '../../app/app_routes';
 import { type GameMode, gameModes } from '../../models/player';
 import type { QuestionType } from '../../models/question';
 import type { RandomSource } from '../../platform/random';
@@ -9,6 +8,7 @@ import type { FakeTimerClock } from '../../platform/timer_clock_fake';
 import { tutorialSeenKey } from '../../services/preference_keys';
 import { makeServices, renderApp, settle, settled } from '../../test_support/app_test_support';
 import { scoreBonusMs } from './game_effects';
+import { gameRoute } from './game_route';
 
 export const gameContent = {
   categories: [
@@ -53,7 +53,7 @@ export async function openGame(options: {
   if (options.fromBottle !== undefined) await game.nextTurn(options.fromBottle);
   let closed: Promise<unknown> = Promise.resolve();
   await act(async () => {
-    closed = app.navigator.push(appRoutes.game(isFromBottle));
+    closed = app.navigator.push(gameRoute(isFromBottle));
     await settle();
   });
   // The first page above home brings the toolkit's code. A mode's explanation may already cover

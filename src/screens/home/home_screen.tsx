@@ -11,10 +11,13 @@ import { AppColors, type Argb, css, glow, withOpacity } from '../../theme/app_co
 import { displayLarge } from '../../theme/text_styles';
 import { rem } from '../../theme/type_scale';
 import '../../theme/responsive.css';
-import { appRoutes } from '../../app/app_routes';
 import { PathIcon } from '../../widgets/path_icon';
 import { startRipple } from '../../widgets/ripple';
 import { ScaleDownToFit } from '../../widgets/scale_down_to_fit';
+import { categorySelectionRoute } from '../category_selection/category_selection_route';
+import { editorRoute } from '../editor/editor_route';
+import { playersSetupRoute } from '../players_setup/players_setup_route';
+import { settingsRoute } from '../settings/settings_route';
 import { homeIcons } from './home_icons';
 import './home_screen.css';
 import { contentResetText } from './home_texts';
@@ -164,7 +167,7 @@ export function HomeScreen() {
     void services.analytics().logEvent(modeSelectedEvent[mode]);
     const choose = (game: GameProvider) => {
       game.setGameMode(mode);
-      open(mode === GameMode.anonymous ? () => appRoutes.categories(game) : appRoutes.players);
+      open(mode === GameMode.anonymous ? () => categorySelectionRoute(game) : playersSetupRoute);
     };
     // The model is there long before anyone taps; the wait is for a tap in the first instants.
     if (model.current !== null) choose(model.current);
@@ -269,12 +272,12 @@ export function HomeScreen() {
         <SquareIconButton
           icon={homeIcons.settingsOutlined}
           label="Настройки"
-          onTap={() => tapIcon(appRoutes.settings)}
+          onTap={() => tapIcon(settingsRoute)}
         />
         <SquareIconButton
           icon={homeIcons.editNote}
           label="Редактор вопросов"
-          onTap={() => tapIcon(() => appRoutes.editor({ services }))}
+          onTap={() => tapIcon(() => editorRoute({ services }))}
         />
       </div>
       <div style={{ height: 'var(--vertical-padding)', flex: 'none' }} />

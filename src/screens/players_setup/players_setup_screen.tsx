@@ -3,7 +3,6 @@ import GroupAdd from '@mui/icons-material/GroupAdd';
 import ButtonBase from '@mui/material/ButtonBase';
 import InputBase from '@mui/material/InputBase';
 import { type KeyboardEvent, type MouseEvent, useRef, useState } from 'react';
-import { appRoutes } from '../../app/app_routes';
 import { useResponsive } from '../../hooks/use_responsive';
 import { useScrollToEnd } from '../../hooks/use_scroll_to_end';
 import { minimumPlayers } from '../../models/player';
@@ -17,6 +16,7 @@ import { TextRoles } from '../../theme/text_roles';
 import { rem } from '../../theme/type_scale';
 import { AccentButton } from '../../widgets/accent_button';
 import { PageFrame } from '../../widgets/page_frame';
+import { categorySelectionRoute } from '../category_selection/category_selection_route';
 import { PlayerTile } from './player_tile';
 import { playersSetupTexts as _texts } from './players_setup_texts';
 
@@ -69,7 +69,7 @@ export function PlayersSetupScreen() {
   const canContinue = players.length >= minimumPlayers;
   const next = () => {
     sound.vibrateLight();
-    if (canContinue && navigator.top === route) void navigator.push(appRoutes.categories(game));
+    if (canContinue && navigator.top === route) void navigator.push(categorySelectionRoute(game));
   };
 
   return (
