@@ -49,7 +49,7 @@ describe('tableLayout', () => {
     },
   );
 
-  it('draws up to 8 players on a 390 px table as the Part does: one ring, the full chip', () => {
+  it('draws up to 8 players on a 390 px table in one ring, with the full chip', () => {
     for (let players = 2; players <= 8; players++) {
       const { layout } = boxes(players, 390);
       expect(layout.chip).toEqual(fullChip);

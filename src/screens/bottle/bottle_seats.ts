@@ -12,7 +12,7 @@ export interface ChipLook {
   readonly padY: number;
 }
 
-/** The chip of the Part's drawing. */
+/** The chip at its full size, as drawn on a table with room for it. */
 export const fullChip: ChipLook = { font: 14, litFont: 16, padX: 12, padY: 6 };
 const narrowChip: ChipLook = { ...fullChip, padX: 8 };
 /** The smallest name a crowded table shows, in CSS px on the screen. */
