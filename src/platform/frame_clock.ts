@@ -47,7 +47,7 @@ export const displayFrameClock: FrameClock = {
  * an animation's own clock while the compositor runs it: a frame callback would have the browser
  * recalculate the page's style for every frame, a timer asks for no frame at all.
  */
-export const timerFrameClock: FrameClock = {
+export const timerTickClock: FrameClock = {
   nextFrame(callback) {
     const timer = setTimeout(() => callback(performance.now()), 1000 / 60);
     return () => clearTimeout(timer);

@@ -5,7 +5,7 @@ import { consoleDebugLog, type DebugLog } from '../platform/debug_log';
 import { type ElementAnimator, webAnimator } from '../platform/element_animation';
 import { type FilePicker, inputFilePicker } from '../platform/file_picker';
 import { browserFileSharing, type FileSharing } from '../platform/file_sharing';
-import { type FrameClock, timerFrameClock } from '../platform/frame_clock';
+import { type FrameClock, timerTickClock } from '../platform/frame_clock';
 import type { PackTransport } from '../platform/pack_transport';
 import { buildPackageInfo, type PackageInfo } from '../platform/package_info';
 import { type UrlLauncher, windowUrlLauncher } from '../platform/url_launcher';
@@ -82,7 +82,7 @@ export const browserServices: AppServices = {
   urlLauncher: windowUrlLauncher,
   packageInfo: buildPackageInfo,
   assetUrl,
-  tickClock: timerFrameClock,
+  tickClock: timerTickClock,
   animator: webAnimator,
   log: consoleDebugLog,
   siteDomain: import.meta.env.VITE_PRIVACY_SITE_DOMAIN ?? defaultSiteDomain,
