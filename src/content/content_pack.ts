@@ -1,7 +1,9 @@
 // A pack of the players' own categories, as a file they share between phones. Its structure is the
 // shipped content file's, so that a pack is also readable as content; reading one is stricter
 // than reading the shipped file, because the file comes from outside and is refused whole.
-import type { ContentCategory } from './content_file';
+
+import { utf8Length } from '../utils/utf8_length';
+import { type ContentCategory, questionCount } from './content_file';
 
 export const packLimits = {
   /** A pack of 10,000 long questions stays well below this. */
@@ -94,10 +96,6 @@ export function characterCount(text: string): number {
   return count;
 }
 
-export function utf8Length(text: string): number {
-  return new TextEncoder().encode(text).byteLength;
-}
-
 function readText(owner: JsonObject, category: number, field: PackTextField): string {
   const value = owner[field];
   if (typeof value !== 'string') throw new PackError({ kind: 'fieldNotText', category, field });
@@ -151,7 +149,6 @@ export function parseContentPack(text: string): ContentPack {
   const elements = root.categories;
   if (!Array.isArray(elements)) throw new PackError({ kind: 'noCategories' });
   if (elements.length === 0) throw new PackError({ kind: 'emptyPack' });
-  let count = 0;
   const categories = elements.map((element: unknown, category): ContentCategory => {
     if (!isObject(element)) throw new PackError({ kind: 'categoryNotObject', category });
     const name = readText(element, category, 'name');
@@ -173,9 +170,9 @@ export function parseContentPack(text: string): ContentPack {
       truths: readList(element, category, 'truths'),
       dares: readList(element, category, 'dares'),
     };
-    count += read.truths.length + read.dares.length;
     return read;
   });
+  const count = questionCount(categories);
   if (count > packLimits.maxQuestions) throw new PackError({ kind: 'tooManyQuestions', count });
   return { categories };
 }

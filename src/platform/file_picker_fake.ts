@@ -1,10 +1,11 @@
+import { utf8Length } from '../utils/utf8_length';
 import type { FilePicker, PickedFile } from './file_picker';
 
 /** A picked file made of a text; `size` may be told to differ, as a huge file's would. */
 export function textFile(text: string, name = 'pack.json', size?: number): PickedFile {
   return {
     name,
-    size: size ?? new TextEncoder().encode(text).byteLength,
+    size: size ?? utf8Length(text),
     text: async () => text,
   };
 }

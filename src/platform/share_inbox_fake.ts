@@ -1,3 +1,4 @@
+import { utf8Length } from '../utils/utf8_length';
 import type { PickedFile } from './file_picker';
 import type { SharedFileInbox } from './share_inbox';
 
@@ -18,9 +19,6 @@ export class FakeSharedFileInbox implements SharedFileInbox {
   }
 }
 
-export function fakeFile(
-  text: string,
-  size = new TextEncoder().encode(text).byteLength,
-): PickedFile {
+export function fakeFile(text: string, size = utf8Length(text)): PickedFile {
   return { name: 'pack.json', size, text: async () => text };
 }

@@ -5,6 +5,7 @@ import { useServices } from '../../providers/app_scope';
 import { AppColors, css, withOpacity } from '../../theme/app_colors';
 import { Spacing } from '../../theme/spacing';
 import { rem } from '../../theme/type_scale';
+import { utf8Length } from '../../utils/utf8_length';
 import { editorTexts } from './editor_texts';
 import { FormDialog } from './form_dialog';
 import { QrCode } from './qr_code';
@@ -18,7 +19,7 @@ import { QrCode } from './qr_code';
 export const codeLimitBytes = 1370;
 
 export function fitsInCode(link: string): boolean {
-  return new TextEncoder().encode(link).byteLength <= codeLimitBytes;
+  return utf8Length(link) <= codeLimitBytes;
 }
 
 /** The dialog panel's margins and inner space, left and right, from a 320 px screen up. */
