@@ -11,6 +11,11 @@ export interface ContentCategory {
   readonly dares: readonly string[];
 }
 
+/** Every truth and dare of the categories: what a pack's limit and the import's notice count. */
+export function questionCount(categories: readonly ContentCategory[]): number {
+  return categories.reduce((n, c) => n + c.truths.length + c.dares.length, 0);
+}
+
 export interface ContentFile {
   readonly categories: readonly ContentCategory[];
   readonly punishments: readonly string[];

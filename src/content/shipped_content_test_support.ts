@@ -1,7 +1,7 @@
 // The content file the game ships, read from disk for the tests that compare against it (unit and
 // browser tests alike, so it needs nothing beyond Node).
 import { readFileSync } from 'node:fs';
-import { type ContentFile, contentFilePath, parseContentFile } from './content_file';
+import { type ContentFile, contentFilePath, parseContentFile, questionCount } from './content_file';
 
 /** The file's text, as the game fetches it. */
 export const shippedContentText: string = readFileSync(
@@ -13,7 +13,4 @@ export const shippedContentText: string = readFileSync(
 export const shippedContent: ContentFile = parseContentFile(shippedContentText);
 
 /** Every truth and dare of every category: what a first start seeds. */
-export const shippedQuestionCount: number = shippedContent.categories.reduce(
-  (n, c) => n + c.truths.length + c.dares.length,
-  0,
-);
+export const shippedQuestionCount: number = questionCount(shippedContent.categories);

@@ -1,4 +1,4 @@
-import type { ContentCategory } from '../content/content_file';
+import { type ContentCategory, questionCount } from '../content/content_file';
 import {
   type ContentPack,
   PackError,
@@ -166,7 +166,7 @@ export class PackExchange {
 function readPackText(text: string): PackReading {
   try {
     const { categories } = parseContentPack(text);
-    const questions = categories.reduce((n, c) => n + c.truths.length + c.dares.length, 0);
+    const questions = questionCount(categories);
     return { kind: 'pack', categories, questions };
   } catch (error) {
     if (error instanceof PackError) return { kind: 'refused', problem: error.problem };
