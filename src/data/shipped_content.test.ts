@@ -25,11 +25,11 @@ describe('the shipped content file', () => {
   it('has enough to play: categories, truths and dares in each, punishments', () => {
     expect(content.categories.length).toBeGreaterThanOrEqual(16);
     const thin = content.categories
-      .filter((c) => c.truths.length < 50 || c.dares.length < 50)
+      .filter((c) => c.truths.length < 80 || c.dares.length < 80)
       .map((c) => `${c.name}: ${c.truths.length}/${c.dares.length}`);
     expect(thin).toEqual([]);
     const items = content.categories.reduce((n, c) => n + c.truths.length + c.dares.length, 0);
-    expect(items).toBeGreaterThanOrEqual(1200);
+    expect(items).toBeGreaterThanOrEqual(2560);
     expect(content.punishments.length).toBeGreaterThanOrEqual(100);
   });
 
