@@ -9,7 +9,7 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: [
-            'src/{models,content,data,providers,services,platform,service_worker}/**/*.test.ts',
+            'src/{models,content,data,providers,services,platform,service_worker,utils}/**/*.test.ts',
             'scripts/**/*.test.ts',
           ],
         },
@@ -19,7 +19,7 @@ export default defineConfig({
           name: 'dom',
           environment: 'jsdom',
           include: [
-            'src/{app,page_head,prerender,screens,widgets,navigation,theme,hooks,utils,l10n}/**/*.test.{ts,tsx}',
+            'src/{app,page_head,prerender,screens,widgets,navigation,theme,hooks,l10n}/**/*.test.{ts,tsx}',
             'src/providers/**/*.test.tsx',
           ],
           setupFiles: ['src/test_support/dom_test_setup.ts'],

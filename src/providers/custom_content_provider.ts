@@ -9,7 +9,7 @@ import type { FilePicker, PickedFile } from '../platform/file_picker';
 import type { FileSharing } from '../platform/file_sharing';
 import type { PackTransport } from '../platform/pack_transport';
 import type { TextShareOutcome } from '../platform/text_sharing';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../utils/change_notifier';
 import {
   type ExportResult,
   type ImportResult,

@@ -8,7 +8,7 @@ import { localPreferences, type Preferences } from '../platform/preferences';
 import { type RandomSource, randomSourceFor } from '../platform/random';
 import { browserSessionStore, type SessionStore } from '../platform/session_store';
 import type { ObservedSwitch } from '../services/persisted_switch';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../utils/change_notifier';
 import { GameSessionProvider } from './game_session_provider';
 import { keepSession } from './session_keeper';
 import { SettingsProvider } from './settings_provider';

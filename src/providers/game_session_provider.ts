@@ -3,7 +3,7 @@ import { GameMode, keepsScores, minimumPlayers, Player } from '../models/player'
 import type { Question, QuestionType } from '../models/question';
 import { consoleDebugLog, type DebugLog } from '../platform/debug_log';
 import { type RandomSource, randomIndex, systemRandom } from '../platform/random';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../utils/change_notifier';
 
 export interface GameSessionDeps {
   readonly database: Pick<DatabaseHelper, 'getQuestionsByCategory'>;

@@ -3,7 +3,7 @@ import type { Preferences } from '../platform/preferences';
 import { type RandomSource, randomIndex, systemRandom } from '../platform/random';
 import { type ObservedSwitch, PersistedSwitch } from '../services/persisted_switch';
 import { preferenceKeys } from '../services/preference_keys';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../utils/change_notifier';
 
 export interface SettingsDeps {
   readonly database: Pick<DatabaseHelper, 'getPunishments'>;

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from './change_notifier';
+import type { ChangeNotifier } from '../utils/change_notifier';
 
 /** Anything that counts its changes and tells its listeners of each: a model, a switch. */
 export type Observable = Pick<ChangeNotifier, 'version' | 'subscribe'>;

@@ -1,4 +1,5 @@
 import type { Preferences } from '../platform/preferences';
+import { ChangeNotifier } from '../utils/change_notifier';
 import { type PreferenceKey, preferenceDefault } from './preference_keys';
 
 /** What a page may read of a switch: its value, and a notice each time the value changes. */
@@ -9,14 +10,13 @@ export type ObservedSwitch = Pick<PersistedSwitch, 'value' | 'version' | 'subscr
  * loaded. Failures of the store reach the caller as rejections; the value in memory stays usable.
  * Listeners hear each change of the value in memory at once, whether or not it is then stored.
  */
-export class PersistedSwitch {
+export class PersistedSwitch extends ChangeNotifier {
   readonly key: PreferenceKey;
   private readonly preferences: Preferences;
   private _value: boolean;
-  private _version = 0;
-  private listeners: readonly (() => void)[] = [];
 
   constructor(preferences: Preferences, key: PreferenceKey) {
+    super();
     this.preferences = preferences;
     this.key = key;
     this._value = preferenceDefault(key);
@@ -24,18 +24,6 @@ export class PersistedSwitch {
 
   get value(): boolean {
     return this._value;
-  }
-
-  /** How many changes of the value listeners have heard of. */
-  get version(): number {
-    return this._version;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners = [...this.listeners, listener];
-    return () => {
-      this.listeners = this.listeners.filter((one) => one !== listener);
-    };
   }
 
   /** The stored value, or the default while the key was never written. Leaves `value` alone. */
@@ -72,7 +60,6 @@ export class PersistedSwitch {
   private hold(value: boolean): void {
     if (value === this._value) return;
     this._value = value;
-    this._version++;
-    for (const listener of this.listeners) listener();
+    this.notifyListeners();
   }
 }

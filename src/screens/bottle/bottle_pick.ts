@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../providers/change_notifier';
+import { ChangeNotifier } from '../../utils/change_notifier';
 
 /**
  * The bottle page's own state: whom the bottle chose and whether it spins. Kept out of the page's
