@@ -13,9 +13,10 @@ import type { AddressFragment, SessionHistory } from '../platform/history';
 import { browserIdleTime, type IdleTime } from '../platform/idle_time';
 import type { DeviceLocales } from '../platform/locales';
 import { AppScope, type AppServices } from '../providers/app_scope';
-import { editorRoute } from '../screens/editor/editor_route';
+import { askAboutArrival, editorRoute, tellArrivalWaits } from '../screens/editor/editor_route';
 import { HomeScreen } from '../screens/home/home_screen';
 import { preloadWhenIdle } from './idle_preload';
+import { IncomingArrivals } from './incoming_arrivals';
 import { pagePreloads } from './page_preloads';
 import './app_base.css';
 
@@ -60,10 +61,6 @@ export function homeRoute(): Route {
 
 const showPage = () => releasePageEntry(document);
 
-function openEditorWith(navigator: Navigator, incoming: IncomingPack): void {
-  void navigator.push(editorRoute({ incoming }));
-}
-
 /** The application root: languages, the theme, the page stack with the home page at its bottom. */
 export function ZorvikApp(props: ZorvikAppProps) {
   const locale = useDeviceLocale(props.locales);
@@ -75,21 +72,41 @@ export function ZorvikApp(props: ZorvikAppProps) {
     return () => navigator.detach();
   }, [navigator]);
 
+  const { services, incoming, address } = props;
+  const [arrivals] = useState(
+    () =>
+      new IncomingArrivals({
+        navigator,
+        openEditor: (arrived) =>
+          new Promise<void>((answered) => {
+            void navigator
+              .push(editorRoute({ incoming: arrived, onAsked: answered }))
+              .then(() => answered());
+          }),
+        askOverEditor: (arrived) => askAboutArrival(services, { navigator, snackBars }, arrived),
+        tellWaiting: () => tellArrivalWaits(snackBars),
+      }),
+  );
+  useEffect(() => {
+    arrivals.attach();
+    return () => arrivals.detach();
+  }, [arrivals]);
   // Once only, though development draws the root twice: the editor opens over home and asks.
   const incomingOpened = useRef(false);
-  const { incoming, address } = props;
   useEffect(() => {
     if (incoming == null || incomingOpened.current) return;
     incomingOpened.current = true;
-    openEditorWith(navigator, incoming);
-  }, [navigator, incoming]);
+    arrivals.arrive(incoming);
+  }, [arrivals, incoming]);
+  // Taken out of the address as it comes, before anything else reads it: a reload brings
+  // nothing, and the page stack never sees the entry the link made.
   useEffect(
     () =>
       address?.onChange(() => {
         const arrived = incomingFromFragment(address.take());
-        if (arrived !== null) openEditorWith(navigator, arrived);
+        if (arrived !== null) arrivals.arrive(arrived);
       }),
-    [navigator, address],
+    [arrivals, address],
   );
 
   useEffect(() => {

@@ -62,4 +62,24 @@ describe('pack links', () => {
   ])('refuse data that is %s', async (_name, make, kind) => {
     expect((await readPackLink(await make(), compression)).kind).toBe(kind);
   });
+
+  // What a messenger or a hand adds round a pasted link, as the address then holds it.
+  it.each([
+    ['a full stop', (d: string) => `${d}.`],
+    ['a bracket', (d: string) => `${d})`],
+    ['a closing quote', (d: string) => `${d}${encodeURIComponent('»')}`],
+    ['an angle bracket', (d: string) => `${d}%3E`],
+    ['an escaped space', (d: string) => `${d}%20`],
+    ['a space and a full stop', (d: string) => `${d}%20.`],
+    ['a line break inside', (d: string) => `${d.slice(0, 9)}%0A${d.slice(9)}`],
+  ])('read through %s', async (_name, spoil) => {
+    const data = dataOf(await makePackLink(pack, base, compression));
+    const read = await readPackLink(spoil(data), compression);
+    expect(read.kind === 'text' ? parseContentPack(read.text) : read).toEqual(pack);
+  });
+
+  it('still refuse a link cut short after its stray character is dropped', async () => {
+    const data = dataOf(await makePackLink(pack, base, compression));
+    expect((await readPackLink(`${data.slice(0, -3)}.`, compression)).kind).toBe('broken');
+  });
 });

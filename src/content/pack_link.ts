@@ -26,9 +26,25 @@ export type LinkReading =
   /** Inflates, but to bytes that are not text. */
   | { readonly kind: 'notText' };
 
+/**
+ * The link's data as it was made: what a messenger or a hand adds round a pasted link (a space
+ * escaped as %20 or a line break anywhere, a full stop, a bracket or a quote after it) is not of
+ * the alphabet, so it is dropped.
+ */
+export function cleanLinkData(data: string): string {
+  let text: string;
+  try {
+    text = decodeURIComponent(data);
+  } catch {
+    // A lone '%' among the escapes.
+    text = data.replace(/%[0-9A-Fa-f]{2}/g, ' ');
+  }
+  return text.replace(/\s+/g, '').replace(/[^A-Za-z0-9_-]+$/, '');
+}
+
 /** The pack's text from a link's data, never inflating more than the import would read. */
 export async function readPackLink(data: string, compression: Compression): Promise<LinkReading> {
-  const bytes = decodeBase64Url(data);
+  const bytes = decodeBase64Url(cleanLinkData(data));
   if (bytes === null || bytes.byteLength === 0) return { kind: 'broken' };
   const inflated = await compression.inflate(bytes, packLimits.maxBytes);
   if (inflated.kind !== 'inflated') return inflated;

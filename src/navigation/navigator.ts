@@ -222,6 +222,16 @@ export class Navigator {
   }
 
   private onPop(reported: number | null): void {
+    if (reported === null && !this.moving) {
+      // An entry this app did not make: a link opened in this window added it with its fragment,
+      // which the address has taken by now. It stands for no route: stamped with the depth it
+      // covers, then stepped back over, so the stack stays as it was and the next back leaves the
+      // top route.
+      this.history.replace(this.entryDepth);
+      this.moving = true;
+      this.history.go(-1);
+      return;
+    }
     const depth = reported ?? 0;
     this.entryDepth = depth;
     if (this.moving) {

@@ -58,7 +58,10 @@ export interface AddressFragment {
    * entry's state kept: a reload does not bring it again.
    */
   take(): string;
-  /** Calls back when the fragment changes while the app is open (a link pasted into its tab). */
+  /**
+   * Calls back when the fragment may have changed while the app is open (a link opened in its
+   * window), before the page stack hears of the move.
+   */
   onChange(listener: () => void): () => void;
 }
 
@@ -83,7 +86,14 @@ export class BrowserAddressFragment implements AddressFragment {
   }
 
   onChange(listener: () => void): () => void {
+    // A new fragment makes a history entry and reports it as a popstate first: heard in the
+    // capture phase, the fragment is taken before the page stack's own listener sees the entry.
+    // The hashchange that follows finds it gone; it is kept for browsers that send only that.
+    globalThis.addEventListener('popstate', listener, { capture: true });
     globalThis.addEventListener('hashchange', listener);
-    return () => globalThis.removeEventListener('hashchange', listener);
+    return () => {
+      globalThis.removeEventListener('popstate', listener, { capture: true });
+      globalThis.removeEventListener('hashchange', listener);
+    };
   }
 }

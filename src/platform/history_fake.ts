@@ -38,6 +38,18 @@ export class FakeSessionHistory implements SessionHistory {
     }, 0);
   }
 
+  /**
+   * A link opened in this window with a new fragment: the browser adds an entry the app did not
+   * make and reports it as a move.
+   */
+  openFragment(): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), null];
+    this.index = this.entries.length - 1;
+    setTimeout(() => {
+      for (const listener of [...this.listeners]) listener(null);
+    }, 0);
+  }
+
   /** The user presses the browser's back button or makes the phone's back gesture. */
   back(): void {
     this.go(-1);

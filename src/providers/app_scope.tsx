@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, use, useContext, useMemo } from 'react';
 import type { DatabaseHelper } from '../data/database_helper';
 import { assetUrl } from '../platform/assets';
+import { broadcastContentChanges, type ContentChanges } from '../platform/content_changes';
 import { consoleDebugLog, type DebugLog } from '../platform/debug_log';
 import { type ElementAnimator, webAnimator } from '../platform/element_animation';
 import { type FilePicker, inputFilePicker } from '../platform/file_picker';
@@ -37,6 +38,8 @@ export interface AppServices {
   readonly filePicker: FilePicker;
   /** Links and the share target's inbox, for the editor; its code comes with the first call. */
   readonly packTransport: () => Promise<PackTransport>;
+  /** Word that the players' own content changed in another model or another tab. */
+  readonly contentChanges: ContentChanges;
   readonly urlLauncher: UrlLauncher;
   readonly packageInfo: PackageInfo;
   /** The address of a shipped file for an element that fetches it itself, such as a picture. */
@@ -79,6 +82,7 @@ export const browserServices: AppServices = {
   packTransport: rememberAttempt(() =>
     import('../platform/pack_transport').then((module) => module.browserPackTransport),
   ),
+  contentChanges: broadcastContentChanges,
   urlLauncher: windowUrlLauncher,
   packageInfo: buildPackageInfo,
   assetUrl,

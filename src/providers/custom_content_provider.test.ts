@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { makeDatabase } from '../data/database_test_support';
 import { GameCategory } from '../models/game_category';
 import { Question, QuestionType } from '../models/question';
+import { FakeContentChanges } from '../platform/content_changes_fake';
 import { MemoryDebugLog } from '../platform/debug_log_fake';
 import { FakeFilePicker, textFile } from '../platform/file_picker_fake';
 import { RecordingFileSharing } from '../platform/file_sharing_fake';
@@ -167,5 +168,70 @@ describe('CustomContentProvider', () => {
     expect(await provider.importPack()).toEqual({ kind: 'imported', categories: 1, questions: 1 });
     await provider.load();
     expect(provider.categories.map((c) => c.name)).toEqual(['А', 'Б', 'Н']);
+  });
+
+  it('reads its lists again when another model or tab changes them, and tells the others of its own writes', async () => {
+    const { helper } = await withContent();
+    const changes = new FakeContentChanges();
+    const make = () =>
+      new CustomContentProvider({
+        database: async () => helper,
+        sharing: new RecordingFileSharing(),
+        picker: new FakeFilePicker(),
+        changes,
+      });
+    const shown = make();
+    const writer = make();
+    shown.open();
+    writer.open();
+    await Promise.all([shown.whenLoaded(), writer.whenLoaded()]);
+    expect(shown.categories.map((c) => c.name)).toEqual(['А', 'Б']);
+
+    const reading = await writer.readPackFile(
+      textFile(
+        JSON.stringify({
+          categories: [{ name: 'В', description: '', icon: '', truths: ['т'], dares: [] }],
+        }),
+      ),
+    );
+    if (reading.kind !== 'pack') throw new Error(`not read: ${reading.kind}`);
+    expect(await writer.storeReading(reading)).toEqual({
+      kind: 'imported',
+      categories: 1,
+      questions: 1,
+    });
+    await expect.poll(() => shown.categories.map((c) => c.name)).toEqual(['А', 'Б', 'В']);
+
+    // Closed, it hears nothing more.
+    shown.close();
+    expect(changes.openCount).toBe(1);
+  });
+
+  it('adds only the categories marked new, and counts only those', async () => {
+    const { helper } = await withContent();
+    const { provider } = makeProvider(async () => helper);
+    await provider.load();
+    const pack = {
+      categories: [
+        { name: 'А', description: '', icon: '', truths: ['п2'], dares: ['д1'] },
+        { name: 'Г', description: '', icon: '', truths: ['т', 'т2'], dares: [] },
+      ],
+    };
+    const reading = await provider.readPackFile(textFile(JSON.stringify(pack)));
+    if (reading.kind !== 'pack') throw new Error(`not read: ${reading.kind}`);
+    const held = provider.heldAlready(reading.categories);
+    expect(held).toEqual([true, false]);
+    expect(
+      await provider.storeReading(
+        reading,
+        held.map((h) => !h),
+      ),
+    ).toEqual({
+      kind: 'imported',
+      categories: 1,
+      questions: 2,
+    });
+    await provider.whenLoaded();
+    expect(provider.categories.map((c) => c.name)).toEqual(['А', 'Б', 'Г']);
   });
 });

@@ -1,9 +1,11 @@
 import type { ContentCategory } from '../content/content_file';
 import type { IncomingPack } from '../content/incoming_pack';
+import { heldAlready } from '../content/pack_overlap';
 import type { StorageNotice } from '../data/database_file';
 import type { DatabaseHelper } from '../data/database_helper';
 import { GameCategory } from '../models/game_category';
 import { Question, QuestionType } from '../models/question';
+import type { ContentChangeChannel, ContentChanges } from '../platform/content_changes';
 import { consoleDebugLog, type DebugLog } from '../platform/debug_log';
 import type { FilePicker, PickedFile } from '../platform/file_picker';
 import type { FileSharing } from '../platform/file_sharing';
@@ -44,6 +46,8 @@ export interface CustomContentDeps {
   readonly transport?: () => Promise<PackTransport>;
   readonly now?: () => Date;
   readonly log?: DebugLog;
+  /** Word of changes made by another model or in another tab; the lists are read again. */
+  readonly changes?: ContentChanges;
 }
 
 export type SaveResult = 'saved' | 'failed';
@@ -73,6 +77,8 @@ export class CustomContentProvider extends ChangeNotifier {
   private _isImporting = false;
   private _storesInMemory = false;
   private stopHearing: (() => void) | null = null;
+  private changes: ContentChangeChannel | null = null;
+  private loading: Promise<void> = Promise.resolve();
   private readonly noticeListeners = new Set<(notice: StorageNotice) => void>();
   private disposed = false;
   // Only the latest reload may replace the lists: writes in quick succession each start one.
@@ -139,6 +145,7 @@ export class CustomContentProvider extends ChangeNotifier {
   /** The page is drawn: lists may change from now on, and are loaded. */
   open(): void {
     this.disposed = false;
+    this.changes ??= this.deps.changes?.open(() => void this.load()) ?? null;
     void this.load();
   }
 
@@ -147,6 +154,13 @@ export class CustomContentProvider extends ChangeNotifier {
     this.disposed = true;
     this.stopHearing?.();
     this.stopHearing = null;
+    this.changes?.close();
+    this.changes = null;
+  }
+
+  /** Settles once the latest read of the lists has. */
+  whenLoaded(): Promise<void> {
+    return this.loading;
   }
 
   private notify(): void {
@@ -163,7 +177,13 @@ export class CustomContentProvider extends ChangeNotifier {
   }
 
   /** Reads both lists again; the reads give empty lists on a failure. */
-  async load(): Promise<void> {
+  load(): Promise<void> {
+    const loading = this.read();
+    this.loading = loading;
+    return loading;
+  }
+
+  private async read(): Promise<void> {
     if (this.disposed) return;
     const generation = ++this.loadGeneration;
     this._isLoading = true;
@@ -197,7 +217,9 @@ export class CustomContentProvider extends ChangeNotifier {
     const db = await this.store();
     const result = db === null ? -1 : await work(db);
     void this.load();
-    return result < 0 ? 'failed' : 'saved';
+    if (result < 0) return 'failed';
+    this.changes?.announce();
+    return 'saved';
   }
 
   /** Stores a custom category with the texts exactly as typed, then reloads. */
@@ -282,16 +304,30 @@ export class CustomContentProvider extends ChangeNotifier {
     return this.packs.readIncoming(incoming);
   }
 
-  /** Adds a checked pack's categories as new custom ones, all in one transaction. */
+  /**
+   * For each category of a pack, whether the lists as last read hold one with the same name and
+   * the same questions.
+   */
+  heldAlready(categories: readonly ContentCategory[]): boolean[] {
+    return heldAlready(this.packOfLists().categories, categories);
+  }
+
+  /**
+   * Adds a checked pack's categories as new custom ones, all in one transaction; with `only`,
+   * just those it marks.
+   */
   async storeReading(
     reading: Extract<PackReading, { kind: 'pack' }>,
+    only?: readonly boolean[],
   ): Promise<Extract<ImportResult, { kind: 'imported' | 'failed' }>> {
-    const saved = await this.write((db) => db.importCategories(reading.categories));
+    const categories =
+      only === undefined ? reading.categories : reading.categories.filter((_, i) => only[i]);
+    const saved = await this.write((db) => db.importCategories(categories));
     if (saved === 'failed') return { kind: 'failed' };
     return {
       kind: 'imported',
-      categories: reading.categories.length,
-      questions: reading.questions,
+      categories: categories.length,
+      questions: categories.reduce((n, c) => n + c.truths.length + c.dares.length, 0),
     };
   }
 

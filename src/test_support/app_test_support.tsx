@@ -21,6 +21,7 @@ import { RecordingAnalyticsSdk } from '../platform/analytics_sdk_fake';
 import { type AssetLoader, assetUrl } from '../platform/assets';
 import { RecordingAudioOutput } from '../platform/audio_player_fake';
 import { FakeCompression } from '../platform/compression_fake';
+import { FakeContentChanges } from '../platform/content_changes_fake';
 import { MemoryDebugLog } from '../platform/debug_log_fake';
 import { webAnimator } from '../platform/element_animation';
 import { FakeFilePicker } from '../platform/file_picker_fake';
@@ -73,6 +74,7 @@ export function makeServices(
   const textSharing = new RecordingTextSharing();
   const compression = new FakeCompression();
   const sharedFileInbox = new FakeSharedFileInbox();
+  const contentChanges = new FakeContentChanges();
   const content = options.content === undefined ? null : JSON.stringify(options.content);
   const assets: AssetLoader =
     content === null
@@ -110,6 +112,7 @@ export function makeServices(
       appAddress: () => 'https://zorvik.test/',
       inbox: sharedFileInbox,
     }),
+    contentChanges,
     urlLauncher,
     packageInfo,
     // The browser's own, as on the phone: a test that spins gives its bottle fakes of its own.
@@ -135,6 +138,7 @@ export function makeServices(
     textSharing,
     compression,
     sharedFileInbox,
+    contentChanges,
   };
 }
 

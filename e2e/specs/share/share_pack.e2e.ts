@@ -230,12 +230,12 @@ const badLinks: ReadonlyArray<readonly [string, string, string | RegExp]> = [
   [
     'a valid deflate of junk',
     base64url(deflateRawSync('<html>junk</html>')),
-    linkRefused('это не JSON-файл или он повреждён'),
+    linkRefused('она оборвана или повреждена'),
   ],
   [
     'a pack of 10,001 questions',
     base64url(deflateRawSync(tooMany)),
-    /^Ссылка не подходит: в нём 10\s?001 вопросов/,
+    /^Ссылка не подходит: в ней 10\s?001 вопросов/,
   ],
 ];
 

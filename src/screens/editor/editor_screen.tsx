@@ -18,8 +18,8 @@ import type { Question } from '../../models/question';
 import { useNavigator, useRoute, useSnackBars } from '../../navigation/navigation_scope';
 import { dialogRoute } from '../../navigation/navigator';
 import { useTapGuard } from '../../navigation/tap_guard';
-import { type AppServices, useServices } from '../../providers/app_scope';
-import { CustomContentProvider, type SaveResult } from '../../providers/custom_content_provider';
+import { useServices } from '../../providers/app_scope';
+import type { CustomContentProvider, SaveResult } from '../../providers/custom_content_provider';
 import { useSelector } from '../../providers/use_selector';
 import { AppColors, css } from '../../theme/app_colors';
 import { Spacing } from '../../theme/spacing';
@@ -31,6 +31,7 @@ import { ContentCard } from './content_card';
 import { ContentList, EmptyListText } from './content_list';
 import { AddButton, Spinner } from './editor_controls';
 import { EditorIntroDialog } from './editor_intro_dialog';
+import { openEditorModel } from './editor_model';
 import { editorTexts, questionLine } from './editor_texts';
 import { usePackActions } from './pack_actions';
 import { StorageNote } from './storage_note';
@@ -39,21 +40,7 @@ import { SwipeTabBar, SwipeTabPanels } from './swipe_tab_view';
 /** A notice of up to two lines. */
 const noticeClearance = 72;
 
-/**
- * The page's model, made and opened by the tap that opens the page: its lists are read while the
- * page's code runs, so the lists can be in the page's first frame.
- */
-export function openEditorModel(services: AppServices): CustomContentProvider {
-  const made = new CustomContentProvider({
-    database: services.database,
-    sharing: services.fileSharing,
-    picker: services.filePicker,
-    transport: services.packTransport,
-    log: services.log,
-  });
-  made.open();
-  return made;
-}
+export { openEditorModel } from './editor_model';
 
 /**
  * The players' own categories and questions: listed, added, deleted, shared and imported. Opened
@@ -63,6 +50,8 @@ export function openEditorModel(services: AppServices): CustomContentProvider {
 export function CustomQuestionsScreen(props: {
   readonly incoming?: IncomingPack | null;
   readonly model?: CustomContentProvider | null;
+  /** Called once the question about `incoming` is answered. */
+  readonly onAsked?: () => void;
 }) {
   const services = useServices();
   const route = useRoute();
@@ -103,7 +92,7 @@ export function CustomQuestionsScreen(props: {
   // A pack from outside is read and checked at once; the player is asked before anything is
   // stored. The introduction waits until that is settled.
   const incomingRead = useRef<Promise<void> | null>(null);
-  const { incoming } = props;
+  const { incoming, onAsked } = props;
   // Read once for the page's life, whatever draws it again.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the question is asked once
   useEffect(() => {
@@ -115,7 +104,8 @@ export function CustomQuestionsScreen(props: {
             .readIncoming(incoming)
             .then((reading) =>
               packs.askAboutIncoming(reading, incoming.kind === 'link' ? 'link' : 'file'),
-            );
+            )
+            .finally(() => onAsked?.());
   }, [model, incoming]);
 
   // Over the lists even while they load, once a pack from outside is settled; stored as seen

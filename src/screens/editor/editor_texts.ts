@@ -80,7 +80,18 @@ export const editorTexts = {
   incomingFromLink: (categories: number, questions: number) =>
     `В ссылке ${packCounts(categories, questions)}. Они появятся среди ваших категорий.`,
   incomingMore: (more: number) => `и ещё ${plural(more, 'категория', 'категории', 'категорий')}`,
+  incomingHeld: (held: number) =>
+    `${plural(held, 'категория уже есть', 'категории уже есть', 'категорий уже есть')} на телефоне — с такими же названием и вопросами. Добавятся только новые.`,
+  incomingAllHeld: (held: number) =>
+    held === 1
+      ? 'Эта категория уже есть на телефоне — с такими же названием и вопросами.'
+      : 'Все эти категории уже есть на телефоне — с такими же названиями и вопросами.',
+  heldMark: ' — уже есть',
+  addCopies: 'Добавить и копии тех, что уже есть',
+  addAgain: 'ДОБАВИТЬ ЕЩЁ РАЗ',
   linkRefused: (reason: string) => `Ссылка не подходит: ${reason}. Ничего не добавлено`,
+  linkFailedToAdd: 'Не удалось добавить категории из ссылки. Ничего не изменилось',
+  arrivalWaits: 'Пришли категории — спросим о них на главном экране',
 } as const;
 
 /** "5 категорий и 7 вопросов", each number kept on the line of its word. */
@@ -111,14 +122,38 @@ const entryNames: Record<PackListField, string> = {
 // Thousands apart by a no-break space, as Russian writes them: 2 000, 10 000.
 const count = (n: number) => String(n).replace(/\B(?=(\d{3})+$)/g, '\u00a0');
 
-const linkProblems: Record<LinkProblem, string> = {
-  broken: 'она оборвана или повреждена',
-  tooLarge: 'в ней больше 5 МБ',
+const linkFieldNames: Record<PackTextField | PackListField, string> = {
+  name: 'название',
+  description: 'описание',
+  icon: 'иконка',
+  truths: 'список правд',
+  dares: 'список действий',
 };
 
-/** What is wrong with a link before its pack is read, in the words of the file's refusals. */
-export function linkProblemText(problem: LinkProblem): string {
-  return linkProblems[problem];
+/**
+ * What is wrong with a link or the pack in it, in plain words about a link: it names no format
+ * and no key of the file.
+ */
+export function linkProblemText(problem: LinkProblem | PackProblem): string {
+  if (problem === 'broken') return 'она оборвана или повреждена';
+  if (problem === 'tooLarge') return 'в ней больше 5 МБ';
+  switch (problem.kind) {
+    case 'tooLarge':
+      return 'в ней больше 5 МБ';
+    case 'notJson':
+      return 'она оборвана или повреждена';
+    case 'notObject':
+    case 'noCategories':
+    case 'emptyPack':
+      return 'в ней нет ни одной категории';
+    case 'tooManyQuestions':
+      return `в ней ${count(problem.count)} вопросов, а можно не больше 10\u00a0000`;
+    case 'fieldNotText':
+    case 'listNotArray':
+      return `в категории №\u00a0${problem.category + 1} неверно записано: ${linkFieldNames[problem.field]}`;
+    default:
+      return packProblemText(problem);
+  }
 }
 
 const megabytes = (bytes: number) => (bytes / (1024 * 1024)).toFixed(1).replace('.', ',');

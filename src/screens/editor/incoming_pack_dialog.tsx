@@ -1,3 +1,5 @@
+import Checkbox from '@mui/material/Checkbox';
+import FormControlLabel from '@mui/material/FormControlLabel';
 import { useState } from 'react';
 import type { ContentCategory } from '../../content/content_file';
 import { useRoute } from '../../navigation/navigation_scope';
@@ -13,19 +15,28 @@ const namesShown = 4;
 
 /**
  * Asks whether to add the categories of a pack that came from outside, naming how many
- * categories and questions it holds. "ДОБАВИТЬ" stores them (one tap; the dialog closes once they
- * are stored) and the dialog is popped with true; every other way out stores nothing.
+ * categories and questions it holds, and which of them the phone holds already. "ДОБАВИТЬ"
+ * stores the new ones, or every one when the player asks for copies (one tap; the dialog closes
+ * once they are stored) and the dialog is popped with true; every other way out stores nothing.
+ * When the phone holds them all, the one way to add is "ДОБАВИТЬ ЕЩЁ РАЗ", which adds copies.
  */
 export function IncomingPackDialog(props: {
   readonly source: 'file' | 'link';
   readonly categories: readonly ContentCategory[];
   readonly questions: number;
-  readonly onAdd: () => Promise<unknown>;
+  /** For each category, whether the phone holds it already. */
+  readonly held?: readonly boolean[];
+  /** `copies`: the categories the phone holds already are added again too. */
+  readonly onAdd: (copies: boolean) => Promise<unknown>;
 }) {
   const route = useRoute<boolean>();
   const services = useServices();
   const [busy, setBusy] = useState(false);
+  const [copies, setCopies] = useState(false);
   const count = props.categories.length;
+  const held = props.held ?? [];
+  const heldCount = held.filter(Boolean).length;
+  const allHeld = heldCount === count && count > 0;
   const text = (
     props.source === 'file' ? editorTexts.incomingFromFile : editorTexts.incomingFromLink
   )(count, props.questions);
@@ -37,7 +48,7 @@ export function IncomingPackDialog(props: {
     services.sound().vibrateLight();
     if (busy) return;
     setBusy(true);
-    await props.onAdd();
+    await props.onAdd(copies || allHeld);
     if (route.isOpen) route.pop(true);
   };
   const shown = props.categories.slice(0, namesShown);
@@ -45,7 +56,7 @@ export function IncomingPackDialog(props: {
     <FormDialog
       title={editorTexts.incomingTitle}
       cancelLabel={editorTexts.cancel}
-      confirmLabel={editorTexts.add}
+      confirmLabel={allHeld ? editorTexts.addAgain : editorTexts.add}
       onCancel={cancel}
       onConfirm={() => void add()}
       busy={busy}
@@ -53,6 +64,11 @@ export function IncomingPackDialog(props: {
       <p style={{ margin: 0, fontSize: rem(16), lineHeight: 1.4, overflowWrap: 'anywhere' }}>
         {text}
       </p>
+      {heldCount === 0 ? null : (
+        <p style={{ margin: `${Spacing.sm}px 0 0`, fontSize: rem(16), lineHeight: 1.4 }}>
+          {allHeld ? editorTexts.incomingAllHeld(count) : editorTexts.incomingHeld(heldCount)}
+        </p>
+      )}
       <ul
         style={{
           margin: `${Spacing.md}px 0 0`,
@@ -69,10 +85,20 @@ export function IncomingPackDialog(props: {
           <li key={index} dir="auto" style={{ overflowWrap: 'anywhere' }}>
             {category.icon === '' ? '' : `${category.icon} `}
             {category.name}
+            {held[index] === true ? editorTexts.heldMark : null}
           </li>
         ))}
         {count > namesShown ? <li>{editorTexts.incomingMore(count - namesShown)}</li> : null}
       </ul>
+      {heldCount === 0 || allHeld ? null : (
+        <FormControlLabel
+          style={{ marginTop: Spacing.sm, minHeight: 48 }}
+          control={
+            <Checkbox checked={copies} onChange={(event) => setCopies(event.target.checked)} />
+          }
+          label={editorTexts.addCopies}
+        />
+      )}
     </FormDialog>
   );
 }

@@ -2,11 +2,9 @@ import { useNavigator, useRoute, useSnackBars } from '../../navigation/navigatio
 import { dialogRoute } from '../../navigation/navigator';
 import { useServices } from '../../providers/app_scope';
 import type { CustomContentProvider, PackReading } from '../../providers/custom_content_provider';
-import { editorTexts, linkProblemText, packProblemText } from './editor_texts';
-import { IncomingPackDialog } from './incoming_pack_dialog';
+import { editorTexts, packProblemText } from './editor_texts';
+import { askAboutReading, refusalDurationMs } from './incoming_question';
 import { PackLinkDialog } from './pack_link_dialog';
-
-const refusalDurationMs = 8000;
 
 /**
  * The editor's packs in and out, as the player sees them: the share sheet or a download, the
@@ -29,44 +27,8 @@ export function usePackActions(model: CustomContentProvider) {
     else if (result === 'failed') snackBars.show(editorTexts.exportFailed);
   };
 
-  const refusalNotice = { durationMs: refusalDurationMs } as const;
-
-  const askAboutIncoming = async (reading: PackReading, source: 'file' | 'link'): Promise<void> => {
-    if (!route.isOpen) return;
-    if (reading.kind === 'pack') {
-      await navigator.push(
-        dialogRoute(
-          () => (
-            <IncomingPackDialog
-              source={source}
-              categories={reading.categories}
-              questions={reading.questions}
-              onAdd={async () => {
-                const result = await model.storeReading(reading);
-                if (!route.isOpen) return;
-                if (result.kind === 'imported') {
-                  snackBars.show(editorTexts.imported(result.categories, result.questions));
-                } else {
-                  snackBars.show(editorTexts.importFailed);
-                }
-              }}
-            />
-          ),
-          { name: 'incoming-pack', dismissible: true },
-        ),
-      );
-    } else if (reading.kind === 'refused') {
-      const reason = packProblemText(reading.problem);
-      snackBars.show(
-        source === 'link' ? editorTexts.linkRefused(reason) : editorTexts.importRefused(reason),
-        refusalNotice,
-      );
-    } else if (reading.kind === 'linkRefused') {
-      snackBars.show(editorTexts.linkRefused(linkProblemText(reading.problem)), refusalNotice);
-    } else if (reading.kind === 'failed') {
-      snackBars.show(editorTexts.importFailed);
-    }
-  };
+  const askAboutIncoming = (reading: PackReading, source: 'file' | 'link'): Promise<void> =>
+    askAboutReading({ navigator, snackBars, isOpen: () => route.isOpen }, model, reading, source);
 
   const shareLink = async (link: string) => {
     sound.vibrateLight();
