@@ -8,7 +8,7 @@ import { CategoriesPage, PlayersPage } from '../../pages/setup_pages';
 import { arriveInAddress, IncomingPackDialog } from '../../pages/share_pages';
 import { type GameSetup, startGame } from '../../support/journeys';
 import { settled } from '../../support/settling';
-import { touch } from '../../support/touch';
+import { tap } from '../../support/touch';
 
 test.use({ locale: 'ru-RU' });
 
@@ -31,7 +31,7 @@ const waitingNotice = 'Пришли категории — спросим о н�
 
 /** The names on the editor's category cards. */
 async function categoryNames(editor: EditorPage): Promise<string[]> {
-  await touch(editor.page, editor.tab('Категории'));
+  await tap(editor.tab('Категории'));
   await expect(editor.tab('Категории')).toHaveAttribute('aria-selected', 'true');
   const labels = await editor
     .cards('Категории')
@@ -49,7 +49,7 @@ async function questionShown(page: Page, text: string) {
 }
 
 async function add(question: IncomingPackDialog, label = 'ДОБАВИТЬ') {
-  await touch(question.page, question.dialog.getByRole('button', { name: label }));
+  await tap(question.dialog.getByRole('button', { name: label }));
   await expect(question.dialog).toBeHidden();
 }
 
@@ -66,12 +66,12 @@ interface GameRow {
 const cardTurn = async (page: Page) => {
   const game = new GamePage(page);
   await game.atChoice();
-  await touch(page, game.truthButton);
+  await tap(game.truthButton);
   await expect(game.card).toBeVisible();
 };
 const cardGoesOn = async (page: Page) => {
   const game = new GamePage(page);
-  await touch(page, game.doneButton);
+  await tap(game.doneButton);
   await game.atChoice();
 };
 
@@ -105,8 +105,11 @@ const games: ReadonlyArray<readonly [string, GameRow]> = [
       },
       goOn: async (page) => {
         const bottle = new BottlePage(page);
-        await touch(page, bottle.bottle);
-        await expect(bottle.choiceCaption).toBeVisible({ timeout: 10_000 });
+        await tap(bottle.bottle);
+        await expect(bottle.bottle).toHaveAttribute('aria-disabled', 'true');
+        // The spin takes its few seconds; the choice comes once the bottle rests.
+        await expect(bottle.bottle).toHaveAttribute('aria-disabled', 'false', { timeout: 10_000 });
+        await expect(bottle.truth).toBeVisible();
       },
       exitTitle: 'ИТОГИ ИГРЫ',
       exitButton: 'ВЫЙТИ В МЕНЮ',
@@ -131,10 +134,11 @@ test.describe('a link that arrives during a game', () => {
       await expect(page.getByRole('dialog')).toHaveCount(0);
 
       // One back gesture reaches the game's own question: the link left no entry behind.
+      await settled(page);
       await page.goBack();
       const exit = page.getByRole('dialog', { name: row.exitTitle });
       await expect(exit).toBeVisible();
-      await touch(page, exit.getByRole('button', { name: row.exitButton }));
+      await tap(exit.getByRole('button', { name: row.exitButton }));
       const categories = new CategoriesPage(page);
       await expect(categories.title).toBeVisible();
       await expect(new IncomingPackDialog(page).dialog).toBeHidden();
@@ -150,7 +154,7 @@ test.describe('a link that arrives during a game', () => {
       await add(question);
       const editor = new EditorPage(page);
       await expect(editor.notice('Добавлено: 2 категории, 3 вопроса')).toBeVisible();
-      await touch(page, editor.intro.getByRole('button', { name: 'ПОНЯТНО' }));
+      await tap(editor.intro.getByRole('button', { name: 'ПОНЯТНО' }));
       await expect(editor.intro).toBeHidden();
       expect(await categoryNames(editor)).toEqual(['Из чата', 'Вторая']);
 
@@ -168,7 +172,7 @@ test('a link that arrives while a category is being typed keeps the dialog and t
   page,
 }) => {
   const editor = await EditorPage.open(page);
-  await touch(page, page.getByRole('button', { name: 'Добавить категорию' }));
+  await tap(page.getByRole('button', { name: 'Добавить категорию' }));
   const dialog = editor.dialog('Новая категория');
   const nameField = dialog.getByRole('textbox', { name: 'Название' });
   await nameField.fill('Полови');
@@ -178,7 +182,7 @@ test('a link that arrives while a category is being typed keeps the dialog and t
   await expect(nameField).toHaveValue('Полови');
   await expect(page.getByRole('dialog')).toHaveCount(1);
   await nameField.pressSequentially('на');
-  await touch(page, dialog.getByRole('button', { name: 'СОЗДАТЬ' }));
+  await tap(dialog.getByRole('button', { name: 'СОЗДАТЬ' }));
   await expect(dialog).toBeHidden();
 
   const question = await questionShown(page, 'В ссылке 2\u00a0категории и 3\u00a0вопроса.');
@@ -200,7 +204,7 @@ test('the same link twice: the question says what is on the phone already and ad
   const same = await questionShown(page, 'Все эти категории уже есть на телефоне');
   await expect(same.dialog).toContainText('💬 Из чата — уже есть');
   await expect(same.dialog.getByRole('button', { name: 'ДОБАВИТЬ', exact: true })).toHaveCount(0);
-  await touch(page, same.dialog.getByRole('button', { name: 'ОТМЕНА' }));
+  await tap(same.dialog.getByRole('button', { name: 'ОТМЕНА' }));
   await expect(same.dialog).toBeHidden();
   expect(await categoryNames(editor)).toEqual(['Из чата', 'Вторая']);
 
