@@ -1,4 +1,4 @@
-import type { ContentCategory } from '../content/content_file';
+import { type ContentCategory, questionCount } from '../content/content_file';
 import type { IncomingPack } from '../content/incoming_pack';
 import { heldAlready } from '../content/pack_overlap';
 import type { StorageNotice } from '../data/database_file';
@@ -327,7 +327,7 @@ export class CustomContentProvider extends ChangeNotifier {
     return {
       kind: 'imported',
       categories: categories.length,
-      questions: categories.reduce((n, c) => n + c.truths.length + c.dares.length, 0),
+      questions: questionCount(categories),
     };
   }
 
