@@ -1,7 +1,9 @@
 // A test-only page: it exposes the content store to the browser tests and the benchmark while the
 // game has no screens that reach it. It is built only into the test build.
+import { contentFilePath } from '../../src/data/content_file';
 import { DatabaseHelper } from '../../src/data/database_helper';
 import { openDatabase } from '../../src/data/open_database';
+import { shippedRevisionTable } from '../../src/data/shipped_content_sync';
 import type { Row } from '../../src/data/sqlite/connection';
 import {
   connectionContract,
@@ -275,6 +277,12 @@ const harness = {
       userVersion: (await sql('PRAGMA user_version'))[0]?.user_version,
       integrity: (await sql('PRAGMA integrity_check'))[0]?.integrity_check,
     };
+  },
+
+  /** The shipped file's fingerprint as the store recorded it, and as this build knows it. */
+  async shippedRevisions(): Promise<{ stored: unknown; built: string | undefined }> {
+    const rows = await sql(`SELECT revision FROM ${shippedRevisionTable}`);
+    return { stored: rows[0]?.revision, built: new FetchAssetLoader().revisionOf(contentFilePath) };
   },
 
   /** Each category in table order, with its questions' texts in table order. */

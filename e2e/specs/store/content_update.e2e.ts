@@ -97,6 +97,10 @@ async function expectUpdatedStore(page: Page): Promise<void> {
   expect(content.filter((c) => c.isCustom)).toEqual([
     { name: ownName, isCustom: true, texts: ownTexts },
   ]);
+  // What the store recorded is the file this build ships: the next start has nothing to do.
+  const revisions = await page.evaluate(() => window.harness.shippedRevisions());
+  expect(revisions.stored).toBe(revisions.built);
+  expect(revisions.built).toEqual(expect.any(String));
   // The first pack's earlier text went with the rest of its earlier questions.
   expect(content.flatMap((c) => c.texts)).not.toContain(rewritten);
 }
