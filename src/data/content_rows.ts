@@ -56,6 +56,24 @@ export function punishmentRows(texts: readonly string[]): SqlStatement[] {
 }
 
 /**
+ * One list of a category as new questions (`id` NULL, `difficulty` 1), in list order: the texts
+ * travel as one JSON array, the only column that varies. A first start stores thousands of them.
+ */
+function listRows(
+  texts: readonly string[],
+  type: QuestionType,
+  category: InsertIdOf,
+): SqlStatement[] {
+  if (texts.length === 0) return [];
+  return [
+    {
+      sql: 'INSERT INTO questions (id, text, type, category_id, difficulty) SELECT NULL, value, ?, ?, 1 FROM json_each(?) ORDER BY key',
+      bind: [type, category, JSON.stringify(texts)],
+    },
+  ];
+}
+
+/**
  * Each category followed by its truths and then its dares, for one `batch`: the questions take
  * the id their category gets earlier in the same batch.
  */
@@ -73,7 +91,9 @@ export function categoryBatch(
       isCustom,
     });
     statements.push({ sql: insertCategorySql, bind: categoryValues(record) });
-    statements.push(...questionRows(questionsOfLists(category, 0), insertIdOf(categoryIndex)));
+    const id = insertIdOf(categoryIndex);
+    statements.push(...listRows(category.truths, QuestionType.truth, id));
+    statements.push(...listRows(category.dares, QuestionType.dare, id));
   }
   return statements;
 }
