@@ -1,6 +1,6 @@
 // A test-only page: it exposes the content store to the browser tests and the benchmark while the
 // game has no screens that reach it. It is built only into the test build.
-import { contentFilePath } from '../../src/data/content_file';
+import { contentFilePath } from '../../src/content/content_file';
 import { DatabaseHelper } from '../../src/data/database_helper';
 import { openDatabase } from '../../src/data/open_database';
 import { shippedRevisionTable } from '../../src/data/shipped_content_sync';

@@ -78,7 +78,14 @@ test.describe('a tab closed in the middle of a write', () => {
     await expectBeforeOrAfter(
       browser,
       (page) => page.evaluate(() => window.harness.writeOldDatabase(5)),
-      (post) => expect(JSON.parse(post.digest).punishments).toHaveLength(3),
+      // The upgrade and the shipped file it brings in commit together.
+      (post) => {
+        const tables = JSON.parse(post.digest);
+        expect(tables.punishments.map((p: { text: string }) => p.text)).toEqual(
+          shipped.punishments,
+        );
+        expect(tables.categories).toHaveLength(shipped.categories.length + 1);
+      },
     );
   });
 });
