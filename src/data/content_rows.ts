@@ -3,31 +3,27 @@
 // damaged file all write through these.
 
 import type { CategoryLists, ContentCategory } from '../content/content_file';
-import { GameCategory } from '../models/game_category';
-import { Question, QuestionType } from '../models/question';
+import { categoryColumns, GameCategory } from '../models/game_category';
+import { Question, QuestionType, questionColumns } from '../models/question';
+import { insertRowSql, rowValues } from './record_tables';
 import { insertRowsStatement } from './row_inserts';
 import { type InsertIdOf, insertIdOf, type SqlStatement, type SqlValue } from './sqlite/connection';
 
-export const insertCategorySql =
-  'INSERT INTO categories (id, name, description, icon, is_custom) VALUES (?, ?, ?, ?, ?)';
-export const insertQuestionSql =
-  'INSERT INTO questions (id, text, type, category_id, difficulty) VALUES (?, ?, ?, ?, ?)';
+export const insertCategorySql = insertRowSql('categories', categoryColumns);
+export const insertQuestionSql = insertRowSql('questions', questionColumns);
 
 // Rows are written from the records' map forms, column for column.
 export function categoryValues(category: GameCategory): SqlValue[] {
-  const map = category.toMap();
-  return [map.id, map.name, map.description, map.icon, map.is_custom];
+  return rowValues(category.toMap(), categoryColumns);
 }
 
 export function questionValues(question: Question): SqlValue[] {
-  const map = question.toMap();
-  return [map.id, map.text, map.type, map.category_id, map.difficulty];
+  return rowValues(question.toMap(), questionColumns);
 }
 
-/** A category's truths, then its dares, as new questions of that category (`difficulty` 1). */
+/** A category's truths, then its dares, as new questions of that category, of the default difficulty. */
 export function questionsOfLists(lists: CategoryLists, categoryId: number): Question[] {
-  const make = (type: QuestionType) => (text: string) =>
-    new Question({ text, type, categoryId, difficulty: 1 });
+  const make = (type: QuestionType) => (text: string) => new Question({ text, type, categoryId });
   return [
     ...lists.truths.map(make(QuestionType.truth)),
     ...lists.dares.map(make(QuestionType.dare)),

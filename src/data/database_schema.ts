@@ -7,11 +7,13 @@ import {
   contentFilePath,
   findCategoryLists,
 } from '../content/content_file';
-import type { Question } from '../models/question';
+import { categoryColumns } from '../models/game_category';
+import { type Question, questionColumns } from '../models/question';
 import type { AssetLoader } from '../platform/assets';
 import type { DebugLog } from '../platform/debug_log';
 import { builtInCategories, builtInPunishments, builtInQuestions } from './built_in_content';
 import { categoryBatch, punishmentRows, questionRows, questionsOfLists } from './content_rows';
+import { createTableSql } from './record_tables';
 import { createRevisionTable } from './shipped_content_sync';
 import type { Connection } from './sqlite/connection';
 import { statementBuilders } from './statement_builders';
@@ -23,8 +25,8 @@ const createPunishmentsTable =
   'CREATE TABLE punishments (id INTEGER PRIMARY KEY AUTOINCREMENT, text TEXT NOT NULL)';
 
 export const createTableStatements: readonly string[] = [
-  'CREATE TABLE categories (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL, description TEXT, icon TEXT, is_custom INTEGER DEFAULT 0)',
-  'CREATE TABLE questions (id INTEGER PRIMARY KEY AUTOINCREMENT, text TEXT NOT NULL, type TEXT NOT NULL, category_id INTEGER NOT NULL, difficulty INTEGER DEFAULT 1, FOREIGN KEY (category_id) REFERENCES categories (id) ON DELETE CASCADE)',
+  createTableSql('categories', categoryColumns),
+  createTableSql('questions', questionColumns),
   createPunishmentsTable,
 ];
 

@@ -4,6 +4,7 @@
 // touched. A record of the file's fingerprint makes the work run once per release.
 
 import { type ContentCategory, contentFilePath, parseContentFile } from '../content/content_file';
+import { defaultDifficulty } from '../models/question';
 import type { AssetLoader } from '../platform/assets';
 import type { DebugLog } from '../platform/debug_log';
 import { textRevision } from '../utils/content_revision';
@@ -76,7 +77,7 @@ export function shippedContentSyncBatch(text: string): SqlStatement[] {
     },
     {
       sql: `INSERT INTO questions (text, type, category_id, difficulty)
-        SELECT q.value ->> 1, q.value ->> 2, t.id, 1
+        SELECT q.value ->> 1, q.value ->> 2, t.id, ${defaultDifficulty}
         FROM json_each(?) AS q JOIN (${targets}) AS t ON t.name = q.value ->> 0
         ORDER BY q.key`,
       bind: [questions],

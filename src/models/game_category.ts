@@ -1,4 +1,9 @@
-import { optionalInteger, type RecordMap, requireText } from './record_fields';
+import {
+  type ColumnDeclaration,
+  optionalInteger,
+  type RecordMap,
+  requireText,
+} from './record_fields';
 
 export interface GameCategoryMap {
   id: number | null;
@@ -7,6 +12,15 @@ export interface GameCategoryMap {
   icon: string;
   is_custom: 0 | 1;
 }
+
+/** The category's stored form, column by column. */
+export const categoryColumns: readonly ColumnDeclaration<keyof GameCategoryMap>[] = [
+  { name: 'id', kind: 'integer', key: true },
+  { name: 'name', kind: 'text', required: true },
+  { name: 'description', kind: 'text' },
+  { name: 'icon', kind: 'text' },
+  { name: 'is_custom', kind: 'integer', default: 0 },
+];
 
 export class GameCategory {
   readonly id: number | null;

@@ -1,4 +1,5 @@
 import {
+  type ColumnDeclaration,
   optionalInteger,
   RecordFormatError,
   type RecordMap,
@@ -28,6 +29,18 @@ export interface QuestionMap {
   difficulty: number;
 }
 
+/** The difficulty of every question that does not say otherwise: all of them, so far. */
+export const defaultDifficulty = 1;
+
+/** The question's stored form, column by column. */
+export const questionColumns: readonly ColumnDeclaration<keyof QuestionMap>[] = [
+  { name: 'id', kind: 'integer', key: true },
+  { name: 'text', kind: 'text', required: true },
+  { name: 'type', kind: 'text', required: true },
+  { name: 'category_id', kind: 'integer', required: true, belongsTo: 'categories' },
+  { name: 'difficulty', kind: 'integer', default: defaultDifficulty },
+];
+
 export class Question {
   readonly id: number | null;
   readonly text: string;
@@ -46,7 +59,7 @@ export class Question {
     this.text = fields.text;
     this.type = fields.type;
     this.categoryId = fields.categoryId;
-    this.difficulty = fields.difficulty ?? 1;
+    this.difficulty = fields.difficulty ?? defaultDifficulty;
   }
 
   toMap(): QuestionMap {
@@ -65,7 +78,7 @@ export class Question {
       text: requireText(map, 'text'),
       type: parseQuestionType(map.type),
       categoryId: requireInteger(map, 'category_id'),
-      difficulty: optionalInteger(map, 'difficulty') ?? 1,
+      difficulty: optionalInteger(map, 'difficulty') ?? defaultDifficulty,
     });
   }
 }

@@ -2,6 +2,21 @@
 
 export type RecordMap = Readonly<Record<string, unknown>>;
 
+/**
+ * One stored field of a record: its column, the kind of value it holds, and what a row that does
+ * not give it gets. The store's tables and rows are made from these, in this order.
+ */
+export interface ColumnDeclaration<K extends string> {
+  readonly name: K;
+  readonly kind: 'integer' | 'text';
+  /** The row's own number, given by the store when a new row leaves it out. */
+  readonly key?: true;
+  readonly required?: true;
+  readonly default?: number;
+  /** The table whose row this one belongs to; deleting that row deletes this one. */
+  readonly belongsTo?: string;
+}
+
 export class RecordFormatError extends Error {
   override name = 'RecordFormatError';
 }

@@ -232,7 +232,7 @@ export class CustomContentProvider extends ChangeNotifier {
     type: QuestionType;
     categoryId: number;
   }): Promise<SaveResult> {
-    return this.write((db) => db.insertQuestion(new Question({ ...fields, difficulty: 1 })));
+    return this.write((db) => db.insertQuestion(new Question(fields)));
   }
 
   deleteCategory(id: number): Promise<SaveResult> {
