@@ -25,8 +25,8 @@ export class GameSessionProvider extends ChangeNotifier {
   // change as a new value.
   private _players: readonly Player[] = [];
   private _selectedCategoryIds: ReadonlySet<number> = new Set<number>();
-  private _sessionCategoryIds: readonly number[] = [];
-  private _currentPlayerIndex = 0;
+  private sessionCategoryIds: readonly number[] = [];
+  private currentPlayerIndex = 0;
   private _currentQuestion: Question | null = null;
   private _isLoading = false;
 
@@ -56,7 +56,7 @@ export class GameSessionProvider extends ChangeNotifier {
   }
 
   get currentPlayer(): Player | null {
-    return this._players[this._currentPlayerIndex] ?? null;
+    return this._players[this.currentPlayerIndex] ?? null;
   }
 
   get isLoading(): boolean {
@@ -97,10 +97,10 @@ export class GameSessionProvider extends ChangeNotifier {
   }
 
   startGame(): void {
-    this._currentPlayerIndex = 0;
+    this.currentPlayerIndex = 0;
     this._currentQuestion = null;
     // A copy: choosing categories later must not change the running game.
-    this._sessionCategoryIds = [...this._selectedCategoryIds];
+    this.sessionCategoryIds = [...this._selectedCategoryIds];
     this.zeroScores();
     this.notifyListeners();
   }
@@ -115,7 +115,7 @@ export class GameSessionProvider extends ChangeNotifier {
       // One read per category, fresh on every draw so that edited content shows at once. The reads
       // go out together: the database answers them in order, and their trips overlap.
       const lists = await Promise.all(
-        this._sessionCategoryIds.map((categoryId) =>
+        this.sessionCategoryIds.map((categoryId) =>
           this.database.getQuestionsByCategory(categoryId),
         ),
       );
@@ -139,19 +139,17 @@ export class GameSessionProvider extends ChangeNotifier {
 
   incrementCurrentPlayerScore(): void {
     if (!keepsScores(this._gameMode)) return;
-    const player = this._players[this._currentPlayerIndex];
+    const player = this._players[this.currentPlayerIndex];
     // An index left behind by a removed player must not grow the list.
     if (player === undefined) return;
     const scored = player.copyWith({ score: player.score + 1 });
-    this._players = this._players.map((one, at) =>
-      at === this._currentPlayerIndex ? scored : one,
-    );
+    this._players = this._players.map((one, at) => (at === this.currentPlayerIndex ? scored : one));
     this.notifyListeners();
   }
 
   async finishTurn(): Promise<void> {
     if (keepsScores(this._gameMode) && this._players.length > 0) {
-      this._currentPlayerIndex = (this._currentPlayerIndex + 1) % this._players.length;
+      this.currentPlayerIndex = (this.currentPlayerIndex + 1) % this._players.length;
     }
     this._currentQuestion = null;
     this.notifyListeners();
@@ -160,14 +158,14 @@ export class GameSessionProvider extends ChangeNotifier {
   /** Makes the player at `index` current and returns the name, or null for an index out of range. */
   selectPlayerByIndex(index: number): string | null {
     if (!this.isPlayerIndex(index)) return null;
-    this._currentPlayerIndex = index;
+    this.currentPlayerIndex = index;
     this.notifyListeners();
     return this._players[index]?.name ?? null;
   }
 
   resetScores(): void {
     this.zeroScores();
-    this._currentPlayerIndex = 0;
+    this.currentPlayerIndex = 0;
     this._currentQuestion = null;
     this.notifyListeners();
   }

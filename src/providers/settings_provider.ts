@@ -34,7 +34,7 @@ export class SettingsProvider extends ChangeNotifier {
       preferenceKeys.punishmentsEnabled,
     );
     this.random = deps.random ?? systemRandom;
-    this.loaded = this._load();
+    this.loaded = this.loadSettings();
   }
 
   get punishmentsEnabled(): boolean {
@@ -50,7 +50,7 @@ export class SettingsProvider extends ChangeNotifier {
     return this._punishments;
   }
 
-  private async _load(): Promise<void> {
+  private async loadSettings(): Promise<void> {
     await this._punishmentsSwitch.load();
     this._punishments = await this.database.getPunishments();
     this.notifyListeners();

@@ -5,7 +5,7 @@ export type Listener = () => void;
  * notice. `version` moves on with each notice, so a binding can use it as its snapshot.
  */
 export class ChangeNotifier {
-  private _listeners: Listener[] = [];
+  private listeners: Listener[] = [];
   private _version = 0;
 
   /** How many notices this model has sent. */
@@ -14,19 +14,19 @@ export class ChangeNotifier {
   }
 
   get hasListeners(): boolean {
-    return this._listeners.length > 0;
+    return this.listeners.length > 0;
   }
 
   /** Adding the same listener twice makes it hear each notice twice, as with any list. */
   addListener(listener: Listener): void {
-    this._listeners = [...this._listeners, listener];
+    this.listeners = [...this.listeners, listener];
   }
 
   /** Removes one registration of the listener; an unknown listener is ignored. */
   removeListener(listener: Listener): void {
-    const index = this._listeners.indexOf(listener);
+    const index = this.listeners.indexOf(listener);
     if (index < 0) return;
-    this._listeners = [...this._listeners.slice(0, index), ...this._listeners.slice(index + 1)];
+    this.listeners = [...this.listeners.slice(0, index), ...this.listeners.slice(index + 1)];
   }
 
   /** Adds the listener and returns the function that removes it again. */
@@ -44,9 +44,9 @@ export class ChangeNotifier {
     this._version++;
     // The list is replaced, never changed in place, so this round sees the listeners of the
     // moment it started; one removed during the round is skipped if it has not been called yet.
-    const round = this._listeners;
+    const round = this.listeners;
     for (const listener of round) {
-      if (round !== this._listeners && !this._listeners.includes(listener)) continue;
+      if (round !== this.listeners && !this.listeners.includes(listener)) continue;
       try {
         listener();
       } catch (error) {

@@ -8,4 +8,5 @@ export const bottleTexts = {
   truth: 'ПРАВДА',
   dare: 'ДЕЙСТВИЕ',
   players: 'Игроки',
+  spin: 'Крутить бутылочку',
 } as const;

@@ -18,12 +18,9 @@ import {
 } from '../../providers/app_scope';
 import { AppColors, css, glow, withOpacity } from '../../theme/app_colors';
 import { BottleSpin, easeOutCubicCss, type SpinPlan } from './bottle_spin';
+import { bottleTexts } from './bottle_texts';
 
 export const bottlePicture = 'assets/images/bottle.png';
-
-const _texts = {
-  spin: 'Крутить бутылочку',
-} as const;
 
 /** The picture's side when the parent gives it room. */
 export const bottleSide = 250;
@@ -155,7 +152,7 @@ export function SpinningBottle(props: SpinningBottleProps) {
     };
   }, [clock, random, animator]);
 
-  const _spinBottle = () => {
+  const spinBottle = () => {
     const driver = spin.current;
     if (driver === null || driver.isSpinning) return;
     props.onSpinStart();
@@ -170,9 +167,9 @@ export function SpinningBottle(props: SpinningBottleProps) {
     <button
       ref={props.ref}
       type="button"
-      aria-label={_texts.spin}
+      aria-label={bottleTexts.spin}
       aria-disabled={isSpinning}
-      onClick={_spinBottle}
+      onClick={spinBottle}
       style={{
         width: size,
         height: size,

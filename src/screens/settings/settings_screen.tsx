@@ -16,28 +16,13 @@ import { gapStyle, Spacing } from '../../theme/spacing';
 import { TextRoles } from '../../theme/text_roles';
 import { privacyPolicyUrl } from '../../utils/site_domain';
 import { PageFrame } from '../../widgets/page_frame';
+import { settingsTexts } from './settings_texts';
 import { SettingsTile } from './settings_tile';
-
-// The page's fixed texts, Russian for every locale; the two-language ones are in the catalogues.
-const _texts = {
-  sound: 'Звуковые эффекты',
-  vibration: 'Тактильная отдача',
-  punishments: 'Наказания',
-  onPlural: 'Включены',
-  offPlural: 'Выключены',
-  onFeminine: 'Включена',
-  offFeminine: 'Выключена',
-  aboutSection: 'О приложении',
-  privacy: 'Политика конфиденциальности',
-  privacySubtitle: (domain: string) => `Открыть на сайте ${domain}`,
-  linkFailed: (url: string) => `Не удалось открыть ссылку: ${url}`,
-  notSaved: 'Не удалось сохранить настройку',
-} as const;
 
 // Keeps a press on the switch from also pressing (and rippling) the tile around it.
 const stop = (event: SyntheticEvent) => event.stopPropagation();
 
-function _buildSectionTitle(text: string, lang?: string) {
+function sectionTitle(text: string, lang?: string) {
   return (
     <h2
       lang={lang}
@@ -52,7 +37,7 @@ function _buildSectionTitle(text: string, lang?: string) {
   );
 }
 
-function _switch(checked: boolean, onToggle: () => void) {
+function switchOf(checked: boolean, onToggle: () => void) {
   return (titleId: string, subtitleId: string) => (
     <Switch
       checked={checked}
@@ -100,17 +85,17 @@ export function SettingsScreen() {
     } catch (error) {
       services.log.log(`Error saving setting: ${String(error)}`);
       // In force until the game closes, but the next start would not know it.
-      if (route.isOpen) snackBars.show(_texts.notSaved);
+      if (route.isOpen) snackBars.show(settingsTexts.notSaved);
     }
   };
-  const _buildSoundToggle = toggleWith(() => sound.toggleMute());
-  const _buildVibrationToggle = toggleWith(() => sound.toggleVibration());
-  const _buildPunishmentsToggle = toggleWith(() => game.togglePunishments());
+  const soundToggle = toggleWith(() => sound.toggleMute());
+  const vibrationToggle = toggleWith(() => sound.toggleVibration());
+  const punishmentsToggle = toggleWith(() => game.togglePunishments());
 
   const privacyUrl = privacyPolicyUrl(services.siteDomain);
-  const _launchUrl = async () => {
+  const openPrivacyPolicy = async () => {
     const opened = await services.urlLauncher.launch(privacyUrl);
-    if (!opened && route.isOpen) snackBars.show(_texts.linkFailed(privacyUrl));
+    if (!opened && route.isOpen) snackBars.show(settingsTexts.linkFailed(privacyUrl));
   };
 
   const back = () => {
@@ -125,31 +110,31 @@ export function SettingsScreen() {
   const switches = [
     {
       icon: soundOn ? VolumeUp : VolumeOff,
-      title: _texts.sound,
-      subtitle: soundOn ? _texts.onPlural : _texts.offPlural,
+      title: settingsTexts.sound,
+      subtitle: soundOn ? settingsTexts.onPlural : settingsTexts.offPlural,
       on: soundOn,
-      toggle: _buildSoundToggle,
+      toggle: soundToggle,
     },
     {
       icon: Vibration,
-      title: _texts.vibration,
-      subtitle: vibrationOn ? _texts.onFeminine : _texts.offFeminine,
+      title: settingsTexts.vibration,
+      subtitle: vibrationOn ? settingsTexts.onFeminine : settingsTexts.offFeminine,
       on: vibrationOn,
-      toggle: _buildVibrationToggle,
+      toggle: vibrationToggle,
     },
     {
       icon: Gavel,
-      title: _texts.punishments,
-      subtitle: punishmentsOn ? _texts.onPlural : _texts.offPlural,
+      title: settingsTexts.punishments,
+      subtitle: punishmentsOn ? settingsTexts.onPlural : settingsTexts.offPlural,
       on: punishmentsOn,
-      toggle: _buildPunishmentsToggle,
+      toggle: punishmentsToggle,
     },
   ];
 
   return (
     <PageFrame title={texts.settingsTitle} titleLang={texts.localeName} onLeading={back}>
       <section>
-        {_buildSectionTitle(texts.settingsTitle, texts.localeName)}
+        {sectionTitle(texts.settingsTitle, texts.localeName)}
         {switches.map((entry, index) => (
           <Fragment key={entry.title}>
             {index > 0 ? gap(Spacing.sm) : null}
@@ -158,19 +143,19 @@ export function SettingsScreen() {
               title={entry.title}
               subtitle={entry.subtitle}
               onTap={entry.toggle}
-              trailing={_switch(entry.on, entry.toggle)}
+              trailing={switchOf(entry.on, entry.toggle)}
             />
           </Fragment>
         ))}
       </section>
       {gap(Spacing.xxl)}
       <section>
-        {_buildSectionTitle(_texts.aboutSection)}
+        {sectionTitle(settingsTexts.aboutSection)}
         <SettingsTile
           icon={PrivacyTipOutlined}
-          title={_texts.privacy}
-          subtitle={_texts.privacySubtitle(services.siteDomain)}
-          onTap={_launchUrl}
+          title={settingsTexts.privacy}
+          subtitle={settingsTexts.privacySubtitle(services.siteDomain)}
+          onTap={openPrivacyPolicy}
         />
         {gap(Spacing.sm)}
         <SettingsTile
