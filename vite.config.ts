@@ -8,6 +8,7 @@ import { prerenderHome } from './scripts/build/prerender_home.ts';
 import { shareTargetWorker, shareTargetWorkerFile } from './scripts/build/share_target_worker.ts';
 import { contentFilePath } from './src/content/content_file.ts';
 import { shareTarget } from './src/platform/share_target_protocol.ts';
+import { AppColors, css } from './src/theme/app_colors.ts';
 import { textRevision } from './src/utils/content_revision.ts';
 import { checkSiteDomain, defaultSiteDomain } from './src/utils/site_domain.ts';
 
@@ -20,7 +21,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // it is only built into its own folder when asked for.
 const withHarness = process.env.ZORVIK_HARNESS === '1';
 
-const pageColour = '#0f0f0f';
+const pageColour = css(AppColors.pageBackground);
 
 /**
  * The shipped content file's fingerprint, from the file the build copies: a phone compares it with

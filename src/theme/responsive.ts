@@ -7,6 +7,19 @@ export interface Insets {
   readonly bottom: number;
 }
 
+/**
+ * The screen's metrics in one place: `Responsive` computes with them, and `responsive.css`, which
+ * draws home before any script runs, is held to them by a test.
+ */
+export const responsiveMetrics = {
+  /** Text scale: the shortest side over `per`, kept between the bounds. */
+  fontScale: { per: 400, min: 0.75, max: 1.25 },
+  /** The base padding, as a share of the shortest side. */
+  basePaddingShare: 0.04,
+  horizontalPadding: { min: 16, max: 32 },
+  verticalPadding: { min: 12, max: 28 },
+} as const;
+
 const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
 
 /**
@@ -40,19 +53,22 @@ export class Responsive {
   }
 
   get fontScale(): number {
-    return clamp(this.shortestSide / 400, 0.75, 1.25);
+    const { per, min, max } = responsiveMetrics.fontScale;
+    return clamp(this.shortestSide / per, min, max);
   }
 
   get basePadding(): number {
-    return this.shortestSide * 0.04;
+    return this.shortestSide * responsiveMetrics.basePaddingShare;
   }
 
   get horizontalPadding(): number {
-    return clamp(this.basePadding, 16, 32);
+    const { min, max } = responsiveMetrics.horizontalPadding;
+    return clamp(this.basePadding, min, max);
   }
 
   get verticalPadding(): number {
-    return clamp(this.basePadding, 12, 28);
+    const { min, max } = responsiveMetrics.verticalPadding;
+    return clamp(this.basePadding, min, max);
   }
 
   get screenPadding(): Insets {
