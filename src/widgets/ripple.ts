@@ -1,4 +1,5 @@
 import type { PointerEvent as ReactPointerEvent } from 'react';
+import { displayFrameClock } from '../platform/frame_clock';
 import './ripple.css';
 
 /**
@@ -8,24 +9,39 @@ import './ripple.css';
 export function startRipple(event: ReactPointerEvent<HTMLElement>): void {
   if (event.button !== 0) return;
   const host = event.currentTarget;
-  const box = host.getBoundingClientRect();
-  const x = event.clientX - box.left;
-  const y = event.clientY - box.top;
-  // Large enough to reach the farthest corner from the touch.
-  const radius = Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
-  const circle = document.createElement('span');
-  circle.className = 'ripple';
-  circle.style.left = `${x - radius}px`;
-  circle.style.top = `${y - radius}px`;
-  circle.style.width = `${radius * 2}px`;
-  circle.style.height = `${radius * 2}px`;
-  host.appendChild(circle);
+  const { clientX, clientY } = event;
+  let circle: HTMLSpanElement | null = null;
+  let released = false;
+  const fadeOut = (shown: HTMLSpanElement) => {
+    shown.classList.add('ripple-out');
+    setTimeout(() => shown.remove(), 300);
+  };
+  // Measured and drawn in the next frame, whose layout is due anyway: measured at the press, the
+  // host would lay the page out once more in the middle of the press's own work.
+  displayFrameClock.nextFrame(() => {
+    if (!host.isConnected) return;
+    const box = host.getBoundingClientRect();
+    const x = clientX - box.left;
+    const y = clientY - box.top;
+    // Large enough to reach the farthest corner from the touch.
+    const radius = Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
+    const shown = document.createElement('span');
+    shown.className = 'ripple';
+    shown.style.left = `${x - radius}px`;
+    shown.style.top = `${y - radius}px`;
+    shown.style.width = `${radius * 2}px`;
+    shown.style.height = `${radius * 2}px`;
+    host.appendChild(shown);
+    circle = shown;
+    // Lifted before the circle was drawn: it still shows for a frame before it fades.
+    if (released) displayFrameClock.nextFrame(() => fadeOut(shown));
+  });
   const release = () => {
     host.removeEventListener('pointerup', release);
     host.removeEventListener('pointercancel', release);
     host.removeEventListener('pointerleave', release);
-    circle.classList.add('ripple-out');
-    setTimeout(() => circle.remove(), 300);
+    released = true;
+    if (circle !== null) fadeOut(circle);
   };
   host.addEventListener('pointerup', release);
   host.addEventListener('pointercancel', release);

@@ -112,3 +112,28 @@ test('the sound output is made after the first tap anywhere, before the game', a
   await home.settingsButton.click();
   await expect.poll(made).toBe(1);
 });
+
+test('a finger held on a control grows a ripple from under it, which goes once the finger lifts', async ({
+  page,
+}) => {
+  const settings = await (await new HomePage(page).open()).openSettings();
+  const tile = settings.tile('Звуковые эффекты');
+  const box = await tile.boundingBox();
+  if (box === null) throw new Error('the sound tile is not on the screen');
+  // Off the tile's centre, so that a circle drawn anywhere else shows.
+  // Whole pixels: a touch lands on one.
+  const point = { x: Math.round(box.x + box.width * 0.25), y: Math.round(box.y + box.height / 2) };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  const ripple = tile.locator('.ripple');
+  await expect(ripple).toHaveCount(1);
+  const circle = await ripple.evaluate((element) => {
+    const { left, top, width, height } = element.getBoundingClientRect();
+    return { x: left + width / 2, y: top + height / 2 };
+  });
+  // Within the rounding of a touch to the screen's own pixels.
+  expect(Math.abs(circle.x - point.x)).toBeLessThan(2);
+  expect(Math.abs(circle.y - point.y)).toBeLessThan(2);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(ripple).toHaveCount(0);
+});
