@@ -23,16 +23,16 @@ import { RecordingAudioOutput } from '../platform/audio_player_fake';
 import { FakeCompression } from '../platform/compression_fake';
 import { FakeContentChanges } from '../platform/content_changes_fake';
 import { MemoryDebugLog } from '../platform/debug_log_fake';
-import { webAnimator } from '../platform/element_animation';
+import { type ElementAnimator, webAnimator } from '../platform/element_animation';
 import { FakeFilePicker } from '../platform/file_picker_fake';
 import { RecordingFileSharing } from '../platform/file_sharing_fake';
-import { displayFrameClock } from '../platform/frame_clock';
+import { displayFrameClock, type FrameClock } from '../platform/frame_clock';
 import { RecordingHaptics } from '../platform/haptics_fake';
 import { type FakeAddressFragment, FakeSessionHistory } from '../platform/history_fake';
 import { FakeDeviceLocales } from '../platform/locales_fake';
 import { FakePackageInfo } from '../platform/package_info_fake';
 import { MemoryPreferences } from '../platform/preferences_fake';
-import type { RandomSource } from '../platform/random';
+import { type RandomSource, randomSourceFor } from '../platform/random';
 import { FakeSharedFileInbox } from '../platform/share_inbox_fake';
 import { RecordingTextSharing } from '../platform/text_sharing_fake';
 import { FakeTimerClock } from '../platform/timer_clock_fake';
@@ -60,6 +60,8 @@ export function makeServices(
     random?: { session?: RandomSource; punishment?: RandomSource };
     /** A content file of the test's own in place of the shipped one. */
     content?: object;
+    /** The bottle's clock, animations and chance; the browser's own unless told. */
+    spin?: { clock: FrameClock; animator: ElementAnimator; random: () => RandomSource };
   } = {},
 ) {
   const log = new MemoryDebugLog();
@@ -115,10 +117,11 @@ export function makeServices(
     contentChanges,
     urlLauncher,
     packageInfo,
-    // The browser's own, as on the phone: a test that spins gives its bottle fakes of its own.
     assetUrl,
-    tickClock: displayFrameClock,
-    animator: webAnimator,
+    // The browser's own, as on the phone, unless a test that spins gives its bottle fakes.
+    tickClock: options.spin?.clock ?? displayFrameClock,
+    animator: options.spin?.animator ?? webAnimator,
+    bottleRandom: options.spin?.random ?? (() => randomSourceFor('bottle')),
     log,
     siteDomain: 'example.org',
   };

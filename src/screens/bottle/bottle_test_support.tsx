@@ -7,7 +7,6 @@ import type { FakeViewport } from '../../platform/viewport_fake';
 import { tutorialSeenKey } from '../../services/preference_keys';
 import { findPage, makeServices, renderApp, tap, tapOn } from '../../test_support/app_test_support';
 import { fullTurn } from './bottle_spin';
-import { SpinSourcesContext } from './spinning_bottle';
 
 const quickGame = 'Быстрая игра. Без имен, просто карточки';
 
@@ -47,15 +46,11 @@ export async function openBottle(
   const bottle = new ScriptedBottle(names.length);
   const services = makeServices({
     preferences: { [tutorialSeenKey(GameMode.bottle)]: options.tutorialSeen ?? true },
+    spin: { clock, animator, random: () => bottle.random },
   });
   const app = renderApp({
     services,
     ...(options.viewport === undefined ? {} : { viewport: options.viewport }),
-    wrap: (root) => (
-      <SpinSourcesContext value={{ clock, animator, random: () => bottle.random }}>
-        {root}
-      </SpinSourcesContext>
-    ),
   });
   // The players page is reached from home; here the players are put in the session directly and
   // the game is started from the category selection, as that page would start it.

@@ -12,31 +12,25 @@ import { AppScope } from '../../providers/app_scope';
 import { soundClips } from '../../services/sound_service';
 import { makeServices } from '../../test_support/app_test_support';
 import { easeOutCubic, fullTurn, planSpin, tickDue } from './bottle_spin';
-import { SpinningBottle, SpinSourcesContext } from './spinning_bottle';
+import { SpinningBottle } from './spinning_bottle';
 
 const seed = 42;
 
 function showBottle(options: { reduced?: boolean; animator?: ElementAnimator } = {}) {
-  const fakes = makeServices();
   const clock = new FakeFrameClock();
   const animator = new FakeAnimator(clock);
+  const fakes = makeServices({
+    spin: { clock, animator: options.animator ?? animator, random: () => seededRandom(seed) },
+  });
   const onSpinStart = vi.fn();
   const onSpinComplete = vi.fn();
   let commits = 0;
   const view = render(
     <MotionPreferenceContext value={new FakeMotionPreference(options.reduced ?? false)}>
       <AppScope services={fakes.services}>
-        <SpinSourcesContext
-          value={{
-            clock,
-            animator: options.animator ?? animator,
-            random: () => seededRandom(seed),
-          }}
-        >
-          <Profiler id="bottle" onRender={() => commits++}>
-            <SpinningBottle onSpinStart={onSpinStart} onSpinComplete={onSpinComplete} />
-          </Profiler>
-        </SpinSourcesContext>
+        <Profiler id="bottle" onRender={() => commits++}>
+          <SpinningBottle onSpinStart={onSpinStart} onSpinComplete={onSpinComplete} />
+        </Profiler>
       </AppScope>
     </MotionPreferenceContext>,
   );

@@ -1,21 +1,7 @@
-import {
-  type CSSProperties,
-  createContext,
-  type Ref,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type CSSProperties, type Ref, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { useMotionPreference } from '../../hooks/use_reduced_motion';
-import { type RandomSource, randomSourceFor } from '../../platform/random';
-import {
-  type ElementAnimator,
-  type FrameClock,
-  type RunningAnimation,
-  useServices,
-} from '../../providers/app_scope';
+import { type RunningAnimation, useServices } from '../../providers/app_scope';
 import { AppColors, css, glow, withOpacity } from '../../theme/app_colors';
 import { BottleSpin, easeOutCubicCss, type SpinPlan } from './bottle_spin';
 import { bottleTexts } from './bottle_texts';
@@ -32,28 +18,9 @@ export interface SpinningBottleProps {
   readonly onSpinComplete: (angle: number) => void;
   /** The square it is drawn in; 250 unless the parent gives less. */
   readonly size?: number;
-  readonly clock?: FrameClock;
-  /** One per bottle, taken when it is first drawn. */
-  readonly random?: RandomSource;
   /** The tap target, for a page that hands it the focus. */
   readonly ref?: Ref<HTMLButtonElement>;
 }
-
-/**
- * Where bottles take their clock, animations and chance from: the app scope's clock and
- * animations and a source of the bottle's own unless a test gives its own.
- */
-export interface SpinSources {
-  readonly clock: FrameClock;
-  /** What turns the picture; the app scope's unless given. */
-  readonly animator?: ElementAnimator;
-  /** A new source for each bottle. */
-  readonly random: () => RandomSource;
-}
-
-export const SpinSourcesContext = createContext<SpinSources | null>(null);
-
-const bottleRandom = () => randomSourceFor('bottle');
 
 /** Least opacity of the fade that stands in for the turn when the user asked for less motion. */
 const fadeFloor = 0.1;
@@ -98,18 +65,15 @@ export function SpinningBottle(props: SpinningBottleProps) {
   const rotor = useRef<HTMLDivElement>(null);
   const [isSpinning, setSpinning] = useState(false);
   const [pictureFailed, setPictureFailed] = useState(false);
-  const sources = useContext(SpinSourcesContext) ?? {
-    clock: services.tickClock,
-    random: bottleRandom,
-  };
-  const [random] = useState(() => props.random ?? sources.random());
+  // The bottle's clock, animations and chance come from the app's services, and only from there.
+  const [random] = useState(() => services.bottleRandom());
   const latest = useRef({ props, services });
   latest.current = { props, services };
   // Asked as each spin starts, so a change in the system settings shows at the next one.
   const reducedMotion = useRef(false);
   const spin = useRef<BottleSpin | null>(null);
-  const clock = props.clock ?? sources.clock;
-  const animator = sources.animator ?? services.animator;
+  const clock = services.tickClock;
+  const animator = services.animator;
 
   useEffect(() => {
     // The last spin's animation holds the bottle where it rests until the next one starts.
