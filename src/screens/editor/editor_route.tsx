@@ -11,10 +11,10 @@ let editorModule: typeof import('./editor_screen') | null = null;
 export const editorPage = preloadedLazy(() =>
   import('./editor_screen').then((module) => {
     editorModule = module;
-    return module.CustomQuestionsScreen;
+    return module.EditorScreen;
   }),
 );
-const CustomQuestionsScreen = editorPage.Component;
+const EditorScreen = editorPage.Component;
 
 /**
  * The editor. With the app's services its lists are asked for at once, with the tap; with a
@@ -27,7 +27,7 @@ export function editorRoute(
   const model = services === undefined ? null : (editorModule?.openEditorModel(services) ?? null);
   return pageRoute(
     () => (
-      <CustomQuestionsScreen
+      <EditorScreen
         model={model}
         incoming={incoming ?? null}
         {...(onAsked === undefined ? {} : { onAsked })}

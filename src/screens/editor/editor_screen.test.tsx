@@ -94,7 +94,7 @@ async function refuse(database: DatabaseHelper, what: 'INSERT' | 'DELETE', table
 const listItems = (name: string) =>
   within(screen.getByRole('list', { name })).getAllByRole('listitem');
 
-describe('CustomQuestionsScreen', () => {
+describe('EditorScreen', () => {
   it('shows only custom content: both empty states, and the orange notice instead of a question dialog', async () => {
     const app = await openEditor();
     expect(screen.getByText('Пользовательских категорий пока нет')).toBeTruthy();

@@ -47,7 +47,7 @@ export { openEditorModel } from './editor_model';
  * with a pack that came from outside, it asks first whether to add it. `model`: the page's model
  * when the tap made it.
  */
-export function CustomQuestionsScreen(props: {
+export function EditorScreen(props: {
   readonly incoming?: IncomingPack | null;
   readonly model?: CustomContentProvider | null;
   /** Called once the question about `incoming` is answered. */
