@@ -1,5 +1,6 @@
 import { type RefObject, useCallback, useEffect, useRef } from 'react';
 import { scrollToEnd } from '../platform/scroll_to_end';
+import { useTimers } from './use_timers';
 
 /**
  * A function that scrolls the area to its end after `delayMs` (once what was just added is laid
@@ -10,8 +11,9 @@ export function useScrollToEnd(
   area: RefObject<HTMLElement | null>,
   canScroll: () => boolean,
 ): (delayMs: number, durationMs: number) => void {
-  const pending = useRef<{ timer: ReturnType<typeof setTimeout> | null; stop: () => void }>({
-    timer: null,
+  const timers = useTimers();
+  const pending = useRef<{ cancel: (() => void) | null; stop: () => void }>({
+    cancel: null,
     stop: () => {},
   });
   const allowed = useRef(canScroll);
@@ -19,22 +21,22 @@ export function useScrollToEnd(
   useEffect(() => {
     const scroll = pending.current;
     return () => {
-      if (scroll.timer !== null) clearTimeout(scroll.timer);
+      scroll.cancel?.();
       scroll.stop();
     };
   }, []);
   return useCallback(
     (delayMs, durationMs) => {
       const scroll = pending.current;
-      if (scroll.timer !== null) clearTimeout(scroll.timer);
-      scroll.timer = setTimeout(() => {
-        scroll.timer = null;
+      scroll.cancel?.();
+      scroll.cancel = timers.after(delayMs, () => {
+        scroll.cancel = null;
         const element = area.current;
         if (!allowed.current() || element === null || !element.isConnected) return;
         scroll.stop();
         scroll.stop = scrollToEnd(element, durationMs);
-      }, delayMs);
+      });
     },
-    [area],
+    [area, timers],
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { useMotionPreference } from '../hooks/use_reduced_motion';
+import { useTimers } from '../hooks/use_timers';
 import { AppColors, css } from '../theme/app_colors';
 import { TextRoles } from '../theme/text_roles';
 import { pageFooterAttribute, type SnackBarMessage } from './snack_bar';
@@ -22,6 +23,7 @@ function footerInset(): number {
 export default function SnackBarView(props: { message: SnackBarMessage; onGone: () => void }) {
   const { message, onGone } = props;
   const still = useMotionPreference().reduced();
+  const timers = useTimers();
   const [phase, setPhase] = useState<'entering' | 'shown' | 'leaving'>('entering');
   const [inset, setInset] = useState(0);
 
@@ -35,18 +37,17 @@ export default function SnackBarView(props: { message: SnackBarMessage; onGone: 
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => setPhase('shown'));
-    const hide = setTimeout(() => setPhase('leaving'), message.durationMs);
+    const cancelHide = timers.after(message.durationMs, () => setPhase('leaving'));
     return () => {
       cancelAnimationFrame(frame);
-      clearTimeout(hide);
+      cancelHide();
     };
-  }, [message.durationMs]);
+  }, [message.durationMs, timers]);
 
   useEffect(() => {
     if (phase !== 'leaving') return;
-    const gone = setTimeout(onGone, exitMs);
-    return () => clearTimeout(gone);
-  }, [phase, onGone]);
+    return timers.after(exitMs, onGone);
+  }, [phase, onGone, timers]);
 
   const shown = phase === 'shown';
   return (

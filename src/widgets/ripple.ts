@@ -1,12 +1,19 @@
 import type { PointerEvent as ReactPointerEvent } from 'react';
 import { displayFrameClock } from '../platform/frame_clock';
+import { realTimerClock, type TimerClock } from '../platform/timer_clock';
 import './ripple.css';
+
+/** As long as the circle takes to fade out in ripple.css. */
+const fadeOutMs = 300;
 
 /**
  * Starts a ripple at the pointer inside the host (which carries the `ripple-host` class). The
  * circle is added and removed directly in the page: a ripple never re-renders the button.
  */
-export function startRipple(event: ReactPointerEvent<HTMLElement>): void {
+export function startRipple(
+  event: ReactPointerEvent<HTMLElement>,
+  clock: TimerClock = realTimerClock,
+): void {
   if (event.button !== 0) return;
   const host = event.currentTarget;
   const { clientX, clientY } = event;
@@ -14,7 +21,7 @@ export function startRipple(event: ReactPointerEvent<HTMLElement>): void {
   let released = false;
   const fadeOut = (shown: HTMLSpanElement) => {
     shown.classList.add('ripple-out');
-    setTimeout(() => shown.remove(), 300);
+    clock.after(fadeOutMs, () => shown.remove());
   };
   // Measured and drawn in the next frame, whose layout is due anyway: measured at the press, the
   // host would lay the page out once more in the middle of the press's own work.

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { FakeTimerClock } from '../../platform/timer_clock_fake';
 import { PoolLease } from './pool_lease';
 
 /** Exclusive locks granted in request order, as the browser's lock manager does. */
@@ -36,17 +37,26 @@ class FakeLocks {
 }
 
 const leases: PoolLease[] = [];
+const listeners: BroadcastChannel[] = [];
 afterEach(() => {
   for (const lease of leases.splice(0)) lease.close();
+  for (const listener of listeners.splice(0)) listener.close();
 });
 
-function tab(locks: FakeLocks, channelName: string, events: string[], name: string) {
+function tab(
+  locks: FakeLocks,
+  clock: FakeTimerClock,
+  channelName: string,
+  events: string[],
+  name: string,
+) {
   const state = { inTransaction: false };
   const lease = new PoolLease({
     lockName: 'db',
     channelName,
     locks,
     askEveryMs: 5,
+    clock,
     isIdle: () => !state.inTransaction,
     async letGo() {
       events.push(`${name} lets go`);
@@ -66,8 +76,21 @@ function tabs<const Names extends readonly string[]>(...names: Names) {
   const locks = new FakeLocks();
   const events: string[] = [];
   const channel = `lease-${Math.random()}`;
-  const made = names.map((name) => tab(locks, channel, events, name));
-  return { events, tabs: made as { -readonly [K in keyof Names]: Tab } };
+  // A tab that waits asks again and again: time runs whenever the test awaits.
+  const clock = new FakeTimerClock({ runWhenIdle: true });
+  const made = names.map((name) => tab(locks, clock, channel, events, name));
+  return { events, channel, tabs: made as { -readonly [K in keyof Names]: Tab } };
+}
+
+/** How many requests for the pool have gone over the channel so far. */
+function wantsHeard(channelName: string): () => number {
+  const channel = new BroadcastChannel(channelName);
+  let heard = 0;
+  channel.onmessage = () => {
+    heard++;
+  };
+  listeners.push(channel);
+  return () => heard;
 }
 
 describe('handing the pool between tabs', () => {
@@ -142,16 +165,19 @@ describe('handing the pool between tabs', () => {
   it('keeps the pool through an open transaction and lets go once it ends', async () => {
     const {
       events,
+      channel,
       tabs: [a, b],
     } = tabs('A', 'B');
     await a.lease.acquire();
     a.state.inTransaction = true;
 
+    const heard = wantsHeard(channel);
     let bHasIt = false;
     const waiting = b.lease.acquire().then(() => {
       bHasIt = true;
     });
-    await new Promise((r) => setTimeout(r, 40));
+    // B asks, and asks again; A, in its transaction, keeps the pool through every request.
+    await expect.poll(heard).toBeGreaterThanOrEqual(3);
     expect(bHasIt).toBe(false);
     expect(events).toEqual(['A takes over']);
 

@@ -5,6 +5,8 @@
 // grants in request order, so a tab queued without work would get the files before the one that
 // asked, and hold them until the asker asked again.
 
+import { realTimerClock, type TimerClock } from '../../platform/timer_clock';
+
 interface LockManagerLike {
   request(
     name: string,
@@ -27,6 +29,8 @@ export interface PoolLeaseOptions {
   /** How often a waiting tab repeats its request, in case a new holder missed it. */
   readonly askEveryMs?: number;
   readonly locks?: LockManagerLike | undefined;
+  /** The clock of the repeated requests; tests hand in one they advance. */
+  readonly clock?: TimerClock;
 }
 
 type Message = { readonly type: 'want'; readonly from: string };
@@ -38,7 +42,7 @@ export class PoolLease {
   private readonly id = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
   private releaseLock: (() => void) | null = null;
   private acquiring: Promise<void> | null = null;
-  private asking: ReturnType<typeof setInterval> | null = null;
+  private asking: (() => void) | null = null;
   private wanted = false;
   private active = false;
   private handingOver: Promise<void> | null = null;
@@ -129,12 +133,20 @@ export class PoolLease {
   private startAsking(): void {
     if (this.asking !== null || this.channel === null || this.locks === undefined) return;
     const ask = () => this.channel?.postMessage({ type: 'want', from: this.id } satisfies Message);
+    const clock = this.options.clock ?? realTimerClock;
+    const every = this.options.askEveryMs ?? 250;
+    const askAgain = () => {
+      this.asking = clock.after(every, () => {
+        ask();
+        askAgain();
+      });
+    };
     ask();
-    this.asking = setInterval(ask, this.options.askEveryMs ?? 250);
+    askAgain();
   }
 
   private stopAsking(): void {
-    if (this.asking !== null) clearInterval(this.asking);
+    this.asking?.();
     this.asking = null;
   }
 

@@ -1,6 +1,7 @@
 // A stand-in for the SQLite worker in unit tests: the same executor on in-memory SQLite, files that
 // outlive each worker (as OPFS does), and deaths a test can cause.
 import type { DebugLog } from '../../platform/debug_log';
+import { FakeTimerClock } from '../../platform/timer_clock_fake';
 import { statementBuilders } from '../statement_builders';
 import type { ExecutorConnection } from './executor_connection';
 import { InProcessDriver } from './in_process_driver';
@@ -41,28 +42,40 @@ export class FakeSqliteWorker implements WorkerPort {
   private nextConnection = 1;
   private tail: Promise<unknown> = Promise.resolve();
 
-  /** With `lifeLock`, the worker announces a life lock of that name as the real one does. */
-  constructor(disk: FakeDisk, options: { lifeLock?: string } = {}) {
+  private readonly clock: FakeTimerClock;
+
+  /**
+   * With `lifeLock`, the worker announces a life lock of that name as the real one does. Its
+   * answers take their time on `clock`.
+   */
+  constructor(disk: FakeDisk, clock: FakeTimerClock, options: { lifeLock?: string } = {}) {
     this.disk = disk;
+    this.clock = clock;
     this.driver = new InProcessDriver(Object.fromEntries(disk));
     const { lifeLock } = options;
     if (lifeLock !== undefined) {
-      setTimeout(() => {
+      clock.after(0, () => {
         if (!this.dead && !this.terminated) {
           this.onmessage?.({ data: { lifeLock } } as MessageEvent<WorkerAlive>);
         }
-      }, 0);
+      });
     }
   }
 
+  /** Called with each request as it is posted, before the worker does anything with it. */
+  onReceived: ((request: WorkerRequest) => void) | null = null;
+
   postMessage(request: WorkerRequest): void {
     this.received.push(request);
+    this.onReceived?.(request);
     if (this.dead || this.terminated) return;
     if (request.op === 'ping') {
       this.reply({ id: request.id, ok: true, value: null }, this.pongDelayMs);
       return;
     }
     this.tail = this.tail.then(() => this.answer(request));
+    // Its own work takes no time on the clock: only the answer's delay does.
+    this.clock.holdWhile(this.tail);
   }
 
   terminate(): void {
@@ -74,7 +87,7 @@ export class FakeSqliteWorker implements WorkerPort {
     this.dead = true;
     if (death === 'crash') {
       const event = { message, preventDefault() {} } as unknown as ErrorEvent;
-      setTimeout(() => this.onerror?.(event), 0);
+      this.clock.after(0, () => this.onerror?.(event));
     }
   }
 
@@ -101,11 +114,11 @@ export class FakeSqliteWorker implements WorkerPort {
 
   private reply(response: WorkerResponse, delayMs = 0): void {
     // Posted messages arrive on a later task, never within the call that posted.
-    setTimeout(() => {
+    this.clock.after(delayMs, () => {
       if (!this.dead && !this.terminated) {
         this.onmessage?.({ data: response } as MessageEvent<WorkerResponse>);
       }
-    }, delayMs);
+    });
   }
 
   private async run(
@@ -190,7 +203,9 @@ export class FakeSqliteWorker implements WorkerPort {
 
 /**
  * The worker client on fake workers whose files outlive them, with times short enough for a
- * test; `lifeLocks` gives each worker a life lock of its own. Stop the driver when done.
+ * test; `lifeLocks` gives each worker a life lock of its own. The driver and the workers keep
+ * time on one fake clock that runs whenever the test awaits, so no test waits for real time.
+ * Stop the driver when done.
  */
 export function driverOnFakeWorkers(
   log: DebugLog,
@@ -198,10 +213,12 @@ export function driverOnFakeWorkers(
 ) {
   const disk: FakeDisk = new Map();
   const workers: FakeSqliteWorker[] = [];
+  const clock = new FakeTimerClock({ runWhenIdle: true });
   const driver = new WorkerDriver({
     createWorker: () => {
       const worker = new FakeSqliteWorker(
         disk,
+        clock,
         options.lifeLocks === true ? { lifeLock: `life-${workers.length + 1}` } : {},
       );
       workers.push(worker);
@@ -218,6 +235,7 @@ export function driverOnFakeWorkers(
     checkEveryMs: 5,
     locks: undefined,
     ...options,
+    clock,
   });
-  return { driver, workers };
+  return { driver, workers, clock };
 }

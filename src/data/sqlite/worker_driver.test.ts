@@ -32,9 +32,9 @@ afterEach(() => {
 
 function setUp(options: Partial<WorkerDriverOptions> & { lifeLocks?: boolean } = {}) {
   const log = new MemoryDebugLog();
-  const { driver, workers } = driverOnFakeWorkers(log, options);
+  const { driver, workers, clock } = driverOnFakeWorkers(log, options);
   drivers.push(driver);
-  return { driver, workers, log, last: () => workers.at(-1)! };
+  return { driver, workers, log, clock, last: () => workers.at(-1)! };
 }
 
 async function lost(promise: Promise<unknown>): Promise<ConnectionLostError> {
@@ -119,10 +119,10 @@ describe('a worker that dies under an open connection', () => {
     const hung = workers[0]!;
     hung.answerDelayMs = 60_000;
     hung.pongDelayMs = 60_000;
-    const read = db.select('SELECT 1 AS x');
-    await expect.poll(() => workers.length, { timeout: 5000 }).toBe(2);
+    const read = lost(db.select('SELECT 1 AS x'));
+    await expect.poll(() => workers.length).toBe(2);
     expect(workers[1]!.received).toEqual([]);
-    await lost(read);
+    await read;
     const again = await driver.open('/a.db');
     expect(await again.select('SELECT 2 AS x')).toEqual([{ x: 2 }]);
     expect(workers).toHaveLength(2);
@@ -152,17 +152,20 @@ describe('a worker that dies under an open connection', () => {
   );
 
   it('does not take a page frozen in the background for a dead worker', async () => {
-    let frozenFor = 0;
-    const { driver, last, log } = setUp({ now: () => performance.now() + frozenFor });
+    const { driver, last, log, clock } = setUp();
     const db = await driver.open('/a.db');
     // The worker is asked for a sign of life, then the page freezes before the answer comes.
     last().answerDelayMs = 150;
     last().pongDelayMs = 150;
-    const answer = db.select('SELECT 3 AS x');
-    await expect.poll(() => last().received.some((r) => r.op === 'ping')).toBe(true);
-    frozenFor = 60_000;
-    last().pongDelayMs = 0;
-    expect(await answer).toEqual([{ x: 3 }]);
+    // Frozen once the ping has gone: the watch's next look and both answers all come late.
+    let pinged = false;
+    last().onReceived = (request) => {
+      if (request.op !== 'ping' || pinged) return;
+      pinged = true;
+      clock.after(0, () => clock.jump(60_000));
+    };
+    expect(await db.select('SELECT 3 AS x')).toEqual([{ x: 3 }]);
+    expect(pinged).toBe(true);
     expect(log.lines).toEqual([]);
   });
 

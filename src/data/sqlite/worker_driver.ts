@@ -1,5 +1,6 @@
 import type { DebugLog } from '../../platform/debug_log';
 import { browserPageLifecycle, type PageLifecycle } from '../../platform/page_events';
+import { realTimerClock, type TimerClock } from '../../platform/timer_clock';
 import type { Connection, OpenOptions, SqliteDriver } from './connection';
 import { ConnectionLostError } from './connection_lost';
 import { type WorkerCall, WorkerConnection, type WorkerRequester } from './worker_connection';
@@ -47,7 +48,8 @@ export interface WorkerDriverOptions {
   readonly checkEveryMs?: number;
   /** Web Locks, through which the end of a worker is seen at once; undefined where there are none. */
   readonly locks?: LockRequester | undefined;
-  readonly now?: () => number;
+  /** The clock of the deadlines; tests hand in one they advance. */
+  readonly clock?: TimerClock;
 }
 
 /** One worker from its start to its end. Connections opened on it die with it. */
@@ -97,7 +99,7 @@ export class WorkerDriver implements SqliteDriver, WorkerRequester {
   private readonly pingMs: number;
   private readonly standbyWhenQuiet: boolean;
   private readonly locks: LockRequester | undefined;
-  private readonly now: () => number;
+  private readonly clock: TimerClock;
   private life: Life | null = null;
   /**
    * A worker started, its engine loading, once the current one left a ping unanswered: if that one turns out
@@ -117,7 +119,7 @@ export class WorkerDriver implements SqliteDriver, WorkerRequester {
     this.pingMs = options.pingMs ?? 750;
     this.standbyWhenQuiet = options.standbyWhenQuiet ?? true;
     this.locks = 'locks' in options ? options.locks : browserLocks();
-    this.now = options.now ?? (() => performance.now());
+    this.clock = options.clock ?? realTimerClock;
     const times = {
       deadlineMs,
       pingMs: this.pingMs,
@@ -125,7 +127,7 @@ export class WorkerDriver implements SqliteDriver, WorkerRequester {
       patientPingMs: options.patientPingMs ?? 5000,
       checkEveryMs: options.checkEveryMs ?? 100,
     };
-    this.watch = new LivenessWatch<Life>(times, this.now, {
+    this.watch = new LivenessWatch<Life>(times, this.clock, {
       current: () => this.life,
       hung: (life) => this.died(life, 'it stopped answering', true),
       ping: (life) => {
@@ -200,7 +202,7 @@ export class WorkerDriver implements SqliteDriver, WorkerRequester {
       life.pending.set(id, {
         resolve: resolve as (value: unknown) => void,
         reject,
-        sentAt: this.now(),
+        sentAt: this.clock.now(),
         patient: isPatient(message),
         receipt: 'receipt' in message ? message.receipt : undefined,
       });
@@ -233,12 +235,12 @@ export class WorkerDriver implements SqliteDriver, WorkerRequester {
       worker,
       generation: ++this.lastGeneration,
       pending: new Map(),
-      lastHeard: this.now(),
+      lastHeard: this.clock.now(),
       pingSentAt: null,
       pingWaitMs: this.pingMs,
     };
     worker.onmessage = (event) => {
-      life.lastHeard = this.now();
+      life.lastHeard = this.clock.now();
       life.pingSentAt = null;
       const message = event.data;
       if ('lifeLock' in message) {

@@ -1,3 +1,5 @@
+import type { TimerClock } from '../../platform/timer_clock';
+
 /** A request in flight, as the watch sees it. */
 export interface WatchedRequest {
   readonly sentAt: number;
@@ -45,24 +47,36 @@ export interface LivenessHooks<L extends WatchedLife> {
  * does not answer the ping counts as hung.
  */
 export class LivenessWatch<L extends WatchedLife> {
-  private timer: ReturnType<typeof setInterval> | null = null;
+  private running = false;
+  private cancel: (() => void) | null = null;
   private lastCheck = 0;
 
   constructor(
     private readonly times: LivenessTimes,
-    private readonly now: () => number,
+    private readonly clock: Pick<TimerClock, 'now' | 'after'>,
     private readonly hooks: LivenessHooks<L>,
   ) {}
 
   start(): void {
-    if (this.timer !== null) return;
-    this.lastCheck = this.now();
-    this.timer = setInterval(() => this.check(), this.times.checkEveryMs);
+    if (this.running) return;
+    this.running = true;
+    this.lastCheck = this.clock.now();
+    this.schedule();
   }
 
   stop(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
+    this.running = false;
+    this.cancel?.();
+    this.cancel = null;
+  }
+
+  private schedule(): void {
+    this.cancel = this.clock.after(this.times.checkEveryMs, () => {
+      this.cancel = null;
+      this.check();
+      // The check may have stopped the watch, and a hook may have started it again.
+      if (this.running && this.cancel === null) this.schedule();
+    });
   }
 
   private check(): void {
@@ -72,7 +86,7 @@ export class LivenessWatch<L extends WatchedLife> {
       return;
     }
     const times = this.times;
-    const now = this.now();
+    const now = this.clock.now();
     const late = now - this.lastCheck > Math.max(times.checkEveryMs * 4, 1000);
     this.lastCheck = now;
     if (late) {

@@ -33,9 +33,14 @@ export interface SpinPlan {
   readonly finalAngle: number;
 }
 
+const shortestSpinMs = 3000;
+const spinDurations = 2000;
+/** No spin lasts longer: what waits for the bottle to rest waits this long. */
+export const longestSpinMs = shortestSpinMs + spinDurations - 1;
+
 /** The three draws of one spin, in this order: duration, whole turns, extra fraction of a turn. */
 export function planSpin(random: RandomSource, startAngle: number): SpinPlan {
-  const durationMs = 3000 + randomIndex(random, 2000);
+  const durationMs = shortestSpinMs + randomIndex(random, spinDurations);
   const turns = 5 + randomIndex(random, 6);
   const fraction = random();
   if (!(fraction >= 0 && fraction < 1)) {

@@ -8,6 +8,7 @@ import { useFirstSight } from '../../hooks/use_first_sight';
 import { TextRoles } from '../../theme/text_roles';
 import { rem } from '../../theme/type_scale';
 import { BreakableText, leadingText } from '../../widgets/breakable_text';
+import { entryStepMs } from './card_entry';
 
 // More than the few lines a card shows of a text, on any screen.
 const shownLetters = 300;
@@ -44,7 +45,11 @@ export function CategoryCard(props: {
       className={
         enteredBefore ? undefined : seen ? 'category-card-entering' : 'category-card-waiting'
       }
-      style={{ flex: '1 0 auto', display: 'flex', animationDelay: `${props.position * 100}ms` }}
+      style={{
+        flex: '1 0 auto',
+        display: 'flex',
+        animationDelay: `${props.position * entryStepMs}ms`,
+      }}
     >
       <ButtonBase
         onClick={props.onTap}

@@ -1,6 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { styled } from '@mui/material/styles';
 import { type KeyboardEvent, type ReactNode, useEffect, useRef } from 'react';
+import { useTimers } from '../../hooks/use_timers';
 import { AppColors, css } from '../../theme/app_colors';
 import { TextRoles } from '../../theme/text_roles';
 
@@ -101,6 +102,7 @@ export function SwipeTabPanels(props: {
   readonly children: readonly ReactNode[];
 }) {
   const strip = useRef<HTMLDivElement>(null);
+  const timers = useTimers();
   const { index, onSwipe } = props;
   const latest = useRef({ index, onSwipe });
   latest.current = { index, onSwipe };
@@ -119,9 +121,9 @@ export function SwipeTabPanels(props: {
     // Only a finger (or a wheel) on the strip chooses a page. Scrolls of our own, and the
     // browser snapping back after the lists changed size, never do.
     let byUser = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancelSettle = () => {};
     const settle = () => {
-      clearTimeout(timer);
+      cancelSettle();
       if (element.clientWidth === 0) return;
       const shown = Math.round(element.scrollLeft / element.clientWidth);
       const { index: selected, onSwipe } = latest.current;
@@ -133,9 +135,10 @@ export function SwipeTabPanels(props: {
       }
     };
     // Where scrollend is missing, the scroll counts as over once it has been still a moment.
+    const stillMs = 150;
     const onScroll = () => {
-      clearTimeout(timer);
-      timer = setTimeout(settle, 150);
+      cancelSettle();
+      cancelSettle = timers.after(stillMs, settle);
     };
     // A finger that moved the strip chooses; a tap on a card in it (no scroll) does not.
     let fingerDown = false;
@@ -162,14 +165,14 @@ export function SwipeTabPanels(props: {
     element.addEventListener('scroll', scrolled, { passive: true });
     element.addEventListener('wheel', wheeled, { passive: true });
     return () => {
-      clearTimeout(timer);
+      cancelSettle();
       element.removeEventListener(scrollEvent, onScrollEvent);
       element.removeEventListener('touchstart', touched);
       element.removeEventListener('touchend', lifted);
       element.removeEventListener('scroll', scrolled);
       element.removeEventListener('wheel', wheeled);
     };
-  }, []);
+  }, [timers]);
 
   return (
     // Focusable, so that a keyboard can scroll it too even where a page holds no control.

@@ -13,6 +13,7 @@ import {
   tapOutsideDialog,
 } from '../../test_support/app_test_support';
 import { scoreBonusMs } from './game_effects';
+import { slowDrawMs } from './game_screen';
 import {
   afterPause,
   friendsCategory,
@@ -193,6 +194,7 @@ describe('GameScreen while a draw is slow', () => {
     })();
     fireEvent.click(button('ДЕЙСТВИЕ'));
     if (spinner) {
+      act(() => app.timers.advance(slowDrawMs));
       const turning = await screen.findByRole('progressbar', { name: 'Загрузка' });
       expect(button('ДЕЙСТВИЕ').contains(turning)).toBe(true);
       expect(button('ДЕЙСТВИЕ').getAttribute('aria-busy')).toBe('true');
@@ -202,6 +204,8 @@ describe('GameScreen while a draw is slow', () => {
       release();
     }
     await screen.findByRole('article');
+    // The slow draw's time passing after the card came shows no spinner either.
+    act(() => app.timers.advance(slowDrawMs));
     await settled();
     expect(app.game.currentQuestion?.type).toBe(QuestionType.dare);
     expect(sawSpinner()).toBe(spinner);

@@ -109,7 +109,7 @@ function GameTurns(props: { isFromBottle: boolean }) {
   const _handleOptionSelected = async (kind: QuestionType) => {
     if (isBusy.current) return;
     isBusy.current = true;
-    const slow = setTimeout(() => setSlowDraw(kind), slowDrawMs);
+    const cancelSlow = timers.after(slowDrawMs, () => setSlowDraw(kind));
     try {
       // No yield before the draw: its notices redraw only what shows them, none of it here, so
       // the tap's ripple is drawn in the next frame anyway, and the card the frame after the
@@ -120,7 +120,7 @@ function GameTurns(props: { isFromBottle: boolean }) {
       // than waiting for a task of React's own.
       if (route.isOpen) flushSync(() => showStep({ kind: 'card', question: game.currentQuestion }));
     } finally {
-      clearTimeout(slow);
+      cancelSlow();
       setSlowDraw(null);
       isBusy.current = false;
     }
