@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { tap } from '../support/touch';
 
 /** The home page, found by what a user sees and what a screen reader says. */
 export class HomePage {
@@ -41,7 +42,7 @@ export class HomePage {
   }
 
   async openSettings(): Promise<SettingsPage> {
-    await this.settingsButton.click();
+    await tap(this.settingsButton);
     const settings = new SettingsPage(this.page);
     await expect(settings.title).toBeVisible();
     return settings;

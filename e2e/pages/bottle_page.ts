@@ -1,5 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { startGame } from '../support/journeys';
+import { tap } from '../support/touch';
+import { untilTheBottleRests } from '../support/waits';
 
 /** The bottle page: the table with its chips, the bottle, the hint or the choice. */
 export class BottlePage {
@@ -39,9 +41,9 @@ export class BottlePage {
 
   /** Taps the bottle and waits until it rests again. */
   async spin(): Promise<void> {
-    await this.bottle.click();
+    await tap(this.bottle);
     await expect(this.bottle).toHaveAttribute('aria-disabled', 'true');
-    await expect(this.bottle).toHaveAttribute('aria-disabled', 'false', { timeout: 8000 });
+    await expect(this.bottle).toHaveAttribute('aria-disabled', 'false', untilTheBottleRests);
   }
 
   /** The neck's direction as drawn, clockwise from straight up, in [0, 2π). */

@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, type Locator, type Page } from '@playwright/test';
+import { tap } from '../support/touch';
 import { HomePage } from './app_page';
 
 /** The content editor, found by what a user sees and what a screen reader says. */
@@ -28,7 +29,7 @@ export class EditorPage {
   ): Promise<EditorPage> {
     const home = new HomePage(page);
     if (!(await home.heading.isVisible())) await home.open();
-    await home.editorButton.click();
+    await tap(home.editorButton);
     const editor = new EditorPage(page);
     if (intro === 'none') await expect(editor.title).toBeVisible();
     else await expect(editor.intro).toBeVisible();
@@ -37,7 +38,7 @@ export class EditorPage {
   }
 
   async confirmIntro(): Promise<void> {
-    await this.intro.getByRole('button', { name: 'ПОНЯТНО' }).click();
+    await tap(this.intro.getByRole('button', { name: 'ПОНЯТНО' }));
     await expect(this.intro).toBeHidden();
   }
 
@@ -54,7 +55,7 @@ export class EditorPage {
   }
 
   async showTab(name: 'Категории' | 'Вопросы'): Promise<void> {
-    await this.tab(name).click();
+    await tap(this.tab(name));
     await expect(this.tab(name)).toHaveAttribute('aria-selected', 'true');
   }
 
@@ -70,43 +71,43 @@ export class EditorPage {
     storedWithinMs = 5_000,
   ): Promise<void> {
     await this.showTab('Категории');
-    await this.page.getByRole('button', { name: 'Добавить категорию' }).click();
+    await tap(this.page.getByRole('button', { name: 'Добавить категорию' }));
     const dialog = this.dialog('Новая категория');
     await dialog.getByRole('textbox', { name: 'Название' }).fill(name);
     await dialog.getByRole('textbox', { name: 'Описание' }).fill(description);
     if (icon !== undefined) await dialog.getByRole('textbox', { name: 'Emoji иконка' }).fill(icon);
-    await dialog.getByRole('button', { name: 'СОЗДАТЬ' }).click();
+    await tap(dialog.getByRole('button', { name: 'СОЗДАТЬ' }));
     await expect(dialog).toBeHidden({ timeout: storedWithinMs });
   }
 
   async addQuestion(text: string, type: 'Правда' | 'Действие', category?: string): Promise<void> {
     await this.showTab('Вопросы');
-    await this.page.getByRole('button', { name: 'Добавить вопрос' }).click();
+    await tap(this.page.getByRole('button', { name: 'Добавить вопрос' }));
     const dialog = this.dialog('Новый вопрос');
     await dialog.getByRole('textbox', { name: 'Текст вопроса' }).fill(text);
     if (type !== 'Правда') {
-      await dialog.getByRole('combobox', { name: 'Тип' }).click();
-      await this.page.getByRole('option', { name: type, exact: true }).click();
+      await tap(dialog.getByRole('combobox', { name: 'Тип' }));
+      await tap(this.page.getByRole('option', { name: type, exact: true }));
     }
     if (category !== undefined) {
-      await dialog.getByRole('combobox', { name: 'Категория' }).click();
-      await this.page.getByRole('option', { name: category, exact: true }).click();
+      await tap(dialog.getByRole('combobox', { name: 'Категория' }));
+      await tap(this.page.getByRole('option', { name: category, exact: true }));
     }
-    await dialog.getByRole('button', { name: 'ДОБАВИТЬ' }).click();
+    await tap(dialog.getByRole('button', { name: 'ДОБАВИТЬ' }));
     await expect(dialog).toBeHidden();
   }
 
   /** Exports through the download the browser falls back to, and returns the file's text. */
   async exportText(): Promise<{ name: string; text: string }> {
     const download = this.page.waitForEvent('download');
-    await this.exportButton.click();
+    await tap(this.exportButton);
     const file = await download;
     return { name: file.suggestedFilename(), text: await readFile(await file.path(), 'utf8') };
   }
 
   async importFile(file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
     const chooser = this.page.waitForEvent('filechooser');
-    await this.importButton.click();
+    await tap(this.importButton);
     await (await chooser).setFiles(file);
   }
 

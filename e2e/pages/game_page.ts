@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { tap } from '../support/touch';
 
 /** The card game page: the choice, the card with its results, the header, the way out. */
 export class GamePage {
@@ -32,7 +33,7 @@ export class GamePage {
 
   /** Chooses a kind and returns the drawn card's kind and text. */
   async choose(kind: 'truth' | 'dare'): Promise<{ kind: string; text: string }> {
-    await (kind === 'truth' ? this.truthButton : this.dareButton).click();
+    await tap(kind === 'truth' ? this.truthButton : this.dareButton);
     await expect(this.card).toBeVisible();
     return {
       kind: (await this.card.getByRole('heading').textContent()) ?? '',

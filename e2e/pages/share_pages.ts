@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
+import { tap } from '../support/touch';
 
 /** The editor's question about a pack that came from outside. */
 export class IncomingPackDialog {
@@ -10,7 +11,7 @@ export class IncomingPackDialog {
   }
 
   async add(): Promise<void> {
-    await this.dialog.getByRole('button', { name: 'ДОБАВИТЬ' }).click();
+    await tap(this.dialog.getByRole('button', { name: 'ДОБАВИТЬ' }));
     await expect(this.dialog).toBeHidden();
   }
 }
@@ -26,7 +27,7 @@ export class PackLinkDialog {
   }
 
   static async open(page: Page): Promise<PackLinkDialog> {
-    await page.getByRole('button', { name: 'Ссылка и QR-код на свои категории' }).click();
+    await tap(page.getByRole('button', { name: 'Ссылка и QR-код на свои категории' }));
     const made = new PackLinkDialog(page);
     await expect(made.dialog).toBeVisible();
     return made;
@@ -48,7 +49,7 @@ export class PackLinkDialog {
 
   /** What the share sheet got: the browser's own is replaced by one that records (`recordShares`). */
   async shareLink(): Promise<string> {
-    await this.dialog.getByRole('button', { name: 'ПОДЕЛИТЬСЯ' }).click();
+    await tap(this.dialog.getByRole('button', { name: 'ПОДЕЛИТЬСЯ' }));
     const handle = await this.page.waitForFunction(
       () => (globalThis as { sharedTexts?: string[] }).sharedTexts?.[0],
     );
@@ -68,30 +69,6 @@ export async function recordShares(page: Page): Promise<void> {
       },
     });
   });
-}
-
-/**
- * Records the page's long tasks from its start; the check gives the longest that began after
- * `since` (a time on the page's own clock, from `pageNow`).
- */
-export async function watchLongTasks(page: Page): Promise<(since: number) => Promise<number>> {
-  await page.addInitScript(() => {
-    const scope = globalThis as { longTasks?: Array<[number, number]> };
-    scope.longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        scope.longTasks?.push([entry.startTime, entry.duration]);
-    }).observe({ type: 'longtask', buffered: true });
-  });
-  return (since) =>
-    page.evaluate((from) => {
-      const tasks = (globalThis as { longTasks?: Array<[number, number]> }).longTasks ?? [];
-      return Math.max(0, ...tasks.filter(([start]) => start >= from).map(([, length]) => length));
-    }, since);
-}
-
-export function pageNow(page: Page): Promise<number> {
-  return page.evaluate(() => performance.now());
 }
 
 /** A link arriving in the open app's address, as when it is pasted into the app's tab. */

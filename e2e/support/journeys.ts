@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { HomePage } from '../pages/app_page';
 import { CategoriesPage, modeCards, PlayersPage } from '../pages/setup_pages';
+import { tap } from './touch';
 
 export type GameModeCard = keyof typeof modeCards;
 
@@ -32,12 +33,12 @@ export interface GameSetup {
 export async function startGame(page: Page, setup: GameSetup): Promise<CategoriesPage> {
   const home = new HomePage(page);
   if (!(await home.heading.isVisible())) await home.open();
-  await home.card(modeCards[setup.mode]).click();
+  await tap(home.card(modeCards[setup.mode]));
   if (setup.mode !== 'quick') {
     const players = new PlayersPage(page);
     await expect(players.title).toBeVisible();
     await players.add(...(setup.players ?? []));
-    await players.nextButton.click();
+    await tap(players.nextButton);
   }
   const categories = await new CategoriesPage(page).loaded();
   const picks =
@@ -45,13 +46,13 @@ export async function startGame(page: Page, setup: GameSetup): Promise<Categorie
       ? [categories.cards.first()]
       : setup.categories.map((name) => categories.card(name));
   for (const card of picks) {
-    await card.click();
+    await tap(card);
     await expect(card).toHaveAttribute('aria-pressed', 'true');
   }
-  await categories.startButton.click();
+  await tap(categories.startButton);
   const explanation = page.getByRole('dialog', { name: explanations[setup.mode] });
   if ((setup.explanation ?? 'confirm') === 'confirm') {
-    await explanation.getByRole('button', { name: 'ПОНЯТНО' }).click();
+    await tap(explanation.getByRole('button', { name: 'ПОНЯТНО' }));
     await expect(explanation).toBeHidden();
   }
   return categories;

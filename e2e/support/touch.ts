@@ -5,45 +5,106 @@ import { settled } from './settling';
  * `await tap(locator)`: one finger tap, as a player makes it. Brings the control on screen when it
  * is not (as a thumb scrolls to it), waits until it is visible, enabled and still, and the page
  * has settled (see `settled`), then sends a real touch tap (`page.touchscreen.tap`) at its centre.
- * Whatever lies on top there gets the tap, so a covered control fails the test: by default the
- * tap refuses to land and says what covers it; `{ covered: 'tap anyway' }` taps regardless, for a
- * test about what a finger hits there.
+ * Whatever lies on top there gets the tap. A control covered there (by a bar over the list, say)
+ * is scrolled to the middle of its area first, as a player would; still covered, the tap refuses
+ * to land and says what covers it. Options, for tests about exactly that:
+ * - `{ covered: 'tap anyway' }` taps whatever lies on top;
+ * - `{ disabled: 'tap anyway' }` taps a disabled control as it is, rather than wait for it;
+ * - `{ moving: 'tap anyway' }` taps while the page still moves (a spin), once the control itself
+ *   is still.
  */
 export async function tap(locator: Locator, options: TapOptions = {}): Promise<void> {
-  const { x, y } = await centreOf(locator);
-  if (options.covered !== 'tap anyway') {
-    const onTop = await locator.evaluate(
-      (target, point) => {
-        const hit = document.elementFromPoint(point.x, point.y);
-        if (hit === null) return 'nothing';
-        if (target.contains(hit)) return null;
-        // A label forwards its tap to its control.
-        if (hit.closest('label')?.control === target) return null;
-        return hit.outerHTML.slice(0, 200);
-      },
-      { x, y },
-    );
-    if (onTop !== null) throw new Error(`${locator} is covered at its centre by ${onTop}`);
-  }
-  await locator.page().touchscreen.tap(x, y);
+  await fingerAt(locator, (box) => ({ x: box.width / 2, y: box.height / 2 }), options);
+}
+
+/**
+ * `await tapAt(locator, { x, y })`: as `tap`, at a point of the control other than its centre,
+ * `x` and `y` CSS pixels from its top left corner.
+ */
+export async function tapAt(
+  locator: Locator,
+  offset: { x: number; y: number },
+  options: TapOptions = {},
+): Promise<void> {
+  await fingerAt(locator, () => offset, options);
 }
 
 export interface TapOptions {
   readonly covered?: 'refuse' | 'tap anyway';
+  readonly disabled?: 'wait' | 'tap anyway';
+  readonly moving?: 'wait' | 'tap anyway';
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function fingerAt(
+  locator: Locator,
+  within: (box: Box) => { x: number; y: number },
+  options: TapOptions,
+): Promise<void> {
+  const page = locator.page();
+  for (let attempt = 1; ; attempt++) {
+    const box = await restingBox(locator, options);
+    const offset = within(box);
+    const point = { x: box.x + offset.x, y: box.y + offset.y };
+    const screen = page.viewportSize();
+    if (
+      screen !== null &&
+      (point.x < 0 || point.y < 0 || point.x >= screen.width || point.y >= screen.height)
+    ) {
+      throw new Error(`${locator} is off the screen at ${point.x}, ${point.y}`);
+    }
+    const onTop = options.covered === 'tap anyway' ? null : await coveringAt(locator, point);
+    if (onTop === null) {
+      await page.touchscreen.tap(point.x, point.y);
+      return;
+    }
+    if (attempt === 2)
+      throw new Error(`${locator} is covered at ${point.x}, ${point.y} by ${onTop}`);
+    await locator.evaluate((element) =>
+      element.scrollIntoView({ block: 'center', inline: 'center' }),
+    );
+  }
+}
+
+/** What lies over the control at that point, or null when a tap there reaches it. */
+function coveringAt(locator: Locator, point: { x: number; y: number }): Promise<string | null> {
+  return locator.evaluate((target, at) => {
+    const hit = document.elementFromPoint(at.x, at.y);
+    if (hit === null) return 'nothing';
+    if (target.contains(hit)) return null;
+    // A label forwards its tap to its control.
+    if (hit.closest('label')?.control === target) return null;
+    return hit.outerHTML.slice(0, 200);
+  }, point);
 }
 
 /**
  * The centre of what the locator finds, where a finger would land on it, once it is on screen,
  * enabled, and has stopped moving (a tab strip gliding to its page, a page sliding in).
  */
-export async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
+export async function centreOf(
+  locator: Locator,
+  options: Pick<TapOptions, 'disabled'> = {},
+): Promise<{ x: number; y: number }> {
+  const box = await restingBox(locator, options);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** The control's box once it is on screen, ready, and still. */
+async function restingBox(
+  locator: Locator,
+  options: Pick<TapOptions, 'disabled' | 'moving'>,
+): Promise<Box> {
   await locator.waitFor({ state: 'visible' });
-  await expect(locator, `${locator} to be ready for a tap`).toBeEnabled();
+  if (options.disabled !== 'tap anyway') {
+    await expect(locator, `${locator} to be ready for a tap`).toBeEnabled();
+  }
   const page = locator.page();
   if (!(await inViewport(locator))) {
     await locator.scrollIntoViewIfNeeded();
   }
-  await settled(page);
+  if (options.moving !== 'tap anyway') await settled(page);
   const frames = () =>
     page.evaluate(
       () =>
@@ -59,15 +120,7 @@ export async function centreOf(locator: Locator): Promise<{ x: number; y: number
     box = next;
   }
   if (box === null) throw new Error(`${locator} is not on the screen`);
-  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const screen = page.viewportSize();
-  if (
-    screen !== null &&
-    (centre.x < 0 || centre.y < 0 || centre.x >= screen.width || centre.y >= screen.height)
-  ) {
-    throw new Error(`${locator} has its centre off the screen at ${centre.x}, ${centre.y}`);
-  }
-  return centre;
+  return box;
 }
 
 /** Whether the element's centre lies on the screen now. */

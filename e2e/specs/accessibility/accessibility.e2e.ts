@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { HomePage } from '../../pages/app_page';
 import { expectAccessible, expectNothingCutOff, type PaletteException } from '../../support/axe';
 import { settled } from '../../support/settling';
+import { tap, tapAt } from '../../support/touch';
 
 /** White at 40 % on the page and the tiles: the settings page's section titles and subtitles. */
 const settingsPalette: PaletteException[] = [
@@ -39,7 +40,7 @@ test('focus goes into a page and back to the control that opened it, however it 
   const home = await new HomePage(page).open();
   const closings = [
     ['the back button', () => page.goBack()],
-    ['the back arrow', () => page.getByRole('button', { name: /^(Назад|Back)$/ }).click()],
+    ['the back arrow', () => tap(page.getByRole('button', { name: /^(Назад|Back)$/ }))],
     ['Escape', () => page.keyboard.press('Escape')],
   ] as const;
   for (const [how, close] of closings) {
@@ -69,7 +70,8 @@ test('one control per settings row: the switch, named by its tile, toggled from 
   await expect(sound).toBeChecked();
   // The tile is no button of its own around the switch.
   await expect(page.getByRole('button', { name: /Звуковые эффекты/ })).toHaveCount(0);
-  await settings.tile('Звуковые эффекты').click({ position: { x: 30, y: 20 } });
+  // Far from the switch, on the tile's title.
+  await tapAt(settings.tile('Звуковые эффекты'), { x: 30, y: 20 });
   await expect(sound).not.toBeChecked();
   // Reached by the keyboard, the switch shows a focus ring around it.
   await page.getByRole('button', { name: /^(Назад|Back)$/ }).focus();
@@ -106,7 +108,7 @@ test('with less motion asked for, home and a page enter by fading alone', async 
   await page.goto('/');
   await expect(home.heading).toBeVisible();
   expect(await movingAnimations(page)).toEqual([]);
-  await home.settingsButton.click();
+  await tap(home.settingsButton);
   await expect(page.locator('[data-route="settings"]')).toBeVisible();
   expect(await movingAnimations(page)).toEqual([]);
   // The fade itself still plays.
@@ -136,7 +138,7 @@ test.describe('at 200 % zoom (195 × 422)', () => {
     const last = page.getByRole('button', { name: /^Политика конфиденциальности/ });
     await last.scrollIntoViewIfNeeded();
     await expect(last).toBeInViewport();
-    await settings.switch('Наказания').click();
+    await tap(settings.switch('Наказания'));
     await expect(settings.switch('Наказания')).not.toBeChecked();
   });
 });

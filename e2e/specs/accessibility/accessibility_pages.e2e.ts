@@ -5,6 +5,7 @@ import { CategoriesPage, modeCards, PlayersPage } from '../../pages/setup_pages'
 import { expectAccessible, expectThumbTargets, type PaletteException } from '../../support/axe';
 import { startGame } from '../../support/journeys';
 import { settled } from '../../support/settling';
+import { tap } from '../../support/touch';
 
 /**
  * Low-emphasis texts that the game's palette draws in white at 20–54 % (hints, captions,
@@ -37,40 +38,40 @@ const dialog = (page: Page, name: string | RegExp) => page.getByRole('dialog', {
 
 test('the set-up pages, the mode dialog and a game in a circle', async ({ page }) => {
   const home = await new HomePage(page).open();
-  await home.card(modeCards.inCircle).click();
+  await tap(home.card(modeCards.inCircle));
   const players = new PlayersPage(page);
   await expect(players.title).toBeVisible();
   await check(page, 'players, empty');
   await players.add('Аня', 'Борис', 'Вика');
   await check(page, 'players, filled');
-  await players.nextButton.click();
+  await tap(players.nextButton);
   const categories = await new CategoriesPage(page).loaded();
   await check(page, 'categories');
-  await categories.cards.first().click();
-  await categories.startButton.click();
+  await tap(categories.cards.first());
+  await tap(categories.startButton);
 
   const modeDialog = dialog(page, 'РЕЖИМ "ПО КРУГУ"');
   await expect(modeDialog).toBeVisible();
   await check(page, 'the mode dialog of the game in a circle');
-  await modeDialog.getByRole('button', { name: 'ПОНЯТНО' }).click();
+  await tap(modeDialog.getByRole('button', { name: 'ПОНЯТНО' }));
   await expect(modeDialog).toBeHidden();
   await check(page, 'the choice step');
 
-  await page.getByRole('button', { name: 'ПРАВДА' }).click();
+  await tap(page.getByRole('button', { name: 'ПРАВДА' }));
   await expect(page.getByRole('button', { name: 'ОТКАЗАТЬСЯ' })).toBeVisible();
   await check(page, 'a card');
-  await page.getByRole('button', { name: 'ОТКАЗАТЬСЯ' }).click();
+  await tap(page.getByRole('button', { name: 'ОТКАЗАТЬСЯ' }));
   const punishment = dialog(page, 'НАКАЗАНИЕ!');
   await expect(punishment).toBeVisible();
   await check(page, 'the punishment dialog');
-  await punishment.getByRole('button', { name: 'ВЫПОЛНЕНО' }).click();
+  await tap(punishment.getByRole('button', { name: 'ВЫПОЛНЕНО' }));
   await expect(punishment).toBeHidden();
 
-  await page.getByRole('button', { name: 'Закрыть' }).click();
+  await tap(page.getByRole('button', { name: 'Закрыть' }));
   const exit = dialog(page, 'ИТОГИ ИГРЫ');
   await expect(exit).toBeVisible();
   await check(page, 'the exit dialog with the ranking');
-  await exit.getByRole('button', { name: 'ПРОДОЛЖИТЬ' }).click();
+  await tap(exit.getByRole('button', { name: 'ПРОДОЛЖИТЬ' }));
   await expect(exit).toBeHidden();
 });
 
@@ -80,18 +81,18 @@ test('the quick game: its mode dialog, the exit dialog without scores, and the e
   // A category of one's own without questions leads to the empty step.
   const editor = await EditorPage.open(page);
   await editor.createCategory('Пустая');
-  await editor.backButton.click();
+  await tap(editor.backButton);
   await startGame(page, { mode: 'quick', categories: ['Пустая'], explanation: 'leave' });
   const modeDialog = dialog(page, 'РЕЖИМ "БЫСТРАЯ ИГРА"');
   await expect(modeDialog).toBeVisible();
   await check(page, 'the mode dialog of the quick game');
-  await modeDialog.getByRole('button', { name: 'ПОНЯТНО' }).click();
+  await tap(modeDialog.getByRole('button', { name: 'ПОНЯТНО' }));
 
-  await page.getByRole('button', { name: 'ДЕЙСТВИЕ' }).click();
+  await tap(page.getByRole('button', { name: 'ДЕЙСТВИЕ' }));
   await expect(page.getByText('Вопросы закончились!')).toBeVisible();
   await check(page, 'the empty step');
 
-  await page.getByRole('button', { name: 'Закрыть' }).click();
+  await tap(page.getByRole('button', { name: 'Закрыть' }));
   const exit = dialog(page, 'ЗАВЕРШИТЬ ИГРУ?');
   await expect(exit).toBeVisible();
   await check(page, 'the exit dialog of the quick game');
@@ -102,12 +103,12 @@ test('the bottle game at rest, with its mode dialog, and with a choice', async (
   const modeDialog = dialog(page, 'РЕЖИМ "БУТЫЛОЧКА"');
   await expect(modeDialog).toBeVisible();
   await check(page, 'the mode dialog of the bottle game');
-  await modeDialog.getByRole('button', { name: 'ПОНЯТНО' }).click();
+  await tap(modeDialog.getByRole('button', { name: 'ПОНЯТНО' }));
   await expect(modeDialog).toBeHidden();
   await check(page, 'the bottle page at rest');
 
   const bottle = page.getByRole('button', { name: /бутылочк/i });
-  await bottle.click();
+  await tap(bottle);
   // The choice's panel is drawn, see-through, all along: the pick is there once the bottle rests.
   await expect(bottle).toHaveAttribute('aria-disabled', 'true');
   await expect(bottle).toHaveAttribute('aria-disabled', 'false', { timeout: 10_000 });
@@ -122,14 +123,14 @@ test('the editor: both tabs, both add dialogs and the introduction', async ({ pa
   await check(page, 'the editor, categories, empty');
   await editor.createCategory('Своя', 'Описание');
   await check(page, 'the editor, categories, filled');
-  await page.getByRole('button', { name: 'Добавить категорию' }).click();
+  await tap(page.getByRole('button', { name: 'Добавить категорию' }));
   await expect(page.getByRole('dialog')).toBeVisible();
   await check(page, 'the add category dialog');
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toBeHidden();
   await editor.showTab('Вопросы');
   await check(page, 'the editor, questions, empty');
-  await page.getByRole('button', { name: 'Добавить вопрос' }).click();
+  await tap(page.getByRole('button', { name: 'Добавить вопрос' }));
   await expect(page.getByRole('dialog')).toBeVisible();
   await check(page, 'the add question dialog');
 });

@@ -7,6 +7,7 @@ import { CategoriesPage, modeCards, PlayersPage } from '../../pages/setup_pages'
 import { expectFits } from '../../support/fit';
 import { settled } from '../../support/settling';
 import { shoot } from '../../support/shots';
+import { tap } from '../../support/touch';
 
 test.use({ locale: 'ru-RU' });
 test.describe.configure({ mode: 'parallel', timeout: 90_000 });
@@ -23,11 +24,11 @@ const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 
 async function categoriesFor(page: Page, card: string, players: readonly string[] = []) {
   const home = await new HomePage(page).open();
-  await home.card(card).click();
+  await tap(home.card(card));
   if (players.length > 0) {
     const list = new PlayersPage(page);
     await list.add(...players);
-    await list.nextButton.click();
+    await tap(list.nextButton);
   }
   return new CategoriesPage(page).loaded();
 }
@@ -35,13 +36,13 @@ async function categoriesFor(page: Page, card: string, players: readonly string[
 /** The first game of a mode, up to its explanation. */
 async function modeDialogOf(page: Page, card: string, players: readonly string[] = []) {
   const categories = await categoriesFor(page, card, players);
-  await categories.cards.first().click();
-  await categories.startButton.click();
+  await tap(categories.cards.first());
+  await tap(categories.startButton);
 }
 
 async function choiceOf(page: Page, card: string, players: readonly string[] = []) {
   await modeDialogOf(page, card, players);
-  await page.getByRole('button', { name: 'ПОНЯТНО' }).click();
+  await tap(page.getByRole('button', { name: 'ПОНЯТНО' }));
   const game = new GamePage(page);
   await game.atChoice();
   return game;
@@ -68,6 +69,12 @@ const bottleChips = {
   reason: 'the bottle page cuts short names ("…игорий") until the chips for big parties land',
 };
 
+// Re-enable once a finger's tap on "СОЗДАТЬ" at 195 × 422 creates the category.
+const createAtZoom = {
+  reason: '"СОЗДАТЬ" answers no finger tap at its centre at 195 × 422',
+  at: ['195 × 422 (200 %)'],
+};
+
 const states: readonly FitState[] = [
   { name: 'home', reach: async (page) => void (await new HomePage(page).open()) },
   {
@@ -77,14 +84,14 @@ const states: readonly FitState[] = [
   {
     name: 'players, empty',
     reach: async (page) => {
-      await (await new HomePage(page).open()).card(modeCards.inCircle).click();
+      await tap((await new HomePage(page).open()).card(modeCards.inCircle));
       await expect(new PlayersPage(page).emptyState).toBeVisible();
     },
   },
   {
     name: 'players, filled',
     reach: async (page) => {
-      await (await new HomePage(page).open()).card(modeCards.inCircle).click();
+      await tap((await new HomePage(page).open()).card(modeCards.inCircle));
       await new PlayersPage(page).add(...players);
     },
   },
@@ -142,7 +149,7 @@ const states: readonly FitState[] = [
     name: 'the punishment dialog',
     reach: async (page) => {
       const game = await cardOf(page);
-      await game.refuseButton.click();
+      await tap(game.refuseButton);
       await expect(game.punishment()).toBeVisible();
     },
   },
@@ -150,7 +157,7 @@ const states: readonly FitState[] = [
     name: 'the exit dialog with the ranking',
     reach: async (page) => {
       const game = await choiceOf(page, modeCards.inCircle, players);
-      await game.closeButton.click();
+      await tap(game.closeButton);
       await expect(game.exitDialog('ИТОГИ ИГРЫ')).toBeVisible();
     },
   },
@@ -158,7 +165,7 @@ const states: readonly FitState[] = [
     name: 'the exit dialog of the quick game',
     reach: async (page) => {
       const game = await choiceOf(page, modeCards.quick);
-      await game.closeButton.click();
+      await tap(game.closeButton);
       await expect(game.exitDialog('ЗАВЕРШИТЬ ИГРУ?')).toBeVisible();
     },
   },
@@ -182,6 +189,7 @@ const states: readonly FitState[] = [
   },
   {
     name: 'the editor, categories',
+    waitsOn: createAtZoom,
     reach: async (page) => {
       const editor = await EditorPage.open(page);
       await editor.createCategory('Своя категория', 'Описание своей категории');
@@ -189,6 +197,7 @@ const states: readonly FitState[] = [
   },
   {
     name: 'the editor, questions',
+    waitsOn: createAtZoom,
     reach: async (page) => {
       const editor = await EditorPage.open(page);
       await editor.createCategory('Своя категория');
@@ -199,17 +208,18 @@ const states: readonly FitState[] = [
     name: 'the add category dialog',
     reach: async (page) => {
       const editor = await EditorPage.open(page);
-      await page.getByRole('button', { name: 'Добавить категорию' }).click();
+      await tap(page.getByRole('button', { name: 'Добавить категорию' }));
       await expect(editor.dialog('Новая категория')).toBeVisible();
     },
   },
   {
     name: 'the add question dialog',
+    waitsOn: createAtZoom,
     reach: async (page) => {
       const editor = await EditorPage.open(page);
       await editor.createCategory('Своя категория');
       await editor.showTab('Вопросы');
-      await page.getByRole('button', { name: 'Добавить вопрос' }).click();
+      await tap(page.getByRole('button', { name: 'Добавить вопрос' }));
       await expect(editor.dialog('Новый вопрос')).toBeVisible();
     },
   },

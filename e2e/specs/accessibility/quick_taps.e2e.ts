@@ -3,12 +3,10 @@ import { HomePage } from '../../pages/app_page';
 import { type BottlePage, startBottleGame } from '../../pages/bottle_page';
 import { EditorPage } from '../../pages/editor_page';
 import { CategoriesPage, modeCards, PlayersPage } from '../../pages/setup_pages';
-import { centreOf, touch, touchTwice } from '../../support/touch';
+import { centreOf, tap, touch, touchTwice } from '../../support/touch';
+import { pastTheTapWindow, untilTheBottleRests } from '../../support/waits';
 
 test.use({ locale: 'ru-RU' });
-
-/** Past the guard's window: the next tap is a tap of its own. */
-const afterGuardMs = 600;
 
 const pack = {
   categories: ['Альфа', 'Бета', 'Гамма'].map((name) => ({
@@ -36,7 +34,7 @@ async function editorWithPack(page: Page): Promise<EditorPage> {
 /** The state stays as it is once the window of a late second effect is over. */
 async function stillAfterGuard(page: Page, check: () => Promise<void>): Promise<void> {
   await check();
-  await page.waitForTimeout(afterGuardMs);
+  await pastTheTapWindow(page);
   await check();
 }
 
@@ -94,7 +92,7 @@ const rows: readonly Row[] = [
         name: string,
         taps: (button: ReturnType<Page['getByRole']>) => Promise<void>,
       ) => {
-        await page.getByRole('button', { name: 'Добавить категорию' }).click();
+        await tap(page.getByRole('button', { name: 'Добавить категорию' }));
         const dialog = editor.dialog('Новая категория');
         await dialog.getByRole('textbox', { name: 'Название' }).fill(name);
         await taps(dialog.getByRole('button', { name: 'СОЗДАТЬ' }));
@@ -116,7 +114,7 @@ const rows: readonly Row[] = [
         text: string,
         taps: (button: ReturnType<Page['getByRole']>) => Promise<void>,
       ) => {
-        await page.getByRole('button', { name: 'Добавить вопрос' }).click();
+        await tap(page.getByRole('button', { name: 'Добавить вопрос' }));
         const dialog = editor.dialog('Новый вопрос');
         await dialog.getByRole('textbox', { name: 'Текст вопроса' }).fill(text);
         await taps(dialog.getByRole('button', { name: 'ДОБАВИТЬ' }));
@@ -134,7 +132,7 @@ const rows: readonly Row[] = [
     control: 'a player’s delete button',
     async run(page, gapMs) {
       const home = await new HomePage(page).open();
-      await home.card(modeCards.inCircle).click();
+      await tap(home.card(modeCards.inCircle));
       const players = new PlayersPage(page);
       await players.add('Аня', 'Борис', 'Вика', 'Гоша');
       await expect.poll(() => players.names()).toEqual(['Аня', 'Борис', 'Вика', 'Гоша']);
@@ -150,10 +148,10 @@ const rows: readonly Row[] = [
     control: 'the back arrow',
     async run(page, gapMs) {
       const home = await new HomePage(page).open();
-      await home.card(modeCards.inCircle).click();
+      await tap(home.card(modeCards.inCircle));
       const players = new PlayersPage(page);
       await players.add('Аня', 'Борис');
-      await players.nextButton.click();
+      await tap(players.nextButton);
       const categories = await new CategoriesPage(page).loaded();
       // The players page's own back arrow comes back in the same place.
       await touchTwice(page, categories.backButton, gapMs);
@@ -171,7 +169,7 @@ const rows: readonly Row[] = [
       const bottle = await startBottleGame(page, ['Аня', 'Борис']);
       const spins = await countSpins(bottle);
       await touchTwice(page, bottle.bottle, gapMs);
-      await expect(bottle.choiceCaption).toBeVisible({ timeout: 8000 });
+      await expect(bottle.choiceCaption).toBeVisible(untilTheBottleRests);
       await stillAfterGuard(page, async () => {
         expect(await spins()).toBe(1);
         await expect(bottle.bottle).toHaveAttribute('aria-disabled', 'false');
@@ -182,9 +180,10 @@ const rows: readonly Row[] = [
       await page.touchscreen.tap(bottleAt.x, bottleAt.y);
       await expect(page.getByRole('button', { name: 'ВЫПОЛНЕНО' })).toBeVisible();
       expect(await spins()).toBe(1);
-      await page.getByRole('button', { name: 'ВЫПОЛНЕНО' }).click();
+      await tap(page.getByRole('button', { name: 'ВЫПОЛНЕНО' }));
       await expect(bottle.bottle).toBeVisible();
-      await page.waitForTimeout(afterGuardMs);
+      // Past the guard's window: the next tap is a tap of its own.
+      await pastTheTapWindow(page);
       await touch(page, bottle.bottle);
       await expect.poll(spins).toBe(2);
     },

@@ -4,6 +4,8 @@ import { playerIndexAt } from '../../../src/screens/bottle/bottle_sector';
 import { fullTurn, planSpin } from '../../../src/screens/bottle/bottle_spin';
 import { startBottleGame } from '../../pages/bottle_page';
 import { seedGame } from '../../support/seeds';
+import { tap } from '../../support/touch';
+import { untilTheBottleRests } from '../../support/waits';
 
 test.use({ locale: 'ru-RU' });
 
@@ -43,17 +45,17 @@ test('three spins pick whom the neck points at, the next in the list spins, the 
     await expect(bottle.currentName).toHaveText(picked);
     await expect(bottle.choiceCaption).toHaveText(`ВЫБОР ДЛЯ ${picked.toUpperCase()}`);
 
-    await (i === 1 ? bottle.dare : bottle.truth).click();
+    await tap(i === 1 ? bottle.dare : bottle.truth);
     // The card page for this one turn, already showing the drawn question.
     const done = page.getByRole('button', { name: 'ВЫПОЛНЕНО' });
     const refuse = page.getByRole('button', { name: 'ОТКАЗАТЬСЯ' });
     await expect(done).toBeVisible();
     if (results[i] === 'done') {
-      await done.click();
+      await tap(done);
     } else {
-      await refuse.click();
+      await tap(refuse);
       const punishment = page.getByRole('dialog');
-      await punishment.getByRole('button', { name: 'ВЫПОЛНЕНО' }).click();
+      await tap(punishment.getByRole('button', { name: 'ВЫПОЛНЕНО' }));
       await expect(punishment).toBeHidden();
     }
     // Back at the table: the player after the picked one spins next, and the choice is gone.
@@ -63,7 +65,7 @@ test('three spins pick whom the neck points at, the next in the list spins, the 
     await expect(bottle.truth).toBeHidden();
   }
 
-  await bottle.closeButton.click();
+  await tap(bottle.closeButton);
   const dialog = page.getByRole('dialog', { name: 'ИТОГИ ИГРЫ' });
   await expect(dialog).toBeVisible();
   const rows = await dialog.getByRole('listitem').allTextContents();
@@ -75,12 +77,12 @@ test('a second tap during a spin changes nothing: one draw, one rest', async ({ 
   await seedGame(page, { bottle: seed });
   const bottle = await startBottleGame(page, names);
   const [first] = expectedSpins(1, names.length);
-  await bottle.bottle.click();
+  await tap(bottle.bottle);
   await expect(bottle.bottle).toHaveAttribute('aria-disabled', 'true');
   // Announced as unavailable while it turns; the tap still reaches it.
-  await bottle.bottle.click({ force: true });
+  await tap(bottle.bottle, { disabled: 'tap anyway', moving: 'tap anyway' });
   await expect(bottle.hint('Крутим...')).toBeVisible();
-  await expect(bottle.bottle).toHaveAttribute('aria-disabled', 'false', { timeout: 8000 });
+  await expect(bottle.bottle).toHaveAttribute('aria-disabled', 'false', untilTheBottleRests);
   // A second draw would have sent it elsewhere.
   expect(await bottle.neckAngle()).toBeCloseTo(first!.angle, 3);
   expect(await bottle.litNames()).toEqual([names[first!.picked]]);
@@ -92,11 +94,11 @@ test('a new spin while the choice shows drops the choice and picks again', async
   const spins = expectedSpins(2, names.length);
   await bottle.spin();
   await expect(bottle.truth).toBeVisible();
-  await bottle.bottle.click();
+  await tap(bottle.bottle);
   await expect(bottle.truth).toBeHidden();
   await expect(bottle.hint('Крутим...')).toBeVisible();
   expect(await bottle.litNames()).toEqual([]);
-  await expect(bottle.bottle).toHaveAttribute('aria-disabled', 'false', { timeout: 8000 });
+  await expect(bottle.bottle).toHaveAttribute('aria-disabled', 'false', untilTheBottleRests);
   const picked = names[spins[1]!.picked]!;
   await expect(bottle.choiceCaption).toHaveText(`ВЫБОР ДЛЯ ${picked.toUpperCase()}`);
   expect(await bottle.chipInLine()).toBe(picked);
@@ -110,21 +112,21 @@ test('leaving from the card page of a bottle turn lands on the bottle page, ever
   const bottle = await startBottleGame(page, names);
   // One point first, so that the reset shows.
   await bottle.spin();
-  await bottle.truth.click();
-  await page.getByRole('button', { name: 'ВЫПОЛНЕНО' }).click();
+  await tap(bottle.truth);
+  await tap(page.getByRole('button', { name: 'ВЫПОЛНЕНО' }));
   await expect(bottle.bottle).toBeVisible();
   await bottle.spin();
-  await bottle.dare.click();
+  await tap(bottle.dare);
   await expect(page.getByRole('button', { name: 'ОТКАЗАТЬСЯ' })).toBeVisible();
 
-  await page.getByRole('button', { name: 'Закрыть' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'ВЫЙТИ В МЕНЮ' }).click();
+  await tap(page.getByRole('button', { name: 'Закрыть' }));
+  await tap(page.getByRole('dialog').getByRole('button', { name: 'ВЫЙТИ В МЕНЮ' }));
   await expect(bottle.bottle).toBeVisible();
   await expect(page.getByRole('button', { name: 'ОТКАЗАТЬСЯ' })).toBeHidden();
   await expect(bottle.currentName).toHaveText('Аня');
   await expect(bottle.hint('Нажми на бутылочку')).toBeVisible();
 
-  await bottle.closeButton.click();
+  await tap(bottle.closeButton);
   const rows = await page
     .getByRole('dialog', { name: 'ИТОГИ ИГРЫ' })
     .getByRole('listitem')
@@ -137,14 +139,14 @@ test('the green bottle spins in place of a picture that cannot be loaded', async
   await seedGame(page, { bottle: seed });
   const bottle = await startBottleGame(page, names);
   await expect(bottle.placeholder).toBeVisible();
-  await bottle.bottle.click();
+  await tap(bottle.bottle);
   await expect(bottle.bottle).toHaveAttribute('aria-disabled', 'true');
   const turning = await bottle.neckAngle();
   // It turns: the neck moves on from where it was a moment ago.
   await expect
     .poll(async () => Math.abs((await bottle.neckAngle()) - turning))
     .toBeGreaterThan(0.05);
-  await expect(bottle.bottle).toHaveAttribute('aria-disabled', 'false', { timeout: 8000 });
+  await expect(bottle.bottle).toHaveAttribute('aria-disabled', 'false', untilTheBottleRests);
   const [first] = expectedSpins(1, names.length);
   expect(await bottle.chipInLine()).toBe(names[first!.picked]);
   expect(first!.angle).toBeLessThan(fullTurn);
@@ -160,7 +162,7 @@ test.describe('with less motion', () => {
     const bottle = await startBottleGame(page, names);
     const [first] = expectedSpins(1, names.length);
     const rotor = bottle.bottle.locator('> div');
-    await bottle.bottle.click();
+    await tap(bottle.bottle);
     // Early on: where it was, fading.
     await expect
       .poll(async () =>
@@ -169,7 +171,7 @@ test.describe('with less motion', () => {
       .toBeLessThan(0.9);
     expect(await bottle.neckAngle()).toBeCloseTo(0, 3);
     await expect(bottle.hint('Крутим...')).toBeVisible();
-    await expect(bottle.bottle).toHaveAttribute('aria-disabled', 'false', { timeout: 8000 });
+    await expect(bottle.bottle).toHaveAttribute('aria-disabled', 'false', untilTheBottleRests);
     expect(await bottle.neckAngle()).toBeCloseTo(first!.angle, 3);
     expect(await rotor.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
     expect(await bottle.chipInLine()).toBe(names[first!.picked]);

@@ -1,9 +1,11 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { expect, type Page, type TestInfo, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { startBottleGame } from '../../pages/bottle_page';
 import { expectAccessible, type PaletteException } from '../../support/axe';
 import { seedGame } from '../../support/seeds';
+import { settled } from '../../support/settling';
+import { shoot } from '../../support/shots';
+import { tap } from '../../support/touch';
+import { untilTheBottleRests } from '../../support/waits';
 
 test.use({ locale: 'ru-RU' });
 
@@ -26,19 +28,6 @@ const twelve = [
 const palette: PaletteException[] = [
   { rule: 'color-contrast', element: /bottle-hint/, colour: 'white at 30 %' },
 ];
-
-/**
- * A picture for looking at, into SHOTS_DIR when it is set. The hint pulses for as long as the
- * page is open, so this waits for the fonts and the entry effects, not for every animation.
- */
-async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  const dir = process.env.SHOTS_DIR;
-  if (dir !== undefined) mkdirSync(dir, { recursive: true });
-  const path = dir === undefined ? testInfo.outputPath(`${name}.png`) : join(dir, `${name}.png`);
-  await page.screenshot({ path, scale: 'css' });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
-}
 
 /** Every chip lies inside the window and none covers another. */
 async function expectChipsApart(page: Page): Promise<void> {
@@ -81,15 +70,18 @@ test('at rest, mid-spin and with the choice: pictures, and the page passes axe',
   test.slow();
   await seedGame(page, { bottle: 17 });
   const bottle = await startBottleGame(page, ['Аня', 'Борис', 'Вика']);
-  await page.waitForTimeout(400);
   await shoot(page, testInfo, 'bottle-rest');
   await expectAccessible(page, 'the bottle page at rest', palette);
-  await bottle.bottle.click();
-  await page.waitForTimeout(450);
-  await shoot(page, testInfo, 'bottle-mid-spin');
-  await expect(bottle.bottle).toHaveAttribute('aria-disabled', 'false', { timeout: 8000 });
+  const restingAngle = await bottle.neckAngle();
+  await tap(bottle.bottle);
+  await expect
+    .poll(async () => Math.abs((await bottle.neckAngle()) - restingAngle), {
+      message: 'the bottle to turn',
+    })
+    .toBeGreaterThan(0.5);
+  await shoot(page, testInfo, 'bottle-mid-spin', { atRest: false });
+  await expect(bottle.bottle).toHaveAttribute('aria-disabled', 'false', untilTheBottleRests);
   await expect(bottle.truth).toBeVisible();
-  await page.waitForTimeout(600);
   await shoot(page, testInfo, 'bottle-choice');
   await expectAccessible(page, 'the bottle page with the choice', palette);
 });
@@ -109,7 +101,7 @@ for (const [width, height] of [
     await expectChipsApart(page);
     await bottle.spin();
     await expect(bottle.truth).toBeVisible();
-    await page.waitForTimeout(600);
+    await settled(page);
     // The lit chip is larger; it too keeps clear of the others and of the choice below.
     await expectChipsApart(page);
     const lowest = Math.max(
@@ -136,7 +128,7 @@ test('a text size of 200 % keeps six chips on screen, apart and clear of the cho
   const bottle = await startBottleGame(page, twelve.slice(0, 6));
   await bottle.spin();
   await expect(bottle.truth).toBeVisible();
-  await page.waitForTimeout(600);
+  await settled(page);
   await expectChipsApart(page);
   const lowest = Math.max(
     ...(await bottle.chips.evaluateAll((items) =>

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { HomePage } from '../../pages/app_page';
 import { EditorPage } from '../../pages/editor_page';
-import { drag } from '../../support/touch';
+import { drag, tap } from '../../support/touch';
 
 test.describe('a newcomer in the editor', () => {
   test('creates a category and a dare, sees them in both tabs, deletes the category with its questions', async ({
@@ -18,7 +18,7 @@ test.describe('a newcomer in the editor', () => {
     await expect(editor.tab('Вопросы')).toHaveAttribute('aria-selected', 'true');
 
     await editor.showTab('Категории');
-    await page.getByRole('button', { name: 'Удалить категорию «Наша»' }).click();
+    await tap(page.getByRole('button', { name: 'Удалить категорию «Наша»' }));
     await expect(page.getByText('Пользовательских категорий пока нет')).toBeVisible();
     await editor.showTab('Вопросы');
     await expect(page.getByText('Вопросов в пользовательских категориях пока нет')).toBeVisible();

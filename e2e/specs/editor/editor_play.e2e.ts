@@ -4,6 +4,7 @@ import { EditorPage } from '../../pages/editor_page';
 import { GamePage } from '../../pages/game_page';
 import { CategoriesPage, modeCards } from '../../pages/setup_pages';
 import { startGame } from '../../support/journeys';
+import { tap } from '../../support/touch';
 
 test.use({ locale: 'ru-RU' });
 
@@ -35,12 +36,12 @@ test('a dare made in the editor is offered in category selection and drawn in a 
   // A fresh start at home, then into the editor again.
   await page.goto('/');
   const again = await EditorPage.open(page, 'none');
-  await page.getByRole('button', { name: 'Удалить категорию «Наша вечеринка»' }).click();
+  await tap(page.getByRole('button', { name: 'Удалить категорию «Наша вечеринка»' }));
   await expect(page.getByText('Пользовательских категорий пока нет')).toBeVisible();
   await again.showTab('Вопросы');
   await expect(page.getByText('Вопросов в пользовательских категориях пока нет')).toBeVisible();
   await page.goto('/');
-  await new HomePage(page).card(modeCards.quick).click();
+  await tap(new HomePage(page).card(modeCards.quick));
   const categories = await new CategoriesPage(page).loaded();
   expect(await categories.cardNames()).not.toContain('Наша вечеринка');
 });

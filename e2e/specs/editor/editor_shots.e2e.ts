@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { EditorPage } from '../../pages/editor_page';
 import { shoot } from '../../support/shots';
+import { tap } from '../../support/touch';
 
 test.use({ locale: 'ru-RU' });
 
@@ -15,16 +16,16 @@ test('pictures of the editor: the introduction, both tabs empty and filled, both
   await shoot(page, testInfo, 'editor-categories-empty');
   await editor.showTab('Вопросы');
   await shoot(page, testInfo, 'editor-questions-empty');
-  await page.getByRole('button', { name: 'Добавить вопрос' }).click();
+  await tap(page.getByRole('button', { name: 'Добавить вопрос' }));
   await expect(editor.notice('Сначала создайте пользовательскую категорию')).toBeVisible();
   await shoot(page, testInfo, 'editor-notice-category-first');
 
   await editor.showTab('Категории');
-  await page.getByRole('button', { name: 'Добавить категорию' }).click();
+  await tap(page.getByRole('button', { name: 'Добавить категорию' }));
   const categoryDialog = editor.dialog('Новая категория');
   await categoryDialog.getByRole('textbox', { name: 'Название' }).fill('Вечер у костра');
   await shoot(page, testInfo, 'editor-dialog-category');
-  await categoryDialog.getByRole('button', { name: 'ОТМЕНА' }).click();
+  await tap(categoryDialog.getByRole('button', { name: 'ОТМЕНА' }));
   await expect(categoryDialog).toBeHidden();
 
   await editor.createCategory('Вечер у костра', 'Истории и секреты', '🔥');
@@ -39,16 +40,16 @@ test('pictures of the editor: the introduction, both tabs empty and filled, both
   await editor.showTab('Вопросы');
   await shoot(page, testInfo, 'editor-questions-filled');
 
-  await page.getByRole('button', { name: 'Добавить вопрос' }).click();
+  await tap(page.getByRole('button', { name: 'Добавить вопрос' }));
   const questionDialog = editor.dialog('Новый вопрос');
   await questionDialog
     .getByRole('textbox', { name: 'Текст вопроса' })
     .fill('Что ты взял бы на необитаемый остров?');
   await shoot(page, testInfo, 'editor-dialog-question');
-  await questionDialog.getByRole('combobox', { name: 'Категория' }).click();
+  await tap(questionDialog.getByRole('combobox', { name: 'Категория' }));
   await shoot(page, testInfo, 'editor-dialog-question-categories');
   await page.keyboard.press('Escape');
-  await questionDialog.getByRole('button', { name: 'ОТМЕНА' }).click();
+  await tap(questionDialog.getByRole('button', { name: 'ОТМЕНА' }));
   await expect(questionDialog).toBeHidden();
 
   await editor.importFile({

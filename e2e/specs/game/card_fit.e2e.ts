@@ -3,6 +3,7 @@ import { GamePage } from '../../pages/game_page';
 import { startGame } from '../../support/journeys';
 import { expectedDraws, seedGame } from '../../support/seeds';
 import { shoot } from '../../support/shots';
+import { tap } from '../../support/touch';
 
 test.use({ locale: 'ru-RU' });
 
@@ -75,7 +76,7 @@ test.describe('at 320 × 568', () => {
         expect(await onScreen(button), `${text}: ${await button.textContent()}`).toBe(true);
       }
       expect(await pageScrolls(page), text).toBe(false);
-      await game.doneButton.click();
+      await tap(game.doneButton);
       await game.atChoice();
     }
   });

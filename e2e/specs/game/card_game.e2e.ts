@@ -8,6 +8,7 @@ import { startGame } from '../../support/journeys';
 import { expectedDraws, expectedPunishments, seedGame } from '../../support/seeds';
 import { settled } from '../../support/settling';
 import { shoot } from '../../support/shots';
+import { tap } from '../../support/touch';
 
 test.use({ locale: 'ru-RU' });
 
@@ -45,26 +46,26 @@ test('a quick game of five turns, as a newcomer plays it', async ({ page }, test
     if (index === 0) await shoot(page, testInfo, 'game-truth-card');
     if (index === 1) await shoot(page, testInfo, 'game-dare-card');
     if (result === 'done') {
-      await game.doneButton.click();
+      await tap(game.doneButton);
       // The card stays for the second, then the choice is back.
       await expect(game.card).toBeVisible();
       await game.atChoice();
     } else {
-      await game.refuseButton.click();
+      await tap(game.refuseButton);
       const dialog = game.punishment();
       await expect(dialog.getByText(punishment(), { exact: true })).toBeVisible();
       if (index === 1) await shoot(page, testInfo, 'game-punishment');
-      await dialog.getByRole('button', { name: 'ВЫПОЛНЕНО' }).click();
+      await tap(dialog.getByRole('button', { name: 'ВЫПОЛНЕНО' }));
       await expect(dialog).toBeHidden();
       await game.atChoice();
     }
   }
 
-  await game.closeButton.click();
+  await tap(game.closeButton);
   const exit = game.exitDialog('ЗАВЕРШИТЬ ИГРУ?');
   await expect(exit.getByText('Прогресс текущей игры будет потерян.')).toBeVisible();
   await shoot(page, testInfo, 'game-exit-quick');
-  await exit.getByRole('button', { name: 'ВЫЙТИ', exact: true }).click();
+  await tap(exit.getByRole('button', { name: 'ВЫЙТИ', exact: true }));
   const categories = new CategoriesPage(page);
   await expect(categories.title).toBeVisible();
   await expect(categories.card(category)).toHaveAttribute('aria-pressed', 'true');
@@ -83,7 +84,7 @@ test('a game in a circle: A done, B refused, A done; then out with the ranking a
   expect(await game.header()).toEqual({ name: 'Аня', score: 'Счет: 0' });
 
   await game.choose('truth');
-  await game.doneButton.click();
+  await tap(game.doneButton);
   // The "+1" caught as it rises: its animation held a third of the way.
   const bonus = page.locator('[data-score-bonus]');
   await expect(bonus).toBeAttached();
@@ -102,26 +103,26 @@ test('a game in a circle: A done, B refused, A done; then out with the ranking a
   expect(await game.header()).toEqual({ name: 'Боря', score: 'Счет: 0' });
 
   await game.choose('dare');
-  await game.refuseButton.click();
-  await game.punishment().getByRole('button', { name: 'ВЫПОЛНЕНО' }).click();
+  await tap(game.refuseButton);
+  await tap(game.punishment().getByRole('button', { name: 'ВЫПОЛНЕНО' }));
   await game.atChoice();
   expect(await game.header()).toEqual({ name: 'Аня', score: 'Счет: 1' });
 
   await game.choose('truth');
-  await game.doneButton.click();
+  await tap(game.doneButton);
   await game.atChoice();
   expect(await game.header()).toEqual({ name: 'Боря', score: 'Счет: 0' });
 
-  await game.closeButton.click();
+  await tap(game.closeButton);
   const exit = game.exitDialog('ИТОГИ ИГРЫ');
   await expect(exit).toBeVisible();
   expect(await game.ranking()).toEqual(['А Аня 2 leader', 'Б Боря 0 last']);
   await shoot(page, testInfo, 'game-exit-results');
-  await exit.getByRole('button', { name: 'ВЫЙТИ В МЕНЮ' }).click();
+  await tap(exit.getByRole('button', { name: 'ВЫЙТИ В МЕНЮ' }));
 
   await expect(categories.title).toBeVisible();
   await expect(categories.card(category)).toHaveAttribute('aria-pressed', 'true');
-  await categories.startButton.click();
+  await tap(categories.startButton);
   // Seen once: no explanation the second time.
   await game.atChoice();
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -153,11 +154,11 @@ test('the back gesture on every step opens the exit dialog and never closes the 
   await backOpensExit();
   await expect(game.card).toBeVisible();
   // A tap outside the dialog closes it too, and the game goes on.
-  await game.closeButton.click();
-  await page.mouse.click(8, 420);
+  await tap(game.closeButton);
+  await page.touchscreen.tap(8, 420);
   await expect(game.exitDialog('ЗАВЕРШИТЬ ИГРУ?')).toBeHidden();
   await expect(game.card).toBeVisible();
-  await game.doneButton.click();
+  await tap(game.doneButton);
   await game.atChoice();
   await shoot(page, testInfo, 'game-after-back');
 });
@@ -168,7 +169,7 @@ test('with nothing of a kind to draw, the empty step leads back to the categorie
   const editor = await EditorPage.open(page);
   await editor.createCategory('Только действия');
   await editor.addQuestion('Спой припев любимой песни.', 'Действие', 'Только действия');
-  await editor.backButton.click();
+  await tap(editor.backButton);
 
   const categories = await startGame(page, {
     mode: 'inCircle',
@@ -181,9 +182,9 @@ test('with nothing of a kind to draw, the empty step leads back to the categorie
     kind: 'ДЕЙСТВИЕ',
     text: 'Спой припев любимой песни.',
   });
-  await game.doneButton.click();
+  await tap(game.doneButton);
   await game.atChoice();
-  await game.truthButton.click();
+  await tap(game.truthButton);
   await expect(game.emptyTitle).toBeVisible();
   await expect(page.getByText(/Попробуй выбрать другие категории/)).toBeVisible();
   await shoot(page, testInfo, 'game-empty');
@@ -191,10 +192,10 @@ test('with nothing of a kind to draw, the empty step leads back to the categorie
   await page.goBack();
   await expect(game.exitDialog('ИТОГИ ИГРЫ')).toBeVisible();
   expect(await game.ranking()).toEqual(['А Аня 1 leader', 'Б Боря 0 last']);
-  await game.exitDialog('ИТОГИ ИГРЫ').getByRole('button', { name: 'ПРОДОЛЖИТЬ' }).click();
+  await tap(game.exitDialog('ИТОГИ ИГРЫ').getByRole('button', { name: 'ПРОДОЛЖИТЬ' }));
   await expect(game.emptyTitle).toBeVisible();
 
-  await game.menuButton.click();
+  await tap(game.menuButton);
   await expect(categories.title).toBeVisible();
   await expect(categories.card('Только действия')).toHaveAttribute('aria-pressed', 'true');
 });
@@ -242,10 +243,10 @@ test.describe('with less motion asked for', () => {
         selector,
       );
     const card = effectsOf('article');
-    await game.truthButton.click();
+    await tap(game.truthButton);
     expect(await card).toEqual([{ duration: 500, properties: ['opacity'] }]);
     const bonus = effectsOf('[data-score-bonus]');
-    await game.doneButton.click();
+    await tap(game.doneButton);
     expect(await bonus).toEqual([{ duration: 800, properties: ['opacity'] }]);
     // The game's own second stays.
     await expect(game.card).toBeVisible();
@@ -257,7 +258,7 @@ test('the bottle game’s exit dialog shows the results with no gap below them',
   page,
 }, testInfo) => {
   const bottle = await startBottleGame(page, ['Аня', 'Борис', 'Вика']);
-  await bottle.closeButton.click();
+  await tap(bottle.closeButton);
   const game = new GamePage(page);
   const exit = game.exitDialog('ИТОГИ ИГРЫ');
   await expect(exit).toBeVisible();
@@ -292,13 +293,13 @@ test('the choice, a card, the punishment and the results pass axe', async ({ pag
   await game.choose('truth');
   await settled(page);
   await expectAccessible(page, 'a card', palette);
-  await game.refuseButton.click();
+  await tap(game.refuseButton);
   await expect(game.punishment()).toBeVisible();
   await settled(page);
   await expectAccessible(page, 'the punishment', palette);
-  await game.punishment().getByRole('button', { name: 'ВЫПОЛНЕНО' }).click();
+  await tap(game.punishment().getByRole('button', { name: 'ВЫПОЛНЕНО' }));
   await game.atChoice();
-  await game.closeButton.click();
+  await tap(game.closeButton);
   await expect(game.exitDialog('ИТОГИ ИГРЫ')).toBeVisible();
   await settled(page);
   await expectAccessible(page, 'the results', palette);
@@ -320,7 +321,7 @@ test.describe('at 200 % zoom (195 × 422)', () => {
     await expectNothingCutOff(page, 'a card');
     await game.doneButton.scrollIntoViewIfNeeded();
     await expect(game.doneButton).toBeInViewport();
-    await game.doneButton.click();
+    await tap(game.doneButton);
     await game.atChoice();
   });
 });
@@ -331,7 +332,7 @@ test('with more players than fit, the ranking scrolls inside the dialog while it
   const names = Array.from({ length: 14 }, (_, i) => `Игрок ${i + 1}`);
   await startGame(page, { mode: 'inCircle', players: names, categories: [category] });
   const game = new GamePage(page);
-  await game.closeButton.click();
+  await tap(game.closeButton);
   const exit = game.exitDialog('ИТОГИ ИГРЫ');
   await expect(exit).toBeVisible();
   await settled(page);

@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { HomePage } from '../../pages/app_page';
 import { GamePage } from '../../pages/game_page';
 import { startGame } from '../../support/journeys';
+import { tap } from '../../support/touch';
 
 test.use({ locale: 'ru-RU' });
 
@@ -81,7 +82,7 @@ for (const viewport of [
     const game = await startCircleGame(page);
     await game.choose('truth');
     const samples = sampleBonus(page);
-    await game.doneButton.click();
+    await tap(game.doneButton);
     const seen = await samples;
     // Its second on the screen, frame by frame; rising all the way.
     expect(seen.length).toBeGreaterThan(10);
@@ -109,7 +110,7 @@ test('the sound output is made after the first tap anywhere, before the game', a
   await expect(home.heading).toBeVisible();
   expect(await made()).toBe(0);
   // A tap that has nothing to do with sound.
-  await home.settingsButton.click();
+  await tap(home.settingsButton);
   await expect.poll(made).toBe(1);
 });
 

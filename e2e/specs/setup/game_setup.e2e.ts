@@ -1,8 +1,11 @@
 import { expect, test } from '@playwright/test';
+import { entryStepMs } from '../../../src/screens/category_selection/card_entry';
 import { HomePage } from '../../pages/app_page';
 import { openHarness } from '../../pages/harness_page';
 import { CategoriesPage, modeCards, PlayersPage } from '../../pages/setup_pages';
 import { shoot } from '../../support/shots';
+import { tap } from '../../support/touch';
+import { untilThePageClockPasses } from '../../support/waits';
 
 test.use({ locale: 'ru-RU' });
 
@@ -11,7 +14,7 @@ test.describe('category selection', () => {
     page,
   }) => {
     const home = await new HomePage(page).open();
-    await home.card(modeCards.quick).click();
+    await tap(home.card(modeCards.quick));
     const categories = await new CategoriesPage(page).loaded();
     expect(await categories.cards.count()).toBeGreaterThan(2);
 
@@ -25,31 +28,30 @@ test.describe('category selection', () => {
     page,
   }, testInfo) => {
     const home = await new HomePage(page).open();
-    await home.card(modeCards.quick).click();
+    await tap(home.card(modeCards.quick));
     const categories = await new CategoriesPage(page).loaded();
     await expect(categories.startButton).toHaveAttribute('aria-disabled', 'true');
 
-    // Announced as unavailable, it still answers a tap with what is missing; Playwright would
-    // wait for it to be enabled.
+    // Announced as unavailable, it still answers a tap with what is missing.
     await shoot(page, testInfo, 'categories-none');
-    await categories.startButton.click({ force: true });
+    await tap(categories.startButton, { disabled: 'tap anyway' });
     await expect(categories.notice('Выберите хотя бы одну категорию')).toBeVisible();
     await shoot(page, testInfo, 'categories-message');
 
     const names = (await categories.cardNames()).slice(0, 2);
 
     for (const name of names) {
-      await categories.card(name).click();
+      await tap(categories.card(name));
       await expect(categories.card(name)).toHaveAttribute('aria-pressed', 'true');
     }
     await expect(categories.startButton).not.toHaveAttribute('aria-disabled', 'true');
     await shoot(page, testInfo, 'categories-two');
-    await categories.startButton.click();
+    await tap(categories.startButton);
     // The first quick game explains its mode over the card game page.
     const dialog = page.getByRole('dialog', { name: 'РЕЖИМ "БЫСТРАЯ ИГРА"' });
     await expect(dialog).toBeVisible();
     await shoot(page, testInfo, 'dialog-anonymous');
-    await dialog.getByRole('button', { name: 'ПОНЯТНО' }).click();
+    await tap(dialog.getByRole('button', { name: 'ПОНЯТНО' }));
     await expect(dialog).toBeHidden();
     await expect(page.getByRole('button', { name: 'ПРАВДА' })).toBeVisible();
   });
@@ -62,9 +64,9 @@ test.describe('the start notice on a small phone', () => {
     page,
   }) => {
     const home = await new HomePage(page).open();
-    await home.card(modeCards.quick).click();
+    await tap(home.card(modeCards.quick));
     const categories = await new CategoriesPage(page).loaded();
-    await categories.startButton.click({ force: true });
+    await tap(categories.startButton, { disabled: 'tap anyway' });
     const notice = categories.notice('Выберите хотя бы одну категорию');
     await expect(notice).toBeVisible();
     const noticeBox = (await notice.boundingBox())!;
@@ -94,19 +96,19 @@ for (const [card, mode, title] of [
     page,
   }, testInfo) => {
     const home = await new HomePage(page).open();
-    await home.card(card).click();
+    await tap(home.card(card));
     const players = new PlayersPage(page);
     await players.add('Аня', 'Борис', 'Вика');
-    await players.nextButton.click();
+    await tap(players.nextButton);
     const categories = await new CategoriesPage(page).loaded();
-    await categories.cards.first().click();
+    await tap(categories.cards.first());
     await shoot(page, testInfo, `categories-picked-${mode}`);
-    await categories.startButton.click();
+    await tap(categories.startButton);
     const dialog = page.getByRole('dialog', { name: title });
     await expect(dialog).toBeVisible();
     await shoot(page, testInfo, `dialog-${mode}`);
     // A tap outside the panel leaves it; back closes it without marking it seen.
-    await page.mouse.click(195, 20);
+    await page.touchscreen.tap(195, 20);
     await expect(dialog).toBeVisible();
     await page.goBack();
     await expect(dialog).toBeHidden();
@@ -114,16 +116,16 @@ for (const [card, mode, title] of [
 
     // Left and started again: the explanation comes back, and "ПОНЯТНО" puts it away for good.
     await page.goBack();
-    await page.getByRole('button', { name: 'ВЫЙТИ В МЕНЮ' }).click();
+    await tap(page.getByRole('button', { name: 'ВЫЙТИ В МЕНЮ' }));
     await expect(categories.title).toBeVisible();
-    await categories.startButton.click();
-    await dialog.getByRole('button', { name: 'ПОНЯТНО' }).click();
+    await tap(categories.startButton);
+    await tap(dialog.getByRole('button', { name: 'ПОНЯТНО' }));
     await expect(dialog).toBeHidden();
     await page.reload();
-    await home.card(card).click();
-    await players.nextButton.click();
+    await tap(home.card(card));
+    await tap(players.nextButton);
     await new CategoriesPage(page).loaded();
-    await categories.startButton.click();
+    await tap(categories.startButton);
     await expect(page.getByRole('button', { name: /Закрыть|Назад/ }).first()).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
@@ -147,7 +149,7 @@ test('odd categories (no icon, several emoji, a long name, a long description) k
   for (const category of odd) await page.evaluate((c) => window.harness.addCategory(c), category);
 
   const home = await new HomePage(page).open('/');
-  await home.card(modeCards.quick).click();
+  await tap(home.card(modeCards.quick));
   const categories = await new CategoriesPage(page).loaded();
   const count = await categories.cards.count();
   for (let index = 0; index < count; index++) {
@@ -194,7 +196,7 @@ test('a card below the fold enters when it is scrolled into view, after its posi
   page,
 }) => {
   const home = await new HomePage(page).open();
-  await home.card(modeCards.quick).click();
+  await tap(home.card(modeCards.quick));
   const categories = await new CategoriesPage(page).loaded();
   const count = await categories.cards.count();
   const cell = (index: number) => categories.cards.nth(index).locator('..');
@@ -202,7 +204,11 @@ test('a card below the fold enters when it is scrolled into view, after its posi
     cell(index).evaluate((element) => Number(getComputedStyle(element).opacity));
   // The first card is in at once; the last, out of view, has not been built into view yet.
   await expect.poll(() => opacity(0)).toBe(1);
-  await page.waitForTimeout(count * 100 + 400);
+  await untilThePageClockPasses(
+    page,
+    (count + 1) * entryStepMs,
+    'the last card’s entry delay to pass',
+  );
   await expect(categories.cards.nth(count - 1)).not.toBeInViewport();
   expect(await opacity(count - 1)).toBe(0);
 
@@ -221,7 +227,7 @@ test('a card below the fold enters when it is scrolled into view, after its posi
       }),
   );
   expect(unseenMs).toBeGreaterThan(150);
-  await expect.poll(() => opacity(count - 1), { timeout: count * 100 + 2000 }).toBe(1);
+  await expect.poll(() => opacity(count - 1), { timeout: count * entryStepMs + 5000 }).toBe(1);
 });
 
 test.describe('with less motion asked for', () => {
@@ -229,7 +235,7 @@ test.describe('with less motion asked for', () => {
 
   test('category cards and player tiles enter by fading alone', async ({ page }) => {
     const home = await new HomePage(page).open();
-    await home.card(modeCards.inCircle).click();
+    await tap(home.card(modeCards.inCircle));
     const players = new PlayersPage(page);
     await players.add('Аня');
     const tile = page.getByRole('listitem').first();
@@ -237,7 +243,7 @@ test.describe('with less motion asked for', () => {
       'player-tile-fade-in',
     );
     await players.add('Борис');
-    await players.nextButton.click();
+    await tap(players.nextButton);
     const categories = await new CategoriesPage(page).loaded();
     const cell = categories.cards.first().locator('..');
     expect(await cell.evaluate((element) => getComputedStyle(element).animationName)).toBe(

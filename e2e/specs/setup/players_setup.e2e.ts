@@ -43,12 +43,12 @@ test.describe('players setup', () => {
     await expect(players.nextButton).toBeEnabled();
     await shoot(page, testInfo, 'players-filled');
 
-    await players.removeButton('Борис').click();
+    await tap(players.removeButton('Борис'));
     expect(await players.names()).toEqual(['Аня', 'Вика']);
 
     await page.goBack();
     await expect(home.heading).toBeVisible();
-    await home.card(modeCards.inCircle).click();
+    await tap(home.card(modeCards.inCircle));
     await expect(players.title).toBeVisible();
     await expect.poll(() => players.names()).toEqual(['Аня', 'Вика']);
     await expect(players.nameField).toHaveValue('');
@@ -64,7 +64,7 @@ test.describe('players setup', () => {
     await expect(players.nameField).toBeFocused();
     await players.nameField.fill('   ');
     await players.nameField.press('Enter');
-    await players.addButton.click();
+    await tap(players.addButton);
     expect(await players.names()).toEqual(['Дима']);
     await expect(players.nameField).toHaveValue('   ');
   });
@@ -72,7 +72,7 @@ test.describe('players setup', () => {
   test('"ДАЛЕЕ" opens the categories, and each back gesture returns one page', async ({ page }) => {
     const { home, players } = await openPlayers(page);
     await players.add('Аня', 'Борис');
-    await players.nextButton.click();
+    await tap(players.nextButton);
     const categories = await new CategoriesPage(page).loaded();
 
     await page.goBack();
@@ -126,7 +126,7 @@ test.describe('players setup', () => {
     const button = (await players.nextButton.boundingBox())!;
     const lastBox = (await last.boundingBox())!;
     expect(lastBox.y + lastBox.height).toBeLessThanOrEqual(button.y);
-    await players.nextButton.click();
+    await tap(players.nextButton);
     await new CategoriesPage(page).loaded();
   });
 });
@@ -152,7 +152,7 @@ test.describe('with the on-screen keyboard open (390 × 500)', () => {
     const lastBox = (await last.boundingBox())!;
     expect(lastBox.y).toBeGreaterThan(field.y + field.height);
     await shoot(page, testInfo, 'players-keyboard');
-    await players.nextButton.click();
+    await tap(players.nextButton);
     await new CategoriesPage(page).loaded();
   });
 });

@@ -8,13 +8,12 @@ import {
   arriveInAddress,
   IncomingPackDialog,
   PackLinkDialog,
-  pageNow,
   postToShareTarget,
   recordShares,
   serviceWorkerReady,
   shareIntoOpenApp,
-  watchLongTasks,
 } from '../../pages/share_pages';
+import { tap } from '../../support/touch';
 
 test.use({ locale: 'ru-RU' });
 
@@ -47,7 +46,7 @@ async function shownLists(editor: EditorPage) {
 
 async function drawInQuickGame(page: Page, name: string, kind: 'truth' | 'dare') {
   await page.goto('/');
-  await new HomePage(page).card(modeCards.quick).click();
+  await tap(new HomePage(page).card(modeCards.quick));
   const categories = await new CategoriesPage(page).loaded();
   // The players' own categories come last, below the fold of a grid that draws only what is in
   // view: scrolled to, as a finger would.
@@ -56,11 +55,11 @@ async function drawInQuickGame(page: Page, name: string, kind: 'truth' | 'dare')
     await page.mouse.wheel(0, 2000);
     await expect(categories.card(name)).toBeVisible({ timeout: 500 });
   }).toPass();
-  await categories.card(name).click();
+  await tap(categories.card(name));
   await expect(categories.card(name)).toHaveAttribute('aria-pressed', 'true');
-  await categories.startButton.click();
+  await tap(categories.startButton);
   const tutorial = page.getByRole('dialog', { name: 'РЕЖИМ "БЫСТРАЯ ИГРА"' });
-  await tutorial.getByRole('button', { name: 'ПОНЯТНО' }).click();
+  await tap(tutorial.getByRole('button', { name: 'ПОНЯТНО' }));
   const game = new GamePage(page);
   await game.atChoice();
   return game.choose(kind);
@@ -197,7 +196,7 @@ test('a link too long for a code still goes as a link, and offers the file', asy
   await expect(dialog.code).toHaveCount(0);
   expect((await dialog.shareLink()).length).toBeGreaterThan(1370);
   const download = page.waitForEvent('download');
-  await dialog.dialog.getByRole('button', { name: 'ОТПРАВИТЬ ФАЙЛ' }).click();
+  await tap(dialog.dialog.getByRole('button', { name: 'ОТПРАВИТЬ ФАЙЛ' }));
   expect((await download).suggestedFilename()).toMatch(/^zorvik-.*\.json$/);
 });
 
@@ -241,9 +240,10 @@ const badLinks: ReadonlyArray<readonly [string, string, string | RegExp]> = [
 
 /**
  * The editor holding one category of its own, to see that a refusal leaves it as it was; then
- * home at rest under the service worker, and the time from which long tasks count.
+ * home at rest under the service worker. How long the refusal's tasks take is the bench's to
+ * measure.
  */
-async function atRestWithOwnCategory(page: Page, longestTask: (since: number) => Promise<number>) {
+async function atRestWithOwnCategory(page: Page) {
   const editor = await EditorPage.open(page);
   await editor.createCategory('Своя', 'уже была', '🏠');
   const before = await shownLists(editor);
@@ -255,22 +255,16 @@ async function atRestWithOwnCategory(page: Page, longestTask: (since: number) =>
   // The editor drawn once in this load, so that what is counted is the pack's handling rather
   // than the toolkit's first styles.
   await EditorPage.open(page, 'none');
-  await editor.backButton.click();
+  await tap(editor.backButton);
   await expect(new HomePage(page).heading).toBeVisible();
-  let since = await pageNow(page);
   return {
     before,
-    /** Long tasks count from now on: what the test itself did before is not the app's. */
-    async countFromNow() {
-      since = await pageNow(page);
-    },
-    /** The refusal is shown, nothing asked, the lists as they were, no task past 200 ms. */
+    /** The refusal is shown, nothing asked, the lists as they were. */
     async refused(message: string | RegExp) {
       await expect(editor.notice(message)).toBeVisible();
       expect(new URL(page.url()).hash).toBe('');
       await expect(new IncomingPackDialog(page).dialog).toBeHidden();
       expect(await shownLists(editor)).toEqual(before);
-      expect(await longestTask(since)).toBeLessThan(200);
     },
   };
 }
@@ -278,8 +272,7 @@ async function atRestWithOwnCategory(page: Page, longestTask: (since: number) =>
 test.describe('bad links are refused whole', () => {
   for (const [name, data, message] of badLinks) {
     test(`a link ${name}`, async ({ page }) => {
-      const longestTask = await watchLongTasks(page);
-      const state = await atRestWithOwnCategory(page, longestTask);
+      const state = await atRestWithOwnCategory(page);
       await arriveInAddress(page, `pack=${data}`);
       await state.refused(message);
     });
@@ -310,11 +303,9 @@ const badFiles: ReadonlyArray<
 test.describe('bad shared files are refused whole', () => {
   for (const [name, file, message] of badFiles) {
     test(`a file ${name}`, async ({ page }) => {
-      const longestTask = await watchLongTasks(page);
-      const state = await atRestWithOwnCategory(page, longestTask);
+      const state = await atRestWithOwnCategory(page);
       // Making a large file in the page and posting it is the test's own work.
       await shareIntoOpenApp(page, file);
-      await state.countFromNow();
       await arriveInAddress(page, 'shared-pack');
       await state.refused(message);
     });

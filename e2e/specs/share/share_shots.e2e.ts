@@ -3,6 +3,7 @@ import { expect, test } from '@playwright/test';
 import { EditorPage } from '../../pages/editor_page';
 import { IncomingPackDialog, PackLinkDialog } from '../../pages/share_pages';
 import { shoot } from '../../support/shots';
+import { tap } from '../../support/touch';
 
 test.use({ locale: 'ru-RU' });
 
@@ -62,7 +63,7 @@ for (const [width, height, scale] of [
     // The whole dialog on the screen, its buttons reachable.
     const close = link.dialog.getByRole('button', { name: 'ЗАКРЫТЬ' });
     await expect(close).toBeInViewport();
-    await close.click();
+    await tap(close);
     await expect(link.dialog).toBeHidden();
 
     await editor.importFile({
@@ -78,7 +79,7 @@ for (const [width, height, scale] of [
     const large = await PackLinkDialog.open(page);
     await expect(large.dialog).toContainText('слишком много');
     await shoot(page, testInfo, `share-link-too-large-${width}x${height}`);
-    await large.dialog.getByRole('button', { name: 'ЗАКРЫТЬ' }).click();
+    await tap(large.dialog.getByRole('button', { name: 'ЗАКРЫТЬ' }));
 
     // The question, as a link brings it.
     const data = deflateRawSync(JSON.stringify(pack)).toString('base64url');

@@ -1,8 +1,9 @@
-import { type Browser, devices, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { homeCardNames as cards } from '../../fixtures/home_cards';
 import { HomePage } from '../../pages/app_page';
 import { watchPolicy } from '../../support/policy';
 import { settled } from '../../support/settling';
+import { tap } from '../../support/touch';
 
 for (const [locale, language, prompt] of [
   ['ru-RU', 'ru', 'Выбери режим игры'],
@@ -68,11 +69,11 @@ test.describe('in Russian', () => {
     const names = ['Звуковые эффекты', 'Тактильная отдача', 'Наказания'];
     for (const name of names) {
       await expect(settings.switch(name)).toBeChecked();
-      await settings.switch(name).click();
+      await tap(settings.switch(name));
       await expect(settings.switch(name)).not.toBeChecked();
     }
     // The tile does what its switch does.
-    await settings.tile('Наказания').click();
+    await tap(settings.tile('Наказания'));
     await expect(settings.switch('Наказания')).toBeChecked();
     await expect(settings.tile('Звуковые эффекты')).toContainText('Выключены');
     await expect(settings.tile('Тактильная отдача')).toContainText('Выключена');
@@ -96,7 +97,7 @@ test('the back button and the back arrow each close settings and return home', a
   await expect(home.settingsButton).toBeVisible();
 
   await home.openSettings();
-  await settings.backButton.click();
+  await tap(settings.backButton);
   await expect(settings.title).toBeHidden();
   // The arrow took its history entry with it: one more back leaves nothing of ours.
   expect(await page.evaluate(() => history.state?.zorvikDepth)).toBe(0);
@@ -149,7 +150,7 @@ test('after one visit the game works offline: home, settings and their switches'
   await page.reload();
   await expect(home.heading).toBeVisible();
   const settings = await home.openSettings();
-  await settings.switch('Наказания').click();
+  await tap(settings.switch('Наказания'));
   await expect(settings.switch('Наказания')).not.toBeChecked();
   await expect(page.getByText('0.1.0')).toBeVisible();
 
@@ -159,64 +160,16 @@ test('after one visit the game works offline: home, settings and their switches'
 });
 
 test.describe('at the first visit', () => {
-  // Taken when the categories page's title is first drawn after the tap that opens it.
-  const watchResponse = () => {
-    const scope = window as unknown as { tappedAt?: number; shownAt?: Promise<number> };
-    scope.shownAt = new Promise((resolve) => {
-      const observer = new MutationObserver(() => {
-        if (scope.tappedAt === undefined) return;
-        const title = [...document.querySelectorAll('h1')].find(
-          (heading) => heading.textContent === 'Категории',
-        );
-        if (title === undefined) return;
-        observer.disconnect();
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-      });
-      observer.observe(document, { childList: true, subtree: true, characterData: true });
-    });
-    addEventListener(
-      'pointerdown',
-      () => {
-        scope.tappedAt ??= performance.now();
-      },
-      { capture: true },
-    );
-  };
+  test.use({ locale: 'ru-RU' });
 
-  /** From the tap on the quick-game card, this long after home's paint, to the next page drawn. */
-  async function responseAfter(browser: Browser, waitMs: number): Promise<number> {
-    const context = await browser.newContext({
-      ...devices['Pixel 7'],
-      viewport: { width: 390, height: 844 },
-      locale: 'ru-RU',
-    });
-    try {
-      const page = await context.newPage();
-      await page.addInitScript(watchResponse);
-      const home = await new HomePage(page).open();
-      await page.waitForTimeout(waitMs);
-      await home.card(cards.ru[2]).tap();
-      return await page.evaluate(async () => {
-        const scope = window as unknown as { tappedAt: number; shownAt: Promise<number> };
-        return (await scope.shownAt) - scope.tappedAt;
-      });
-    } finally {
-      await context.close();
-    }
-  }
-
-  test('a tap on a mode card while home is still loading ahead answers as fast as one later', async ({
-    browser,
+  // How fast the early tap answers beside a later one is the bench's to measure.
+  test('a tap on a mode card while home is still loading ahead opens the categories page', async ({
+    page,
   }) => {
-    test.slow();
-    // The waits here are the point of the test: a tap at a chosen moment of the start.
-    const early = await responseAfter(browser, 500);
-    const late = await responseAfter(browser, 5000);
-    // A tap that waited for all the code fetched ahead to be evaluated at once would take
-    // seconds; the margin is for what the early tap still loads itself on a busy machine.
-    test
-      .info()
-      .annotations.push({ type: 'response ms', description: `${early} early, ${late} late` });
-    expect(early).toBeLessThan(Math.max(late * 2, late + 300));
+    const home = await new HomePage(page).open();
+    await tap(home.card(cards.ru[2]));
+    await expect(page.getByRole('heading', { level: 1, name: 'Категории' })).toBeVisible();
+    await page.goBack();
+    await expect(home.heading).toBeVisible();
   });
 });

@@ -2,6 +2,7 @@ import { expect, type Response, test } from '@playwright/test';
 import { HomePage } from '../../pages/app_page';
 import { CategoriesPage, modeCards } from '../../pages/setup_pages';
 import { watchPolicy } from '../../support/policy';
+import { tap } from '../../support/touch';
 
 test.use({ locale: 'ru-RU' });
 
@@ -28,7 +29,7 @@ test.describe('the preview server', () => {
     const violations = await watchPolicy(page);
     const home = await new HomePage(page).open();
     // The first start opens the store, which starts the worker and loads the engine.
-    await home.card(modeCards.quick).click();
+    await tap(home.card(modeCards.quick));
     await new CategoriesPage(page).loaded();
     await expect.poll(() => responses.some((r) => r.url().includes('sqlite_worker'))).toBe(true);
     expect(await violations()).toEqual([]);

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { HomePage } from '../../pages/app_page';
 import { CategoriesPage, modeCards, PlayersPage } from '../../pages/setup_pages';
+import { tap } from '../../support/touch';
 
 test.use({ locale: 'ru-RU' });
 
@@ -15,17 +16,17 @@ test('a reload in the middle of choosing categories keeps the choice; the game o
     ),
   ).toEqual(['none', 'none']);
 
-  await home.card(modeCards.quick).click();
+  await tap(home.card(modeCards.quick));
   const categories = await new CategoriesPage(page).loaded();
   const all = await categories.cardNames();
   const names = [all[2]!, all[0]!];
 
-  for (const name of names) await categories.card(name).click();
+  for (const name of names) await tap(categories.card(name));
 
   await page.reload();
   await expect(home.heading).toBeVisible();
   await expect(categories.title).toBeHidden();
-  await home.card(modeCards.quick).click();
+  await tap(home.card(modeCards.quick));
   await categories.loaded();
   for (const name of names) {
     await expect(categories.card(name)).toHaveAttribute('aria-pressed', 'true');
@@ -37,17 +38,17 @@ test('a reload in the middle of naming players keeps the names in order, but not
   page,
 }) => {
   const home = await new HomePage(page).open();
-  await home.card(modeCards.inCircle).click();
+  await tap(home.card(modeCards.inCircle));
   const players = new PlayersPage(page);
   await expect(players.title).toBeVisible();
   await players.add('Аня', 'Боря', 'Вика');
-  await players.removeButton('Боря').click();
+  await tap(players.removeButton('Боря'));
   await expect.poll(() => players.names()).toEqual(['Аня', 'Вика']);
 
   await page.reload();
   await expect(home.heading).toBeVisible();
   await expect(players.title).toBeHidden();
-  await home.card(modeCards.bottle).click();
+  await tap(home.card(modeCards.bottle));
   await expect(players.title).toBeVisible();
   await expect.poll(() => players.names()).toEqual(['Аня', 'Вика']);
 });

@@ -3,6 +3,7 @@ import { Responsive } from '../../../src/theme/responsive';
 import { homeCardNames } from '../../fixtures/home_cards';
 import { type HomeLayout, HomePage } from '../../pages/app_page';
 import { settled } from '../../support/settling';
+import { tap } from '../../support/touch';
 
 const cards = homeCardNames;
 
@@ -143,7 +144,7 @@ test('hydrating the page keeps every painted node where it was, and the page ans
   const after: HomeLayout = await home.layout(cards.ru);
   expect(after).toEqual(before.layout);
   const settings = await home.openSettings();
-  await settings.backButton.click();
+  await tap(settings.backButton);
   await expect(settings.title).toBeHidden();
   expect(
     await page.$eval('h1', (heading) => (heading as unknown as { painted?: boolean }).painted),
@@ -212,5 +213,12 @@ test('at another address, home drawn into the page first shows as its entry star
 test('at another address, home still shows when the app’s code never comes', async ({ page }) => {
   await page.route(/\/static\/main-[^/]*\.js$/, (route) => route.abort());
   await page.goto('/anything/else');
-  await expect(page.getByRole('heading', { name: 'ZORVIK' })).toBeVisible({ timeout: 8000 });
+  // Held for an entry that never comes, home shows once the page's own overdue delay is out.
+  const overdueMs = await page.evaluate(
+    () =>
+      Number.parseFloat(getComputedStyle(document.getElementById('root')!).animationDelay) * 1000,
+  );
+  await expect(page.getByRole('heading', { name: 'ZORVIK' })).toBeVisible({
+    timeout: overdueMs + 5000,
+  });
 });

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { HomePage } from '../../pages/app_page';
 import { buildGame, serveFolder } from '../../support/static_host';
+import { tap } from '../../support/touch';
 
 test.describe.configure({ timeout: 120_000 });
 
@@ -15,7 +16,7 @@ async function siteShown(page: Page): Promise<string | null> {
     .locator('[data-route="settings"]:not([aria-hidden])')
     .getByText(/^Открыть на сайте/)
     .textContent();
-  await settings.backButton.click();
+  await tap(settings.backButton);
   await expect(settings.title).toBeHidden();
   return text;
 }
@@ -33,9 +34,9 @@ test('a new version waits while the game is open and takes over on the next star
     const home = await new HomePage(page).open(origin);
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     const settings = await home.openSettings();
-    await settings.switch('Наказания').click();
+    await tap(settings.switch('Наказания'));
     await expect(settings.switch('Наказания')).not.toBeChecked();
-    await settings.backButton.click();
+    await tap(settings.backButton);
     expect(await siteShown(page)).toBe('Открыть на сайте zorvik.app');
 
     // The next version is published while the game is open.

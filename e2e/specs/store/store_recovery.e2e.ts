@@ -4,6 +4,7 @@ import { HomePage } from '../../pages/app_page';
 import { EditorPage } from '../../pages/editor_page';
 import { openHarness } from '../../pages/harness_page';
 import { CategoriesPage, modeCards } from '../../pages/setup_pages';
+import { tap } from '../../support/touch';
 
 test.use({ locale: 'ru-RU' });
 
@@ -23,23 +24,23 @@ function watchLog(page: Page): string[] {
  */
 async function startQuickGame(page: Page, firstGame = true): Promise<void> {
   const home = await new HomePage(page).open();
-  await home.card(modeCards.quick).click();
+  await tap(home.card(modeCards.quick));
   const categories = await new CategoriesPage(page).loaded();
   for (const card of [categories.cards.nth(0), categories.cards.nth(1)]) {
-    if ((await card.getAttribute('aria-pressed')) !== 'true') await card.click();
+    if ((await card.getAttribute('aria-pressed')) !== 'true') await tap(card);
   }
-  await categories.startButton.click();
-  if (firstGame) await page.getByRole('button', { name: 'ПОНЯТНО' }).click();
+  await tap(categories.startButton);
+  if (firstGame) await tap(page.getByRole('button', { name: 'ПОНЯТНО' }));
 }
 
 /** Draws one card and gives its text; the game must not fall back on its empty view. */
 async function draw(page: Page, kind: 'ПРАВДА' | 'ДЕЙСТВИЕ'): Promise<string | null> {
-  await page.getByRole('button', { name: kind }).click();
+  await tap(page.getByRole('button', { name: kind }));
   const card = page.getByRole('article', { name: kind });
   await expect(card).toBeVisible();
   await expect(page.getByText('Вопросы закончились!')).toHaveCount(0);
   const text = await card.locator('p').first().textContent();
-  await page.getByRole('button', { name: 'ВЫПОЛНЕНО' }).click();
+  await tap(page.getByRole('button', { name: 'ВЫПОЛНЕНО' }));
   await expect(page.getByRole('button', { name: 'ПРАВДА' })).toBeVisible();
   return text;
 }
@@ -75,19 +76,21 @@ test.describe('the database worker dies while a quick game is on the table', () 
 });
 
 /** Retries while the pool's files are still held by a worker that is going away. */
-async function whenPoolIsFree<T>(page: Page, work: () => Promise<T>): Promise<T> {
-  for (let attempt = 0; ; attempt++) {
+async function whenPoolIsFree<T>(work: () => Promise<T>): Promise<T> {
+  let outcome: { done: T } | { failed: unknown } | undefined;
+  await expect(async () => {
     try {
-      return await work();
+      outcome = { done: await work() };
     } catch (error) {
-      if (
-        attempt >= 40 ||
-        !/NoModificationAllowed|modifications are not allowed/i.test(String(error))
-      )
-        throw error;
-      await page.waitForTimeout(50);
+      if (!/NoModificationAllowed|modifications are not allowed/i.test(String(error))) {
+        outcome = { failed: error };
+        return;
+      }
+      throw error;
     }
-  }
+  }, 'the pool’s files to be free').toPass();
+  if (outcome !== undefined && 'done' in outcome) return outcome.done;
+  throw outcome?.failed;
 }
 
 test('a stored file damaged while no tab was open: the next start plays the shipped content, says so, and keeps the damaged bytes', async ({
@@ -100,7 +103,7 @@ test('a stored file damaged while no tab was open: the next start plays the ship
 
   const tools = await context.newPage();
   await openHarness(tools);
-  const damaged = await whenPoolIsFree(tools, () =>
+  const damaged = await whenPoolIsFree(() =>
     tools.evaluate(() => window.harness.damagePoolFile('/zorvik.db', 100)),
   );
   await tools.close();
@@ -119,7 +122,7 @@ test('a stored file damaged while no tab was open: the next start plays the ship
 
   const check = await context.newPage();
   await openHarness(check);
-  const names = await whenPoolIsFree(check, () => check.evaluate(() => window.harness.poolNames()));
+  const names = await whenPoolIsFree(() => check.evaluate(() => window.harness.poolNames()));
   expect(names).toContainEqual(expect.stringMatching(/^\/zorvik\.db\.unreadable-/));
   expect(names).toContain('/zorvik.db');
   expect(await check.evaluate(() => window.harness.poolFileDigest('/zorvik.db.unreadable-'))).toBe(
@@ -134,7 +137,7 @@ test('a stored file damaged while no tab was open: the next start plays the ship
   const later = await context.newPage();
   await openHarness(later);
   expect(
-    await whenPoolIsFree(later, () =>
+    await whenPoolIsFree(() =>
       later.evaluate(() => window.harness.poolFileDigest('/zorvik.db.unreadable-')),
     ),
   ).toBe(damaged);
@@ -168,11 +171,11 @@ test.describe('a stored file spoiled while no tab was open', () => {
       await first.close();
       const tools = await context.newPage();
       await openHarness(tools);
-      await whenPoolIsFree(tools, () =>
+      await whenPoolIsFree(() =>
         tools.evaluate((count) => window.harness.addCustomPack('Наша', count), ownQuestions),
       );
       await tools.reload();
-      const spoiled = await whenPoolIsFree(tools, () =>
+      const spoiled = await whenPoolIsFree(() =>
         tools.evaluate((how) => window.harness.spoilPoolFile('/zorvik.db', how), spoil.how),
       );
       await tools.close();
@@ -209,16 +212,14 @@ test.describe('a stored file spoiled while no tab was open', () => {
         await editor.showTab('Вопросы');
         await expect(editor.cards('Вопросы').first()).toContainText('Наша №');
       }
-      await editor.backButton.click();
+      await tap(editor.backButton);
       await startQuickGame(game, false);
       expect(allTruths).toContain(await draw(game, 'ПРАВДА'));
       await game.close();
 
       const check = await context.newPage();
       await openHarness(check);
-      const names = await whenPoolIsFree(check, () =>
-        check.evaluate(() => window.harness.poolNames()),
-      );
+      const names = await whenPoolIsFree(() => check.evaluate(() => window.harness.poolNames()));
       if (spoil.aside === null) {
         expect(names.filter((name) => name.includes('unreadable'))).toEqual([]);
       } else {
@@ -309,7 +310,7 @@ test('a switch the storage refuses to keep says it was not saved, and the next s
   await page.evaluate(() => {
     (window as unknown as { storageFull: boolean }).storageFull = true;
   });
-  await settings.switch('Наказания').click();
+  await tap(settings.switch('Наказания'));
   await expect(page.getByRole('status')).toHaveText('Не удалось сохранить настройку');
   // In force for this run, as the switch shows.
   await expect(settings.switch('Наказания')).not.toBeChecked();

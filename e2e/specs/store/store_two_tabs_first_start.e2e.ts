@@ -3,6 +3,7 @@ import { shippedContent as shipped } from '../../../src/content/shipped_content_
 import { HomePage } from '../../pages/app_page';
 import { GamePage } from '../../pages/game_page';
 import { CategoriesPage, modeCards } from '../../pages/setup_pages';
+import { tap } from '../../support/touch';
 
 test.use({ locale: 'ru-RU' });
 
@@ -20,14 +21,14 @@ function watchFailures(page: Page): string[] {
 
 /** A quick game's first turn; the mode's explanation shows once per origin, in the first tab to play. */
 async function playOneTurn(page: Page, explained: boolean): Promise<void> {
-  await new HomePage(page).card(modeCards.quick).click();
+  await tap(new HomePage(page).card(modeCards.quick));
   const categories = await new CategoriesPage(page).loaded();
   expect(await categories.cardNames()).toEqual(shipped.categories.map((c) => c.name));
-  await categories.card(shipped.categories[0]!.name).click();
-  await categories.startButton.click();
+  await tap(categories.card(shipped.categories[0]!.name));
+  await tap(categories.startButton);
   if (explained) {
     const tutorial = page.getByRole('dialog', { name: 'РЕЖИМ "БЫСТРАЯ ИГРА"' });
-    await tutorial.getByRole('button', { name: 'ПОНЯТНО' }).click();
+    await tap(tutorial.getByRole('button', { name: 'ПОНЯТНО' }));
   }
   const game = new GamePage(page);
   await game.atChoice();
@@ -51,6 +52,7 @@ test.describe('two tabs at the first start', () => {
       await first.goto('/');
       // The store's worker starts with the first opening, which on a new origin is a creation.
       await expect.poll(() => first.workers().length).toBeGreaterThan(0);
+      // The wait is the moment of the creation the second tab opens at, not a wait for the app.
       await first.waitForTimeout(delayMs);
       await second.goto('/');
       await new HomePage(second).heading.waitFor();
