@@ -184,3 +184,48 @@ export async function bareTransitionMs(browser, cpuSlowdown, taps = 5) {
     await context.close();
   }
 }
+
+/** The first line of what went wrong. */
+const reasonOf = (error) => String(error?.message ?? error).split('\n')[0];
+
+/**
+ * Runs `measure`; one that throws (a machine so loaded that a page closes or a wait runs out) is
+ * tried once more, then reported as failed with its reason. Nothing escapes: gives
+ * `{ ok: true, value }` or `{ ok: false, reason }`.
+ */
+export async function tryTwice(name, measure) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return { ok: true, value: await measure() };
+    } catch (error) {
+      if (attempt === 2) {
+        console.log(`  ${name} failed twice: ${reasonOf(error)}`);
+        return { ok: false, reason: reasonOf(error) };
+      }
+      console.log(`  ${name} failed, trying it again: ${reasonOf(error)}`);
+    }
+  }
+}
+
+/**
+ * Runs `measure` for each of `rounds` rounds, each through `tryTwice`. Gives the values of the
+ * rounds that passed and a line for each that failed.
+ */
+export async function runRounds(name, rounds, measure) {
+  const values = [];
+  const failures = [];
+  for (let round = 1; round <= rounds; round++) {
+    const result = await tryTwice(`${name}: round ${round} of ${rounds}`, () => measure(round));
+    if (result.ok) values.push(result.value);
+    else failures.push(`${name}: round ${round} of ${rounds} failed: ${result.reason}`);
+  }
+  return { values, failures };
+}
+
+// A bench that fails outside its rounds says why in one line rather than with a stack.
+for (const event of ['uncaughtException', 'unhandledRejection']) {
+  process.on(event, (error) => {
+    console.log(`bench failed: ${reasonOf(error)}`);
+    process.exit(1);
+  });
+}

@@ -12,6 +12,7 @@ import {
   ratioLine,
   slowCpu,
   startPreview,
+  tryTwice,
   withSpread,
 } from './bench_support.mjs';
 
@@ -94,52 +95,55 @@ try {
   const transitions = [];
   // One throw-away round so that the first measured origin does not pay for the OS caches.
   for (let i = -1; i < rounds; i++) {
-    const { context, page } = await freshPage(browser);
-    await openHarness(page, origin);
-    const ids = await page.evaluate(
-      ([categories, questions]) => window.harness.editor.importPack(categories, questions),
-      [packCategories, packQuestions],
-    );
-    // A new worker, as the editor meets the store after a start.
-    await openHarness(page, origin);
-    let cdp = await slowDown(page);
-    const readMs = await page.evaluate(() => window.harness.editor.allQuestionsMs());
-    // The throttle pauses the page in slices of its own, which lands on a draw of a millisecond
-    // at random: the draws are timed at full speed, as the store's benchmark times them, and
-    // slowed only for the record.
-    const slowTurns = await page.evaluate(
-      ([categoryIds, samples]) => window.harness.editor.nextTurnWith(categoryIds, samples),
-      [ids, turnSamples],
-    );
-    await cdp.detach();
-    const turns = await page.evaluate(
-      ([categoryIds, samples]) => window.harness.editor.nextTurnWith(categoryIds, samples),
-      [ids, turnSamples],
-    );
+    // A round that fails is tried once more, then reported; the others still count.
+    await tryTwice(`editor round ${i + 2} of ${rounds + 1}`, async () => {
+      const { context, page } = await freshPage(browser);
+      await openHarness(page, origin);
+      const ids = await page.evaluate(
+        ([categories, questions]) => window.harness.editor.importPack(categories, questions),
+        [packCategories, packQuestions],
+      );
+      // A new worker, as the editor meets the store after a start.
+      await openHarness(page, origin);
+      let cdp = await slowDown(page);
+      const readMs = await page.evaluate(() => window.harness.editor.allQuestionsMs());
+      // The throttle pauses the page in slices of its own, which lands on a draw of a millisecond
+      // at random: the draws are timed at full speed, as the store's benchmark times them, and
+      // slowed only for the record.
+      const slowTurns = await page.evaluate(
+        ([categoryIds, samples]) => window.harness.editor.nextTurnWith(categoryIds, samples),
+        [ids, turnSamples],
+      );
+      await cdp.detach();
+      const turns = await page.evaluate(
+        ([categoryIds, samples]) => window.harness.editor.nextTurnWith(categoryIds, samples),
+        [ids, turnSamples],
+      );
 
-    await page.goto(`${origin}/`);
-    await page.getByRole('heading', { name: 'ZORVIK' }).waitFor();
-    // Home has made the model, opened the store and fetched the pages' code before anyone taps.
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(1000);
-    cdp = await slowDown(page);
-    const { list: openMs, page: pageMs } = await timeEditorOpen(page);
-    await cdp.detach();
-    const shown = await page.locator('ul[aria-label="Вопросы"] li').count();
-    if (shown === 0) throw new Error('The editor listed no question');
-    await context.close();
-    // The page transition every pushed page plays, as this machine runs it now.
-    const transitionMs = await bareTransitionMs(browser, cpuSlowdown);
-    if (i < 0) continue;
-    transitions.push(transitionMs);
-    opens.push(openMs);
-    pages.push(pageMs);
-    reads.push(readMs);
-    turnP95.push(turns.turnP95);
-    turnP50.push(turns.turnP50);
-    turnReads.push(turns.readsP50);
-    slowTurnP95.push(slowTurns.turnP95);
-    slowTurnReads.push(slowTurns.readsP50);
+      await page.goto(`${origin}/`);
+      await page.getByRole('heading', { name: 'ZORVIK' }).waitFor();
+      // Home has made the model, opened the store and fetched the pages' code before anyone taps.
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(1000);
+      cdp = await slowDown(page);
+      const { list: openMs, page: pageMs } = await timeEditorOpen(page);
+      await cdp.detach();
+      const shown = await page.locator('ul[aria-label="Вопросы"] li').count();
+      if (shown === 0) throw new Error('The editor listed no question');
+      await context.close();
+      // The page transition every pushed page plays, as this machine runs it now.
+      const transitionMs = await bareTransitionMs(browser, cpuSlowdown);
+      if (i < 0) return;
+      transitions.push(transitionMs);
+      opens.push(openMs);
+      pages.push(pageMs);
+      reads.push(readMs);
+      turnP95.push(turns.turnP95);
+      turnP50.push(turns.turnP50);
+      turnReads.push(turns.readsP50);
+      slowTurnP95.push(slowTurns.turnP95);
+      slowTurnReads.push(slowTurns.readsP50);
+    });
   }
   console.log(
     `editor: ${rounds} fresh origins, a pack of ${packQuestions} questions in ${packCategories} categories, CPU slowed ${cpuSlowdown}x; ` +

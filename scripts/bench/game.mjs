@@ -23,6 +23,7 @@ import {
   fmt,
   median,
   ratioLine,
+  runRounds,
   staticFile,
   withSpread,
 } from './bench_support.mjs';
@@ -458,10 +459,29 @@ try {
   const details = [];
   const feedbackKinds = new Set(['home card', 'choice', 'done', 'refuse']);
   let shortTaps = { game: 0, react: 0, taps: 0 };
-  for (let round = 0; round < rounds; round++) {
+  // Every figure of a round is taken before any is kept: a round that fails midway counts whole.
+  const measured = await runRounds('game', rounds, async () => {
     const home = await homeTaps(browser, app.origin);
     const game = await gameTaps(browser, app.origin);
-    const baseline = await reactTaps(browser, react.origin, game.durations.length);
+    return {
+      home,
+      game,
+      baseline: await reactTaps(browser, react.origin, game.durations.length),
+      turnTrace: await animationTrace(browser, app.origin),
+      bonusTrace: await bonusTrace(browser, app.origin),
+      bareTrace: await bareTrace(browser),
+    };
+  });
+  for (const failure of measured.failures) console.log(failure);
+  if (measured.values.length === 0) throw new Error('every round failed');
+  for (const {
+    home,
+    game,
+    baseline,
+    turnTrace,
+    bonusTrace: bonusEvents,
+    bareTrace: bareEvents,
+  } of measured.values) {
     gameP95.push(p95(game.durations.map((tap) => tap.ms)));
     reactP95.push(p95(baseline.durations.map((tap) => tap.ms)));
     cardP50.push(p50(game.painted));
@@ -475,11 +495,11 @@ try {
       react: shortTaps.react + baseline.short,
       taps: shortTaps.taps + game.durations.length,
     };
-    const turn = countBetween(await animationTrace(browser, app.origin), 'card-turn');
-    const bonus = countBetween(await bonusTrace(browser, app.origin), 'score-bonus');
+    const turn = countBetween(turnTrace, 'card-turn');
+    const bonus = countBetween(bonusEvents, 'score-bonus');
     const frames = turn.frames + bonus.frames;
     layoutRatios.push(frames === 0 ? Number.NaN : (turn.work + bonus.work) / frames);
-    const bare = countBetween(await bareTrace(browser), 'bare');
+    const bare = countBetween(bareEvents, 'bare');
     bareRatios.push(bare.frames === 0 ? Number.NaN : bare.work / bare.frames);
     details.push({ turn, bonus });
     if (process.env.BENCH_GAME_DETAIL === '1') {

@@ -12,7 +12,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { contentTypes as types } from '../tools/content_types.mjs';
 import { findChromium } from '../tools/find_chromium.mjs';
-import { buildAppAndReactPage, fmt, median, staticFile } from './bench_support.mjs';
+import { buildAppAndReactPage, fmt, median, staticFile, tryTwice } from './bench_support.mjs';
 
 const repo = fileURLToPath(new URL('../..', import.meta.url));
 const work = join(repo, 'node_modules/.cache/zorvik-bench-paint');
@@ -393,14 +393,15 @@ const browser = await chromium.launch({ executablePath: findChromium(), headless
 try {
   const samples = { app: [], react: [] };
   for (let round = -1; round < rounds; round++) {
-    // Alternating, so that a busy moment of the machine hits both alike.
-    for (const [name, target] of [
-      ['react', react],
-      ['app', app],
-    ]) {
-      const result = await visit(browser, target, name === 'app');
-      if (round >= 0) samples[name].push(result);
-    }
+    // A round that fails is tried once more, then reported; the others still count.
+    await tryTwice(`paint round ${round + 2} of ${rounds + 1}`, async () => {
+      // Alternating, so that a busy moment of the machine hits both alike; kept as a pair.
+      const reactVisit = await visit(browser, react, false);
+      const appVisit = await visit(browser, app, true);
+      if (round < 0) return;
+      samples.react.push(reactVisit);
+      samples.app.push(appVisit);
+    });
   }
   const pick = (name, key) => median(samples[name].map((sample) => key(sample)));
   const spread = (name, key) => {

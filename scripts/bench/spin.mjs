@@ -12,7 +12,7 @@
 //   node scripts/bench/spin.mjs        (BENCH_SPIN_ROUNDS=5 by default)
 import { chromium } from '@playwright/test';
 import { findChromium } from '../tools/find_chromium.mjs';
-import { buildHarness, fmt, median, startPreview } from './bench_support.mjs';
+import { buildHarness, fmt, median, startPreview, tryTwice } from './bench_support.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4175);
 const origin = `http://127.0.0.1:${port}`;
@@ -221,9 +221,14 @@ try {
   const samples = [];
   const floors = [];
   for (let round = 0; round < rounds; round++) {
-    // Alternating, so that a busy moment of the machine hits both alike.
-    floors.push(await tracedFloor(browser));
-    samples.push(await tracedSpin(browser, 1000 + round));
+    // A round that fails is tried once more, then reported; the others still count.
+    await tryTwice(`spin round ${round + 1} of ${rounds}`, async () => {
+      // Alternating, so that a busy moment of the machine hits both alike.
+      const floor = await tracedFloor(browser);
+      const spin = await tracedSpin(browser, 1000 + round);
+      floors.push(floor);
+      samples.push(spin);
+    });
   }
   const pick = (key) => median(samples.map((sample) => sample[key]));
   const share = (key, of = samples) =>

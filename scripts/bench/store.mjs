@@ -11,6 +11,7 @@ import {
   ratioLine,
   slowCpu,
   startPreview,
+  tryTwice,
   withSpread,
 } from './bench_support.mjs';
 
@@ -162,60 +163,65 @@ try {
   const savesIdleOthers = [];
   // One throw-away round so that the first measured origin does not pay for the OS caches.
   for (let i = -1; i < rounds; i++) {
-    const a = await harnessPage(browser);
-    const floorMs = await a.page.evaluate(() => window.harness.benchFloor());
-    await a.context.close();
+    // A round that fails is tried once more, then reported; the others still count.
+    await tryTwice(`store round ${i + 2} of ${rounds + 1}`, async () => {
+      const a = await harnessPage(browser);
+      const floorMs = await a.page.evaluate(() => window.harness.benchFloor());
+      await a.context.close();
 
-    const b = await harnessPage(browser);
-    const seedMs = await b.page.evaluate(() => window.harness.benchOpen());
-    await b.page.reload();
-    await b.page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
-    const reopenMs = await b.page.evaluate(() => window.harness.benchOpen());
-    const checkMs = await b.page.evaluate(() => window.harness.benchQuickCheck());
-    // (e) a second tab of the same origin asks the first for the database.
-    const other = await b.context.newPage();
-    await other.goto(`${origin}/e2e/harness/index.html`);
-    await other.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
-    const handoverMs = await other.evaluate(() => window.harness.benchOpen());
-    await other.close();
-    const reads = await b.page.evaluate(
-      ([n, group]) => window.harness.benchReads(n, group),
-      [readSamples, readGroup],
-    );
-    const turns = await b.page.evaluate((n) => window.harness.benchNextTurn(n), turnSamples);
-    // (g) the worker ends by itself (self.close(), as under memory pressure); the clock runs from
-    // its end to the answer of the next read, which has to notice, start a worker and reopen.
-    const worker = b.page.workers().find((w) => w.url().includes('sqlite_worker'));
-    if (worker === undefined) throw new Error('No database worker to end');
-    const diedAt = await worker.evaluate(() => {
-      setTimeout(() => self.close(), 0);
-      return performance.timeOrigin + performance.now();
+      const b = await harnessPage(browser);
+      const seedMs = await b.page.evaluate(() => window.harness.benchOpen());
+      await b.page.reload();
+      await b.page.waitForFunction(
+        () => document.getElementById('status')?.textContent === 'ready',
+      );
+      const reopenMs = await b.page.evaluate(() => window.harness.benchOpen());
+      const checkMs = await b.page.evaluate(() => window.harness.benchQuickCheck());
+      // (e) a second tab of the same origin asks the first for the database.
+      const other = await b.context.newPage();
+      await other.goto(`${origin}/e2e/harness/index.html`);
+      await other.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+      const handoverMs = await other.evaluate(() => window.harness.benchOpen());
+      await other.close();
+      const reads = await b.page.evaluate(
+        ([n, group]) => window.harness.benchReads(n, group),
+        [readSamples, readGroup],
+      );
+      const turns = await b.page.evaluate((n) => window.harness.benchNextTurn(n), turnSamples);
+      // (g) the worker ends by itself (self.close(), as under memory pressure); the clock runs from
+      // its end to the answer of the next read, which has to notice, start a worker and reopen.
+      const worker = b.page.workers().find((w) => w.url().includes('sqlite_worker'));
+      if (worker === undefined) throw new Error('No database worker to end');
+      const diedAt = await worker.evaluate(() => {
+        setTimeout(() => self.close(), 0);
+        return performance.timeOrigin + performance.now();
+      });
+      const recoverMs = await b.page.evaluate((t) => window.harness.benchRecover(t), diedAt);
+      await b.context.close();
+      const opening = await categoriesOpen(browser);
+      const transitionMs = await bareTransitionMs(browser, cpuSlowdown);
+      const saves = await tabSaves(browser, 5);
+      if (i < 0) return;
+      savesAlone.push(saves.alone);
+      savesWithThree.push(saves.withThree);
+      savesIdleOthers.push(saves.idleOthers);
+      transitions.push(transitionMs);
+      recover.push(recoverMs);
+      categoriesRead.push(opening.readMs);
+      categoriesOpened.push(opening.openMs);
+      turnP95.push(turns.turnP95);
+      turnReads.push(turns.readP50 * turns.categories);
+      categoryCount = turns.categories;
+      floor.push(floorMs);
+      seed.push(seedMs);
+      reopen.push(reopenMs);
+      check.push(checkMs);
+      handover.push(handoverMs);
+      readP95.push(reads.readP95);
+      readP50.push(reads.readP50);
+      roundTripP95.push(reads.roundTripP95);
+      roundTrip.push(reads.roundTripP50);
     });
-    const recoverMs = await b.page.evaluate((t) => window.harness.benchRecover(t), diedAt);
-    await b.context.close();
-    const opening = await categoriesOpen(browser);
-    const transitionMs = await bareTransitionMs(browser, cpuSlowdown);
-    const saves = await tabSaves(browser, 5);
-    if (i < 0) continue;
-    savesAlone.push(saves.alone);
-    savesWithThree.push(saves.withThree);
-    savesIdleOthers.push(saves.idleOthers);
-    transitions.push(transitionMs);
-    recover.push(recoverMs);
-    categoriesRead.push(opening.readMs);
-    categoriesOpened.push(opening.openMs);
-    turnP95.push(turns.turnP95);
-    turnReads.push(turns.readP50 * turns.categories);
-    categoryCount = turns.categories;
-    floor.push(floorMs);
-    seed.push(seedMs);
-    reopen.push(reopenMs);
-    check.push(checkMs);
-    handover.push(handoverMs);
-    readP95.push(reads.readP95);
-    readP50.push(reads.readP50);
-    roundTripP95.push(reads.roundTripP95);
-    roundTrip.push(reads.roundTripP50);
   }
   console.log(
     `rounds: ${rounds} fresh origins; reads: ${readSamples} samples of ${readGroup} calls in each; ` +
