@@ -1,10 +1,11 @@
 import { deflateRawSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { BrowserCompression } from '../platform/compression';
+import { encodeBase32 } from '../utils/base32';
 import { encodeBase64Url } from '../utils/base64url';
 import { parseContentPack } from './content_pack';
 import { incomingFromFragment } from './incoming_pack';
-import { makePackLink, readPackLink } from './pack_link';
+import { linkSegments, makePackLink, readPackLink } from './pack_link';
 
 const compression = new BrowserCompression();
 const base = 'https://zorvik.app/';
@@ -20,18 +21,33 @@ const pack = {
   ],
 };
 
-const dataOf = (link: string) => link.slice(link.indexOf('#pack=') + '#pack='.length);
+/** The link as the address hands it over. */
+const incomingOf = (link: string) => {
+  const incoming = incomingFromFragment(new URL(link).hash.slice(1));
+  if (incoming?.kind !== 'link') throw new Error(`no link in ${link}`);
+  return incoming;
+};
+/** Data of the first links, UTF-8 in base64url. */
+const firstLink = (data: string) => ({ kind: 'link', data }) as const;
 const deflated = (text: string | Buffer) => encodeBase64Url(new Uint8Array(deflateRawSync(text)));
 
 describe('pack links', () => {
-  it('carry the pack itself, and read back to the same categories', async () => {
+  it("carry the pack itself in letters of a QR code's alphanumeric mode, and read back to the same categories", async () => {
     const link = await makePackLink(pack, base, compression);
-    expect(link).toMatch(/^https:\/\/zorvik\.app\/#pack=[A-Za-z0-9_-]+$/);
-    const incoming = incomingFromFragment(new URL(link).hash.slice(1));
-    expect(incoming?.kind).toBe('link');
-    const read = await readPackLink(incoming?.kind === 'link' ? incoming.data : '', compression);
+    expect(link).toMatch(/^https:\/\/zorvik\.app\/#PACK:[A-Z2-7]+$/);
+    expect(linkSegments(link)).toEqual({
+      bytes: 'https://zorvik.app/#',
+      letters: link.slice(link.indexOf('#') + 1),
+    });
+    const read = await readPackLink(incomingOf(link), compression);
     expect(read.kind).toBe('text');
     expect(parseContentPack(read.kind === 'text' ? read.text : '')).toEqual(pack);
+  });
+
+  it('still read the first links, UTF-8 in base64url', async () => {
+    const data = deflated(JSON.stringify(pack));
+    const read = await readPackLink(incomingOf(`${base}#pack=${data}`), compression);
+    expect(read.kind === 'text' ? parseContentPack(read.text) : read).toEqual(pack);
   });
 
   it('tell a shared file and a foreign fragment from a link', () => {
@@ -41,22 +57,46 @@ describe('pack links', () => {
   });
 
   it.each([
-    ['not base64url', () => 'abc$def', 'broken'],
-    ['empty', () => '', 'broken'],
+    ['not base64url', () => firstLink('abc$def'), 'broken'],
+    ['empty', () => firstLink(''), 'broken'],
+    ['not base32', () => ({ kind: 'link', data: 'ABC1DEF', form: 'base32' }) as const, 'broken'],
     [
       'junk that is no deflate stream',
-      () => encodeBase64Url(new TextEncoder().encode('{"categories"')),
+      () => firstLink(encodeBase64Url(new TextEncoder().encode('{"categories"'))),
       'broken',
     ],
     [
       'cut short',
-      async () => dataOf(await makePackLink(pack, base, compression)).slice(0, 30),
+      async () => {
+        const link = incomingOf(await makePackLink(pack, base, compression));
+        return { ...link, data: link.data.slice(0, 30) };
+      },
       'broken',
     ],
-    ['a deflate bomb', () => deflated(Buffer.alloc(6 * 1024 * 1024, 32)), 'tooLarge'],
+    ['a deflate bomb', () => firstLink(deflated(Buffer.alloc(6 * 1024 * 1024, 32))), 'tooLarge'],
+    [
+      'a deflate that widens past the limit',
+      () =>
+        ({
+          kind: 'link',
+          data: encodeBase32(deflateRawSync(Buffer.alloc(3 * 1024 * 1024, 0x80))),
+          form: 'base32',
+        }) as const,
+      'tooLarge',
+    ],
+    [
+      'a deflate of bytes no narrow text gives',
+      () =>
+        ({
+          kind: 'link',
+          data: encodeBase32(deflateRawSync(Buffer.from([0xc7]))),
+          form: 'base32',
+        }) as const,
+      'notText',
+    ],
     [
       'a deflate of bytes that are not text',
-      () => deflated(Buffer.from([0xff, 0xfe, 0x00, 0xc3])),
+      () => firstLink(deflated(Buffer.from([0xff, 0xfe, 0x00, 0xc3]))),
       'notText',
     ],
   ])('refuse data that is %s', async (_name, make, kind) => {
@@ -73,13 +113,14 @@ describe('pack links', () => {
     ['a space and a full stop', (d: string) => `${d}%20.`],
     ['a line break inside', (d: string) => `${d.slice(0, 9)}%0A${d.slice(9)}`],
   ])('read through %s', async (_name, spoil) => {
-    const data = dataOf(await makePackLink(pack, base, compression));
-    const read = await readPackLink(spoil(data), compression);
+    const link = incomingOf(await makePackLink(pack, base, compression));
+    const read = await readPackLink({ ...link, data: spoil(link.data) }, compression);
     expect(read.kind === 'text' ? parseContentPack(read.text) : read).toEqual(pack);
   });
 
   it('still refuse a link cut short after its stray character is dropped', async () => {
-    const data = dataOf(await makePackLink(pack, base, compression));
-    expect((await readPackLink(`${data.slice(0, -3)}.`, compression)).kind).toBe('broken');
+    const link = incomingOf(await makePackLink(pack, base, compression));
+    const cut = { ...link, data: `${link.data.slice(0, -3)}.` };
+    expect((await readPackLink(cut, compression)).kind).toBe('broken');
   });
 });

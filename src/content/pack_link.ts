@@ -1,10 +1,14 @@
-// A pack carried in a link's fragment: its compact JSON, raw-deflated, in base64url. The fragment
-// never leaves the phone: browsers do not send it to the server.
+// A pack carried in a link's fragment: its compact JSON in one byte a Russian letter,
+// raw-deflated, in base32, so that a QR code holds it in its dense alphanumeric mode. The first
+// links (UTF-8 in base64url) are still read. The fragment never leaves the phone: browsers do not
+// send it to the server.
 import type { Compression } from '../platform/compression';
-import { decodeBase64Url, encodeBase64Url } from '../utils/base64url';
+import { decodeBase32, encodeBase32 } from '../utils/base32';
+import { decodeBase64Url } from '../utils/base64url';
+import { utf8Length } from '../utils/utf8_length';
 import { type ContentPack, packLimits } from './content_pack';
-
-import { packKey } from './incoming_pack';
+import { type IncomingPack, packCodeKey } from './incoming_pack';
+import { narrowText, widenText } from './narrow_text';
 
 /** The link to the app at `base` that carries the pack. */
 export async function makePackLink(
@@ -13,8 +17,15 @@ export async function makePackLink(
   compression: Compression,
 ): Promise<string> {
   const text = JSON.stringify({ categories: pack.categories });
-  const deflated = await compression.deflate(new TextEncoder().encode(text));
-  return `${base}#${packKey}${encodeBase64Url(deflated)}`;
+  const deflated = await compression.deflate(narrowText(text));
+  return `${base}#${packCodeKey}${encodeBase32(deflated)}`;
+}
+
+/** The link as a QR code writes it: the address in byte mode, the pack in alphanumeric mode. */
+export function linkSegments(link: string): { readonly bytes: string; readonly letters: string } {
+  const at = link.indexOf(`#${packCodeKey}`);
+  if (at < 0) return { bytes: link, letters: '' };
+  return { bytes: link.slice(0, at + 1), letters: link.slice(at + 1) };
 }
 
 export type LinkReading =
@@ -42,12 +53,21 @@ export function cleanLinkData(data: string): string {
   return text.replace(/\s+/g, '').replace(/[^A-Za-z0-9_-]+$/, '');
 }
 
-/** The pack's text from a link's data, never inflating more than the import would read. */
-export async function readPackLink(data: string, compression: Compression): Promise<LinkReading> {
-  const bytes = decodeBase64Url(cleanLinkData(data));
+/** The pack's text from a link, never inflating more than the import would read. */
+export async function readPackLink(
+  link: Extract<IncomingPack, { kind: 'link' }>,
+  compression: Compression,
+): Promise<LinkReading> {
+  const data = cleanLinkData(link.data);
+  const bytes = link.form === 'base32' ? decodeBase32(data) : decodeBase64Url(data);
   if (bytes === null || bytes.byteLength === 0) return { kind: 'broken' };
   const inflated = await compression.inflate(bytes, packLimits.maxBytes);
   if (inflated.kind !== 'inflated') return inflated;
+  if (link.form === 'base32') {
+    const text = widenText(inflated.bytes);
+    if (text === null) return { kind: 'notText' };
+    return utf8Length(text) > packLimits.maxBytes ? { kind: 'tooLarge' } : { kind: 'text', text };
+  }
   try {
     return { kind: 'text', text: new TextDecoder('utf-8', { fatal: true }).decode(inflated.bytes) };
   } catch {

@@ -63,7 +63,7 @@ describe('packs that come from outside', () => {
     const made = await from.provider.makeLink();
     expect(made.kind).toBe('link');
     const link = made.kind === 'link' ? made.link : '';
-    expect(link.startsWith('https://zorvik.test/#pack=')).toBe(true);
+    expect(link.startsWith('https://zorvik.test/#PACK:')).toBe(true);
 
     const to = setUp();
     const incoming = incomingFromFragment(new URL(link).hash.slice(1));

@@ -121,7 +121,7 @@ export class PackExchange {
         const file = await links.inbox.take();
         return file === null ? { kind: 'none' } : await this.readPackFile(file);
       }
-      const read = await readPackLink(incoming.data, links.compression);
+      const read = await readPackLink(incoming, links.compression);
       if (read.kind === 'broken' || read.kind === 'tooLarge') {
         return { kind: 'linkRefused', problem: read.kind };
       }

@@ -124,7 +124,7 @@ test('a link made from the lists, opened in a fresh origin, imports the same cat
 
   const dialog = await PackLinkDialog.open(from);
   const shared = await dialog.shareLink();
-  expect(shared).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/#pack=[A-Za-z0-9_-]+$/);
+  expect(shared).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/#PACK:[A-Z2-7]+$/);
   expect(await dialog.decodeCode()).toBe(shared);
   await sender.close();
 
@@ -176,7 +176,7 @@ test('the code is drawn by a library fetched only when the link opens, never wit
 test('a link too long for a code still goes as a link, and offers the file', async ({ page }) => {
   await recordShares(page);
   const editor = await EditorPage.open(page);
-  // Texts that deflate poorly: the link passes the code's 1,370 bytes.
+  // Texts that deflate poorly: the link passes what a code holds, but not one message.
   const noisy = Array.from(
     { length: 120 },
     (_, i) => `${i} ${Math.sin(i).toString(36)} ${Math.cos(i * 7).toString(36)}`,

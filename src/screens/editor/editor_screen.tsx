@@ -2,8 +2,10 @@ import IosShare from '@mui/icons-material/IosShare';
 import QrCode2 from '@mui/icons-material/QrCode2';
 import UploadFileOutlined from '@mui/icons-material/UploadFileOutlined';
 import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
 import {
   type MouseEvent,
+  type ReactNode,
   useCallback,
   useEffect,
   useId,
@@ -241,28 +243,22 @@ export function EditorScreen(props: {
         padding={0}
         actions={
           <>
-            <IconButton
-              aria-label={editorTexts.importButton}
+            <BarAction
+              label={editorTexts.importButton}
               onClick={() => void packs.importPack()}
               disabled={isImporting}
-              style={{ color: css(AppColors.white), padding: Spacing.sm }}
-            >
-              <UploadFileOutlined aria-hidden />
-            </IconButton>
-            <IconButton
-              aria-label={editorTexts.linkButton}
+              icon={<UploadFileOutlined aria-hidden />}
+            />
+            <BarAction
+              label={editorTexts.linkButton}
               onClick={() => void packs.showLink()}
-              style={{ color: css(AppColors.white), padding: Spacing.sm }}
-            >
-              <QrCode2 aria-hidden />
-            </IconButton>
-            <IconButton
-              aria-label={editorTexts.exportButton}
+              icon={<QrCode2 aria-hidden />}
+            />
+            <BarAction
+              label={editorTexts.exportButton}
               onClick={() => void packs.exportPack()}
-              style={{ color: css(AppColors.white), padding: Spacing.sm }}
-            >
-              <IosShare aria-hidden />
-            </IconButton>
+              icon={<IosShare aria-hidden />}
+            />
           </>
         }
         belowBar={
@@ -304,5 +300,32 @@ export function EditorScreen(props: {
         lift={noticeShown ? noticeClearance : 0}
       />
     </div>
+  );
+}
+
+/**
+ * One of the top bar's actions: an icon with no room for its words beside it, so they show on a
+ * long press (and on a mouse's hover), as well as being its accessible name.
+ */
+function BarAction(props: {
+  readonly label: string;
+  readonly icon: ReactNode;
+  readonly onClick: () => void;
+  readonly disabled?: boolean;
+}) {
+  return (
+    <Tooltip title={props.label} enterTouchDelay={500} leaveTouchDelay={3000} describeChild>
+      {/* A disabled button takes no events: the name is held by what holds it. */}
+      <span style={{ display: 'inline-flex' }}>
+        <IconButton
+          aria-label={props.label}
+          onClick={props.onClick}
+          disabled={props.disabled === true}
+          style={{ color: css(AppColors.white), padding: Spacing.sm }}
+        >
+          {props.icon}
+        </IconButton>
+      </span>
+    </Tooltip>
   );
 }

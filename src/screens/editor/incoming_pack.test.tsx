@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { IncomingPack } from '../../content/incoming_pack';
+import { type IncomingPack, incomingFromFragment } from '../../content/incoming_pack';
 import { makePackLink } from '../../content/pack_link';
 import { FakeCompression } from '../../platform/compression_fake';
 import { FakeAddressFragment } from '../../platform/history_fake';
@@ -42,9 +42,10 @@ function openWith(
   return renderApp({ services, incoming });
 }
 
+/** The fragment of a link made from the text, without its '#'. */
 const linkData = async (text: string) => {
   const link = await makePackLink(JSON.parse(text), 'https://zorvik.test/', new FakeCompression());
-  return link.slice(link.indexOf('#pack=') + 6);
+  return link.slice(link.indexOf('#') + 1);
 };
 
 describe('a pack from outside', () => {
@@ -67,7 +68,7 @@ describe('a pack from outside', () => {
     ['ОТМЕНА', async () => tap('ОТМЕНА')],
     ['back', async (app: ReturnType<typeof renderApp>) => pressBack(app)],
   ])('drops the pack on %s', async (_name, leave) => {
-    const app = openWith({ kind: 'link', data: await linkData(packText) }, (s) => {
+    const app = openWith(incomingFromFragment(await linkData(packText))!, (s) => {
       s.preferences.values.set('editor_intro_seen', true);
     });
     expect((await findDialog('Добавить категории?')).textContent).toContain(
@@ -113,7 +114,7 @@ it('a link pasted into the open app asks too, and the address loses it', async (
   renderApp({ services, address });
   await screen.findByRole('heading', { name: /Zorvik/i });
   const data = await linkData(packText);
-  await act(async () => address.arrive(`pack=${data}`));
+  await act(async () => address.arrive(data));
   expect((await findDialog('Добавить категории?')).textContent).toContain(
     'В ссылке 2\u00a0категории',
   );
@@ -145,7 +146,7 @@ describe('a pack as a link', () => {
     await tap('ПОДЕЛИТЬСЯ');
     await waitFor(() => expect(app.textSharing.shared).toHaveLength(1));
     const [shared] = app.textSharing.shared;
-    expect(shared?.text.startsWith('https://zorvik.test/#pack=')).toBe(true);
+    expect(shared?.text.startsWith('https://zorvik.test/#PACK:')).toBe(true);
     expect(shared?.title).toBe('Категории для Zorvik');
   });
 });

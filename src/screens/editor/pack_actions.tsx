@@ -30,12 +30,12 @@ export function usePackActions(model: CustomContentProvider) {
   const askAboutIncoming = (reading: PackReading, source: 'file' | 'link'): Promise<void> =>
     askAboutReading({ navigator, snackBars, isOpen: () => route.isOpen }, model, reading, source);
 
-  const shareLink = async (link: string) => {
+  /** Whether the share sheet or the clipboard took the link; where neither did, the dialog shows it. */
+  const shareLink = async (link: string): Promise<boolean> => {
     sound.vibrateLight();
     const result = await model.shareLink(link, editorTexts.shareTitle);
-    if (!route.isOpen) return;
-    if (result === 'copied') snackBars.show(editorTexts.linkCopied);
-    else if (result === 'failed') snackBars.show(editorTexts.linkShareFailed);
+    if (route.isOpen && result === 'copied') snackBars.show(editorTexts.linkCopied);
+    return result !== 'failed';
   };
 
   const showLink = async () => {
@@ -55,7 +55,7 @@ export function usePackActions(model: CustomContentProvider) {
         () => (
           <PackLinkDialog
             link={result.link}
-            onShareLink={() => void shareLink(result.link)}
+            onShareLink={() => shareLink(result.link)}
             onShareFile={() => void exportPack()}
           />
         ),

@@ -1,18 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppColors, css } from '../../theme/app_colors';
-
-/** Four modules of white round the code, as scanners expect. */
-const quietZone = 4;
+import { type CodeSegments, quietZone } from '../../utils/qr_capacity';
 
 type Matrix = { readonly size: number; get(row: number, column: number): boolean | number };
 
 /**
- * The text as a QR code at error correction M, drawn on a canvas whose every module is a whole
- * number of the screen's pixels (a blurred edge is what makes a camera fail). The encoder is
- * the `qrcode` library, fetched only when a code is first drawn.
+ * The text as a QR code at error correction L (a screen held to a camera is not a crumpled
+ * label), its address in byte mode and the rest in the denser alphanumeric mode, drawn on a
+ * canvas whose every module is a whole number of the screen's pixels (a blurred edge is what
+ * makes a camera fail). The encoder is the `qrcode` library, fetched only when a code is first
+ * drawn.
  */
 export function QrCode(props: {
-  readonly text: string;
+  readonly segments: CodeSegments;
   /** The most CSS pixels the code may take across. */
   readonly maxSize: number;
   readonly label: string;
@@ -22,12 +22,17 @@ export function QrCode(props: {
   const [matrix, setMatrix] = useState<Matrix | null>(null);
   const [failed, setFailed] = useState(false);
 
+  const { bytes, letters } = props.segments;
   useEffect(() => {
     let live = true;
+    const codeSegments = [
+      ...(bytes === '' ? [] : [{ data: new TextEncoder().encode(bytes), mode: 'byte' as const }]),
+      ...(letters === '' ? [] : [{ data: letters, mode: 'alphanumeric' as const }]),
+    ];
     setMatrix(null);
     import('qrcode')
       .then((qr) => {
-        if (live) setMatrix(qr.create(props.text, { errorCorrectionLevel: 'M' }).modules);
+        if (live) setMatrix(qr.create(codeSegments, { errorCorrectionLevel: 'L' }).modules);
       })
       .catch(() => {
         if (live) setFailed(true);
@@ -35,12 +40,20 @@ export function QrCode(props: {
     return () => {
       live = false;
     };
-  }, [props.text]);
+  }, [bytes, letters]);
 
-  const ratio = globalThis.devicePixelRatio > 0 ? globalThis.devicePixelRatio : 1;
+  const deviceRatio = globalThis.devicePixelRatio > 0 ? globalThis.devicePixelRatio : 1;
   const modules = matrix === null ? 0 : matrix.size + 2 * quietZone;
-  const modulePixels =
+  const fitting = (ratio: number) =>
     modules === 0 ? 0 : Math.max(1, Math.floor((props.maxSize * ratio) / modules));
+  // Drawn in the screen's own pixels, a whole number of them a module of 2 CSS px or more; where
+  // that leaves too little room (2.625 screen pixels to a CSS pixel on many phones), in CSS
+  // pixels, which the browser scales without blurring an edge.
+  const ratio = fitting(deviceRatio) >= 2 * deviceRatio ? deviceRatio : 1;
+  // An even number of pixels a module where there is room for one: a picture of it at half
+  // the size still has whole pixels a module, which readers find far more easily.
+  const even = fitting(ratio) - (fitting(ratio) % 2);
+  const modulePixels = even >= 2 * ratio ? even : fitting(ratio);
   const pixels = modules * modulePixels;
 
   useEffect(() => {
@@ -80,6 +93,7 @@ export function QrCode(props: {
         height: side,
         margin: '0 auto',
         borderRadius: 4,
+        imageRendering: 'pixelated',
         // The space is kept while the encoder is fetched, so nothing moves when the code comes.
         backgroundColor: css(AppColors.white),
       }}
