@@ -28,7 +28,10 @@ const pack = {
     },
   ],
 };
-const long = Array.from({ length: 120 }, (_, i) => `${i} ${Math.sin(i).toString(36)}`);
+const long = Array.from(
+  { length: 120 },
+  (_, i) => `${i} ${Math.sin(i).toString(36)} ${Math.cos(i * 7).toString(36)}`,
+);
 
 // Pictures of the link, its code and the question about a pack from outside, at two phone sizes.
 for (const [width, height, scale] of [
@@ -59,7 +62,7 @@ for (const [width, height, scale] of [
     await shoot(page, testInfo, `share-link-code-${width}x${height}`);
     const shown = await link.code.boundingBox();
     expect(shown?.width).toBeGreaterThan(width < 300 ? 90 : 150);
-    expect(await link.decodeCode()).toMatch(/#pack=/);
+    expect(await link.decodeCode()).toMatch(/#PACK:/);
     // The whole dialog on the screen, its buttons reachable.
     const close = link.dialog.getByRole('button', { name: 'ЗАКРЫТЬ' });
     await expect(close).toBeInViewport();
@@ -77,8 +80,9 @@ for (const [width, height, scale] of [
     });
     await expect(editor.notice(/^Добавлено: 1 категория/)).toBeVisible();
     const large = await PackLinkDialog.open(page);
-    await expect(large.dialog).toContainText('слишком много');
-    await shoot(page, testInfo, `share-link-too-large-${width}x${height}`);
+    // With the small pack beside it, past one message: the file is the way.
+    await expect(large.dialog).toContainText('Надёжнее отправить файл');
+    await shoot(page, testInfo, `share-link-too-long-${width}x${height}`);
     await tap(large.dialog.getByRole('button', { name: 'ЗАКРЫТЬ' }));
 
     // The question, as a link brings it.

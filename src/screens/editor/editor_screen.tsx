@@ -305,7 +305,7 @@ export function EditorScreen(props: {
 
 /**
  * One of the top bar's actions: an icon with no room for its words beside it, so they show on a
- * long press (and on a mouse's hover), as well as being its accessible name.
+ * long press, as well as being its accessible name.
  */
 function BarAction(props: {
   readonly label: string;
@@ -314,7 +314,15 @@ function BarAction(props: {
   readonly disabled?: boolean;
 }) {
   return (
-    <Tooltip title={props.label} enterTouchDelay={500} leaveTouchDelay={3000} describeChild>
+    <Tooltip
+      title={props.label}
+      enterTouchDelay={500}
+      leaveTouchDelay={3000}
+      describeChild
+      // Only a finger's long press: a name shown on hover or focus would lie over the tabs.
+      disableHoverListener
+      disableFocusListener
+    >
       {/* A disabled button takes no events: the name is held by what holds it. */}
       <span style={{ display: 'inline-flex' }}>
         <IconButton

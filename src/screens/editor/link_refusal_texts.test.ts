@@ -42,3 +42,13 @@ describe('a refused link', () => {
     expect(text).not.toMatch(/JSON|"|\(|файл|в нём/i);
   });
 });
+
+describe('a link too long for a message', () => {
+  it.each([
+    [4001, '4\u00a0001\u00a0знак'],
+    [4472, '4\u00a0472\u00a0знака'],
+    [15_400, '15\u00a0400\u00a0знаков'],
+  ])('says how long it is: %i', (length, said) => {
+    expect(editorTexts.linkTooLongForMessage(length)).toContain(`Ссылка вышла длинной: ${said}.`);
+  });
+});
