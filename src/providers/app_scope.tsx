@@ -9,7 +9,7 @@ import { browserFileSharing, type FileSharing } from '../platform/file_sharing';
 import { type FrameClock, timerTickClock } from '../platform/frame_clock';
 import type { PackTransport } from '../platform/pack_transport';
 import { buildPackageInfo, type PackageInfo } from '../platform/package_info';
-import { type RandomSource, randomSourceFor } from '../platform/random';
+import type { RandomSource } from '../platform/random';
 import { type UrlLauncher, windowUrlLauncher } from '../platform/url_launcher';
 import { AnalyticsService } from '../services/analytics_service';
 import { SoundService } from '../services/sound_service';
@@ -52,8 +52,11 @@ export interface AppServices {
   readonly tickClock: FrameClock;
   /** Web Animations of an element, which the compositor runs. */
   readonly animator: ElementAnimator;
-  /** A new source of chance for each bottle drawn. */
-  readonly bottleRandom: () => RandomSource;
+  /**
+   * A new source of chance for each bottle drawn; without one, the bottle takes its own (kept out
+   * of this scope so that home's code does not carry it).
+   */
+  readonly bottleRandom?: () => RandomSource;
   readonly log: DebugLog;
   /** The host of the maker's web site, which serves the privacy policy. */
   readonly siteDomain: string;
@@ -91,7 +94,6 @@ export const browserServices: AppServices = {
   assetUrl,
   tickClock: timerTickClock,
   animator: webAnimator,
-  bottleRandom: () => randomSourceFor('bottle'),
   log: consoleDebugLog,
   siteDomain: import.meta.env.VITE_PRIVACY_SITE_DOMAIN ?? defaultSiteDomain,
 };

@@ -32,7 +32,7 @@ import { type FakeAddressFragment, FakeSessionHistory } from '../platform/histor
 import { FakeDeviceLocales } from '../platform/locales_fake';
 import { FakePackageInfo } from '../platform/package_info_fake';
 import { MemoryPreferences } from '../platform/preferences_fake';
-import { type RandomSource, randomSourceFor } from '../platform/random';
+import type { RandomSource } from '../platform/random';
 import { FakeSharedFileInbox } from '../platform/share_inbox_fake';
 import { RecordingTextSharing } from '../platform/text_sharing_fake';
 import { FakeTimerClock } from '../platform/timer_clock_fake';
@@ -121,7 +121,7 @@ export function makeServices(
     // The browser's own, as on the phone, unless a test that spins gives its bottle fakes.
     tickClock: options.spin?.clock ?? displayFrameClock,
     animator: options.spin?.animator ?? webAnimator,
-    bottleRandom: options.spin?.random ?? (() => randomSourceFor('bottle')),
+    ...(options.spin === undefined ? {} : { bottleRandom: options.spin.random }),
     log,
     siteDomain: 'example.org',
   };

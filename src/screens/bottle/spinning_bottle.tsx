@@ -1,6 +1,7 @@
 import { type CSSProperties, type Ref, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { useMotionPreference } from '../../hooks/use_reduced_motion';
+import { randomSourceFor } from '../../platform/random';
 import { type RunningAnimation, useServices } from '../../providers/app_scope';
 import { AppColors, css, glow, withOpacity } from '../../theme/app_colors';
 import { BottleSpin, easeOutCubicCss, type SpinPlan } from './bottle_spin';
@@ -65,8 +66,9 @@ export function SpinningBottle(props: SpinningBottleProps) {
   const rotor = useRef<HTMLDivElement>(null);
   const [isSpinning, setSpinning] = useState(false);
   const [pictureFailed, setPictureFailed] = useState(false);
-  // The bottle's clock, animations and chance come from the app's services, and only from there.
-  const [random] = useState(() => services.bottleRandom());
+  // The bottle's clock, animations and chance come from the app's services, and only from there;
+  // its own chance is the default.
+  const [random] = useState(() => services.bottleRandom?.() ?? randomSourceFor('bottle'));
   const latest = useRef({ props, services });
   latest.current = { props, services };
   // Asked as each spin starts, so a change in the system settings shows at the next one.
