@@ -51,7 +51,6 @@ test('5,000 imported categories: the grid builds only what is on screen', async 
 test('5,000 imported categories: the last shows once scrolled to, and a tap selects it', async ({
   page,
 }) => {
-  test.fixme(true, 'a card far down the grid waits position × 100 ms (over 8 minutes) to show');
   test.slow();
   const home = await homeWithImport(page);
   await tap(home.card(modeCards.quick));

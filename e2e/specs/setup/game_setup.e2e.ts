@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { entryStepMs } from '../../../src/screens/category_selection/card_entry';
+import { entryDelayMs } from '../../../src/screens/category_selection/card_entry';
 import { HomePage } from '../../pages/app_page';
 import { openHarness } from '../../pages/harness_page';
 import { CategoriesPage, modeCards, PlayersPage } from '../../pages/setup_pages';
@@ -206,13 +206,13 @@ test('a card below the fold enters when it is scrolled into view, after its posi
   await expect.poll(() => opacity(0)).toBe(1);
   await untilThePageClockPasses(
     page,
-    (count + 1) * entryStepMs,
+    entryDelayMs(count) + entryDelayMs(1),
     'the last card’s entry delay to pass',
   );
   await expect(categories.cards.nth(count - 1)).not.toBeInViewport();
   expect(await opacity(count - 1)).toBe(0);
 
-  // It waits out its delay of (position × 100 ms) from the moment it comes into view: the page
+  // It waits out its delay (position × 100 ms, at most 2 s) from the moment it comes into view: the page
   // itself watches frame by frame how long it stays unseen.
   const unseenMs = await cell(count - 1).evaluate(
     (element) =>
@@ -227,7 +227,7 @@ test('a card below the fold enters when it is scrolled into view, after its posi
       }),
   );
   expect(unseenMs).toBeGreaterThan(150);
-  await expect.poll(() => opacity(count - 1), { timeout: count * entryStepMs + 5000 }).toBe(1);
+  await expect.poll(() => opacity(count - 1), { timeout: entryDelayMs(count) + 5000 }).toBe(1);
 });
 
 test.describe('with less motion asked for', () => {

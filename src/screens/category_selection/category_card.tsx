@@ -8,7 +8,7 @@ import { useFirstSight } from '../../hooks/use_first_sight';
 import { TextRoles } from '../../theme/text_roles';
 import { rem } from '../../theme/type_scale';
 import { BreakableText, leadingText } from '../../widgets/breakable_text';
-import { entryStepMs } from './card_entry';
+import { entryDelayMs } from './card_entry';
 
 // More than the few lines a card shows of a text, on any screen.
 const shownLetters = 300;
@@ -48,7 +48,7 @@ export function CategoryCard(props: {
       style={{
         flex: '1 0 auto',
         display: 'flex',
-        animationDelay: `${props.position * entryStepMs}ms`,
+        animationDelay: `${entryDelayMs(props.position)}ms`,
       }}
     >
       <ButtonBase
