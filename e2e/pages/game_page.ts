@@ -45,7 +45,7 @@ export class GamePage {
   async header(): Promise<{ name: string; score: string }> {
     const row = this.turnCaption.locator('xpath=following-sibling::div[@aria-live]');
     const parts = await row.locator(':scope > span').allTextContents();
-    // The name, the gap, the score pill (with the "+1" inside it while it shows).
+    // The name and the score pill (with the "+1" inside it while it shows).
     return { name: parts[0] ?? '', score: (parts.at(-1) ?? '').replace('+1', '') };
   }
 

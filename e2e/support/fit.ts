@@ -12,12 +12,15 @@ export interface FitFaults {
   readonly clipped: string[];
   /** A heading whose wrapped lines are drawn over each other. */
   readonly overlapping: string[];
+  /** A word of two letters or more drawn on two lines though it alone fits on the screen. */
+  readonly brokenWords: string[];
 }
 
 /**
  * Checks the top layer (the open dialog, else the top page): every control can be scrolled fully
  * onto the screen and is then at least 48 × 48 and the first thing under a finger at its
- * centre; no text is clipped by its box; a wrapped heading's lines do not overlap.
+ * centre; no text is clipped by its box; a wrapped heading's lines do not overlap; no word is
+ * broken across lines unless it alone is wider than the screen less its narrowest margins.
  */
 export async function fitFaults(page: Page): Promise<FitFaults> {
   return page.evaluate(async () => {
@@ -27,6 +30,7 @@ export async function fitFaults(page: Page): Promise<FitFaults> {
       covered: [] as string[],
       clipped: [] as string[],
       overlapping: [] as string[],
+      brokenWords: [] as string[],
     };
     const dialogs = document.querySelectorAll<HTMLElement>('[role="dialog"]');
     const layer =
@@ -190,6 +194,40 @@ export async function fitFaults(page: Page): Promise<FitFaults> {
         );
         if (under) faults.overlapping.push(`the title runs under ${name(control)}`);
       }
+      // A title on the row of the bar's controls is centred on the bar, as a top bar's title is.
+      const bounds = bar.getBoundingClientRect();
+      const left = Math.min(...lines.map((r) => r.left));
+      const right = Math.max(...lines.map((r) => r.right));
+      const offCentre = (left + right) / 2 - (bounds.left + bounds.right) / 2;
+      // A few px either way is the back arrow's side on a very narrow bar.
+      if (lines.length > 0 && Math.abs(offCentre) > 8)
+        faults.overlapping.push(`the title sits ${Math.round(offCentre)} px off the bar's centre`);
+    }
+
+    // Each word's letters, one client rect per line they are drawn on.
+    const words = new Intl.Segmenter(document.documentElement.lang || 'ru', {
+      granularity: 'word',
+    });
+    const texts = document.createTreeWalker(layer, NodeFilter.SHOW_TEXT);
+    for (let node = texts.nextNode(); node !== null; node = texts.nextNode()) {
+      const host = node.parentElement;
+      const text = node.textContent ?? '';
+      if (host === null || text.trim() === '' || !shown(host)) continue;
+      for (const { segment, index, isWordLike } of words.segment(text)) {
+        if (!isWordLike || [...segment].length < 2) continue;
+        const range = document.createRange();
+        range.setStart(node, index);
+        range.setEnd(node, index + segment.length);
+        const parts = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+        const tops = new Set(parts.map((r) => Math.round(r.top)));
+        if (tops.size < 2) continue;
+        // The widest box a layout can give a word on this screen: its width less the
+        // narrowest page margins. A narrower box is the layout's to widen.
+        const room = width - 32;
+        const whole = parts.reduce((sum, r) => sum + r.width, 0);
+        if (whole <= room + 0.5)
+          faults.brokenWords.push(`${segment} (${Math.round(whole)} px, on ${tops.size} lines)`);
+      }
     }
     return faults;
   });
@@ -204,5 +242,231 @@ export async function expectFits(page: Page, where: string): Promise<void> {
     covered: [],
     clipped: [],
     overlapping: [],
+    brokenWords: [],
+  });
+}
+
+/**
+ * The phone's text at `scale` times its usual size, as a phone's text-size setting does it: the
+ * browser's default font size, which `rem` follows, multiplied. Set before the page opens.
+ */
+export async function withTextSize(page: Page, scale: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 * scale, fixed: 13 * scale } });
+}
+
+/** Actions of the open dialog stacked on rows of their own though they fit side by side. */
+export function sideBySideFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const dialog = [...document.querySelectorAll<HTMLElement>('[role="dialog"]')].at(-1)!;
+    const actions = [...dialog.querySelectorAll<HTMLElement>('button')].filter(
+      (button) => button.getBoundingClientRect().width > 0,
+    );
+    const row = actions[0]?.parentElement;
+    if (row === null || row === undefined || actions.length !== 2) return ['two actions expected'];
+    const [first, second] = actions.map((button) => button.getBoundingClientRect()) as [
+      DOMRect,
+      DOMRect,
+    ];
+    if (Math.abs(first.top - second.top) < 1) return [];
+    // Each action's own width, its label on one line.
+    const natural = actions.map((button) => {
+      const copy = button.cloneNode(true) as HTMLElement;
+      Object.assign(copy.style, {
+        position: 'absolute',
+        width: 'max-content',
+        whiteSpace: 'nowrap',
+      });
+      row.append(copy);
+      const width = copy.getBoundingClientRect().width;
+      copy.remove();
+      return width;
+    });
+    // The panel the actions sit in, less a standard action bar's sides of 8.
+    const room = (row.parentElement ?? row).getBoundingClientRect().width - 2 * 8;
+    const gap = 8;
+    const needs = natural[0]! + natural[1]! + gap;
+    return needs <= room
+      ? [`stacked though ${Math.round(needs)} px fit in ${Math.round(room)} px`]
+      : [];
+  });
+}
+
+/**
+ * What a crowded bottle table does wrong: two chips overlapping by more than a sliver, a chip
+ * showing fewer than three letters (or not its whole name of up to five), a chip under the
+ * bottle's sweep.
+ */
+export function bottleCrowdFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const letters = new Intl.Segmenter('ru', { granularity: 'grapheme' });
+    const items = [...document.querySelectorAll<HTMLElement>('[aria-label="Игроки"] > li')].map(
+      (item) => {
+        const chip = item.firstElementChild as HTMLElement;
+        const name = item.textContent ?? '';
+        const box = chip.getBoundingClientRect();
+        // The letters drawn whole: before the ellipsis of a cut tail, all of them otherwise.
+        const tail = chip.querySelector<HTMLElement>('span:last-child');
+        const graphemes = [...letters.segment(name)];
+        let shown = graphemes.length;
+        if (tail !== null && tail.scrollWidth > tail.clientWidth + 0.5) {
+          const tailBox = tail.getBoundingClientRect();
+          const ellipsis = parseFloat(getComputedStyle(tail).fontSize) * 0.8;
+          const text = tail.firstChild!;
+          const range = document.createRange();
+          const head = graphemes.length - [...letters.segment(tail.textContent ?? '')].length;
+          shown = head;
+          let at = 0;
+          for (const { segment } of letters.segment(tail.textContent ?? '')) {
+            range.setStart(text, at);
+            range.setEnd(text, at + segment.length);
+            if (range.getBoundingClientRect().right > tailBox.right - ellipsis) break;
+            shown += 1;
+            at += segment.length;
+          }
+        }
+        return {
+          name,
+          box,
+          shown,
+          letters: graphemes.length,
+          lit: item.getAttribute('aria-current') === 'true',
+        };
+      },
+    );
+    for (const { name, shown, letters: count } of items)
+      if (shown < Math.min(count, count <= 5 ? count : 3))
+        faults.push(`${name} shows ${shown} of its ${count} letters`);
+    items.forEach((one, i) => {
+      for (const other of items.slice(i + 1)) {
+        const width =
+          Math.min(one.box.right, other.box.right) - Math.max(one.box.left, other.box.left);
+        const height =
+          Math.min(one.box.bottom, other.box.bottom) - Math.max(one.box.top, other.box.top);
+        if (width <= 0 || height <= 0) continue;
+        const smaller = Math.min(
+          one.box.width * one.box.height,
+          other.box.width * other.box.height,
+        );
+        const share = (width * height) / smaller;
+        if (share > 0.02)
+          faults.push(`${one.name} and ${other.name} overlap by ${Math.round(share * 100)} %`);
+      }
+    });
+    // The bottle picture reaches 0.48 of its square's side from the centre as it turns; the
+    // lit chip is drawn over it.
+    const bottle = document
+      .querySelector<HTMLElement>('[aria-label="Крутить бутылочку"]')!
+      .getBoundingClientRect();
+    const cx = bottle.left + bottle.width / 2;
+    const cy = bottle.top + bottle.height / 2;
+    const reach = 0.48 * Math.min(bottle.width, bottle.height);
+    for (const { name, box, lit } of items) {
+      if (lit) continue;
+      const dx = Math.max(box.left - cx, 0, cx - box.right);
+      const dy = Math.max(box.top - cy, 0, cy - box.bottom);
+      if (Math.hypot(dx, dy) < reach - 2)
+        faults.push(`${name} lies ${Math.round(reach - Math.hypot(dx, dy))} px under the bottle`);
+    }
+    return faults;
+  });
+}
+
+/**
+ * What the card does wrong with a long name: the header's name on more than one line or not
+ * whole for a screen reader, the question on fewer than two lines' height.
+ */
+export function cardFaults(page: Page, name: string): Promise<string[]> {
+  return page.evaluate((name) => {
+    const faults: string[] = [];
+    const top =
+      [...document.querySelectorAll<HTMLElement>('[data-route]:not([inert])')].at(-1) ??
+      document.body;
+    const shown = [...top.querySelectorAll<HTMLElement>('header *')].find(
+      (element) =>
+        element.children.length === 0 &&
+        (element.textContent ?? '').startsWith(name.slice(0, 5)) &&
+        element.closest('[role="dialog"]') === null,
+    );
+    if (shown === undefined) return ['no name in the header'];
+    const range = document.createRange();
+    range.selectNodeContents(shown);
+    const lines = new Set(
+      [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)),
+    );
+    if (lines.size > 1) faults.push(`the name takes ${lines.size} lines`);
+    const label = shown.closest('[aria-label]')?.getAttribute('aria-label') ?? '';
+    if (shown.textContent !== name && !label.includes(name))
+      faults.push('the whole name is not there for a screen reader');
+    const question = top.querySelector<HTMLElement>('article p');
+    if (question === null) return [...faults, 'no question'];
+    const lineHeight = parseFloat(getComputedStyle(question).lineHeight);
+    const box = question.getBoundingClientRect();
+    const card = top.querySelector<HTMLElement>('article')!.getBoundingClientRect();
+    const visible = Math.min(box.bottom, card.bottom) - Math.max(box.top, card.top);
+    if (visible < Math.min(2 * lineHeight, box.height) - 1)
+      faults.push(`the question shows ${Math.round(visible)} px of ${Math.round(box.height)}`);
+    return faults;
+  }, name);
+}
+
+/**
+ * What the players' tiles do wrong: a name column narrower than six letters, a field whose
+ * placeholder does not fit.
+ */
+export function playerTileFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    for (const name of document.querySelectorAll<HTMLElement>('[data-player-name]')) {
+      // Six letters of the name's own face: "ш" is about as wide as a Russian letter gets.
+      const probe = document.createElement('span');
+      probe.textContent = 'шшшшшш';
+      probe.style.cssText = 'position:absolute;white-space:nowrap;visibility:hidden;';
+      name.append(probe);
+      const six = probe.getBoundingClientRect().width;
+      probe.remove();
+      const width = name.getBoundingClientRect().width;
+      if (width < six - 0.5)
+        faults.push(`${name.textContent}: a name column of ${Math.round(width)} px`);
+    }
+    const field = document.querySelector<HTMLInputElement>('input[placeholder]');
+    if (field !== null) {
+      const context = document.createElement('canvas').getContext('2d')!;
+      const style = getComputedStyle(field);
+      context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const needs = context.measureText(field.placeholder).width;
+      const room =
+        field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (needs > room + 0.5)
+        faults.push(`the placeholder needs ${Math.round(needs)} px of ${Math.round(room)}`);
+    }
+    return faults;
+  });
+}
+
+/** A picked value of a drop-down that runs under its arrow or onto a second line. */
+export function dropDownFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    for (const value of document.querySelectorAll<HTMLElement>(
+      '[role="dialog"] [role="combobox"]',
+    )) {
+      const arrow = value.parentElement?.querySelector('svg')?.getBoundingClientRect();
+      const label = (value.textContent ?? '').slice(0, 30);
+      const style = getComputedStyle(value);
+      const box = value.getBoundingClientRect();
+      const textRight = box.right - parseFloat(style.paddingRight);
+      if (arrow !== undefined && textRight > arrow.left + 0.5)
+        faults.push(`${label} runs ${Math.round(textRight - arrow.left)} px under the arrow`);
+      // The text itself: one line, cut with an ellipsis where it is longer.
+      const text = value.firstElementChild instanceof HTMLElement ? value.firstElementChild : value;
+      const textStyle = getComputedStyle(text);
+      if (text.getBoundingClientRect().height > 1.5 * parseFloat(textStyle.lineHeight))
+        faults.push(`${label} takes more than a line`);
+      if (text.scrollWidth > text.clientWidth + 1 && textStyle.textOverflow !== 'ellipsis')
+        faults.push(`${label} is cut without an ellipsis`);
+    }
+    return faults;
   });
 }

@@ -33,6 +33,13 @@ export class SnackBarController {
     if (this.queue.length === 1) this.notify();
   }
 
+  /** Takes back every notice of that text, shown or waiting: it no longer holds. */
+  withdraw(text: string): void {
+    const first = this.current;
+    this.queue = this.queue.filter((message) => message.text !== text);
+    if (this.current !== first) this.notify();
+  }
+
   /** The host reports that the message has left the screen; the next one follows. */
   dismissed(id: number): void {
     if (this.current?.id !== id) return;

@@ -29,3 +29,12 @@ export function scrollToEnd(
   frame = requestAnimationFrame(step);
   return () => cancelAnimationFrame(frame);
 }
+
+/**
+ * Scrolls the element's scrolling boxes, as little as they need, to show it whole; nothing where
+ * nothing is laid out (a test DOM).
+ */
+export function scrollIntoSight(element: Element): void {
+  if (typeof element.scrollIntoView !== 'function') return;
+  element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+}

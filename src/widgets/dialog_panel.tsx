@@ -8,8 +8,9 @@ import { rem } from '../theme/type_scale';
 
 // The panel's margin to the screen's sides and its inner space: the full 24 px from a 320 px
 // screen up, giving way below it (a phone at 200 % is 195 px wide) so a title's words stay whole.
-export const dialogSideMargin = `clamp(${Spacing.xs}px, calc((100vw - 240px) * 0.3), ${Spacing.xl}px)`;
-export const dialogInnerSpace = `clamp(${Spacing.sm}px, calc((100vw - 240px) * 0.3), ${Spacing.xl}px)`;
+// Measured in rem, so larger text gives way as a narrower screen does.
+export const dialogSideMargin = `clamp(${Spacing.xs}px, calc((100vw - 15rem) * 0.3), ${Spacing.xl}px)`;
+export const dialogInnerSpace = `clamp(${Spacing.sm}px, calc((100vw - 15rem) * 0.3), ${Spacing.xl}px)`;
 export const dialogVerticalMargin = `clamp(${Spacing.xs}px, 3dvh, ${Spacing.xl}px)`;
 
 export interface DialogPanelProps {

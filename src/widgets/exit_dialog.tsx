@@ -12,6 +12,7 @@ import { gapStyle, Radii, Spacing } from '../theme/spacing';
 import { TextRoles } from '../theme/text_roles';
 import { rem } from '../theme/type_scale';
 import { dialogInnerSpace, dialogVerticalMargin } from './dialog_panel';
+import './exit_dialog.css';
 
 const rankColors: Readonly<Record<RankTone, Argb>> = {
   leader: AppColors.greenAccent,
@@ -57,10 +58,12 @@ function RankingRowView(props: { row: RankingRow }) {
   return (
     <li
       data-rank-tone={row.tone}
+      className="exit-ranking-row"
       style={{
         display: 'flex',
+        flexWrap: 'wrap',
         alignItems: 'center',
-        padding: Spacing.sm,
+        gap: `${Spacing.xxs}px ${Spacing.xs}px`,
         marginBottom: Spacing.sm,
         borderRadius: Radii.md,
         backgroundColor: css(withOpacity(color, 0.05)),
@@ -69,12 +72,12 @@ function RankingRowView(props: { row: RankingRow }) {
     >
       <span
         aria-hidden
+        className="exit-ranking-badge"
         style={{
           width: 30,
           height: 30,
           flex: 'none',
           borderRadius: '50%',
-          display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
           backgroundColor: css(withOpacity(color, 0.2)),
@@ -86,10 +89,14 @@ function RankingRowView(props: { row: RankingRow }) {
         {row.badge}
       </span>
       <span
+        className="exit-ranking-name"
         style={{
-          flex: 1,
-          minWidth: 0,
-          marginLeft: Spacing.sm,
+          // As narrow as its longest word: where that does not fit beside the score, the score
+          // goes to the next line rather than the word breaking.
+          flex: '1 1 0',
+          // Its least width is its longest word (the automatic minimum), but never more than the
+          // row: a word longer than that breaks.
+          maxWidth: '100%',
           color: white(1),
           fontWeight: 500,
         }}
@@ -99,7 +106,7 @@ function RankingRowView(props: { row: RankingRow }) {
       <span
         style={{
           flex: 'none',
-          marginLeft: Spacing.xs,
+          marginLeft: 'auto',
           padding: `${Spacing.xxs}px ${Spacing.sm}px`,
           borderRadius: Radii.sm,
           backgroundColor: css(withOpacity(color, 0.2)),
@@ -116,7 +123,7 @@ function RankingRowView(props: { row: RankingRow }) {
 const actionStyle: CSSProperties = {
   minHeight: 48,
   minWidth: 48,
-  padding: `0 ${Spacing.sm}px`,
+  padding: `0 ${Spacing.xs}px`,
   ...TextRoles.button(14),
   fontWeight: 500,
   letterSpacing: 0.1,
@@ -145,8 +152,9 @@ export function ExitDialog(props: ExitDialogProps) {
   return (
     <div
       style={{
-        // 40 px from the screen's sides on a phone, less on a narrower screen (200 % text).
-        margin: `${dialogVerticalMargin} clamp(${Spacing.xs}px, calc((100vw - 240px) * 0.5), ${Spacing.xxxl}px)`,
+        // 40 px from the screen's sides on a phone, less on a narrower screen or with larger
+        // text, so the names keep their words whole.
+        margin: `${dialogVerticalMargin} clamp(${Spacing.xs}px, calc((100vw - 19.375rem) * 0.5), ${Spacing.xxxl}px)`,
         display: 'flex',
         flexDirection: 'column',
         minHeight: 0,
@@ -191,6 +199,8 @@ export function ExitDialog(props: ExitDialogProps) {
             <ul
               aria-label={exitDialogTexts.finalScore}
               style={{
+                containerType: 'inline-size',
+                containerName: 'ranking',
                 listStyle: 'none',
                 margin: 0,
                 padding: 0,
@@ -221,7 +231,8 @@ export function ExitDialog(props: ExitDialogProps) {
           flexWrap: 'wrap',
           justifyContent: 'flex-end',
           gap: Spacing.xs,
-          padding: `0 ${dialogInnerSpace} ${dialogInnerSpace}`,
+          // Narrower sides than the body's, so the two actions stand side by side on a phone.
+          padding: `0 ${Spacing.sm}px ${dialogInnerSpace}`,
         }}
       >
         <Button

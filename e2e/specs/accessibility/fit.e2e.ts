@@ -4,7 +4,17 @@ import { type BottlePage, startBottleGame } from '../../pages/bottle_page';
 import { EditorPage } from '../../pages/editor_page';
 import { GamePage } from '../../pages/game_page';
 import { CategoriesPage, modeCards, PlayersPage } from '../../pages/setup_pages';
-import { expectFits } from '../../support/fit';
+import { PackLinkDialog } from '../../pages/share_pages';
+import {
+  bottleCrowdFaults,
+  cardFaults,
+  dropDownFaults,
+  expectFits,
+  playerTileFaults,
+  sideBySideFaults,
+  withTextSize,
+} from '../../support/fit';
+import { expectedPunishments, seedGame } from '../../support/seeds';
 import { settled } from '../../support/settling';
 import { shoot } from '../../support/shots';
 import { tap } from '../../support/touch';
@@ -12,12 +22,19 @@ import { tap } from '../../support/touch';
 test.use({ locale: 'ru-RU' });
 test.describe.configure({ mode: 'parallel', timeout: 90_000 });
 
-// Every page and dialog a player reaches, on the small phones and at 200 % text (a 390 px phone
-// at 200 % is 195 CSS px wide), against the rules every screen keeps.
+// Every page and dialog a player reaches, on the small phones, zoomed to 200 % (a 390 px phone
+// at 200 % is 195 CSS px wide) and with the phone's text set to 200 % (the browser's default font
+// size doubled, as a phone's text-size setting does), against the rules every screen keeps.
 const sizes = [
   { name: '320 × 568', viewport: { width: 320, height: 568 }, deviceScaleFactor: 2 },
   { name: '360 × 640', viewport: { width: 360, height: 640 }, deviceScaleFactor: 3 },
   { name: '195 × 422 (200 %)', viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 },
+  {
+    name: '390 × 844 (200 % text)',
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    textScale: 2,
+  },
 ] as const;
 
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
@@ -49,25 +66,57 @@ async function choiceOf(page: Page, card: string, players: readonly string[] = [
 }
 
 async function cardOf(page: Page) {
+  // One known question, so each run draws the same card.
+  await seedGame(page, { questions: 7 });
   const game = await choiceOf(page, modeCards.quick);
   await game.choose('truth');
   return game;
 }
 
 const players = ['Аня', 'Борис', 'Вика', 'Григорий', 'Даша', 'Евгения'];
+// Names long enough to break in a narrow ranking.
+const longNames = ['Максимилиан', 'Станислав', 'Валентина', 'Константин', 'Елизавета'];
+// Names of 4 and 5 letters, which a crowded table must still show whole.
+const shortNames = ['Борис', 'Жора', 'Вика', 'Стас', 'Алиса', 'Глеб', 'Денис', 'Ирина'];
+const crowd = (count: number) =>
+  Array.from({ length: count }, (_, i) => shortNames[i % shortNames.length]!);
+// A player's name of 30 letters, too long for one line of the card's header anywhere.
+const longName = 'Мария-Антуанетта Константинова';
+
+/** A seed whose first punishment is the one whose text holds this word. */
+function punishmentSeed(word: string): number {
+  for (let seed = 1; ; seed++) if (expectedPunishments(seed)().includes(word)) return seed;
+}
 
 interface FitState {
   readonly name: string;
   readonly reach: (page: Page) => Promise<void>;
-  /** Why the row cannot pass yet, when it waits on another piece of work (at these sizes). */
-  readonly waitsOn?: { readonly reason: string; readonly at?: readonly string[] };
   /** A rule of this page's own, on top of the general ones. */
   readonly alsoCheck?: (page: Page) => Promise<void>;
+  /** A rule for the page as it first shows, before anything is scrolled. */
+  readonly onArrival?: (page: Page) => Promise<void>;
+  /** Why the row cannot pass yet, when it waits on another piece of work (at these sizes). */
+  readonly waitsOn?: { readonly reason: string; readonly at?: readonly string[] };
 }
 
 const bottleChips = {
   reason: 'the bottle page cuts short names ("…игорий") until the chips for big parties land',
 };
+
+const noFaults = async (faults: Promise<string[]>, what: string) =>
+  expect(await faults, what).toEqual([]);
+
+const bottleCrowd = (count: number): FitState => ({
+  name: `the bottle page of ${count} players`,
+  waitsOn: bottleChips,
+  reach: async (page) => {
+    await seedGame(page, { bottle: 11 });
+    const bottle = await startBottleGame(page, crowd(count));
+    await bottle.spin();
+    await expect(bottle.choiceCaption).toBeVisible();
+  },
+  alsoCheck: (page) => noFaults(bottleCrowdFaults(page), 'the table'),
+});
 
 // Re-enable once a finger's tap on "СОЗДАТЬ" at 195 × 422 creates the category.
 const createAtZoom = {
@@ -92,8 +141,9 @@ const states: readonly FitState[] = [
     name: 'players, filled',
     reach: async (page) => {
       await tap((await new HomePage(page).open()).card(modeCards.inCircle));
-      await new PlayersPage(page).add(...players);
+      await new PlayersPage(page).add(...players, ...longNames.slice(0, 2));
     },
+    alsoCheck: (page) => noFaults(playerTileFaults(page), 'the players'),
   },
   {
     name: 'categories',
@@ -135,28 +185,50 @@ const states: readonly FitState[] = [
   },
   {
     name: 'the choice step',
-    reach: async (page) => void (await choiceOf(page, modeCards.inCircle, players.slice(0, 2))),
+    // A name of five letters beside the score.
+    reach: async (page) => void (await choiceOf(page, modeCards.inCircle, players.slice(1, 3))),
   },
   {
     name: 'a card',
     reach: async (page) => void (await cardOf(page)),
-    waitsOn: {
-      reason: 'a long question overflows the card at 200 % until the card that always fits lands',
-      at: ['195 × 422 (200 %)'],
+  },
+  {
+    name: 'a card of a player with a long name',
+    reach: async (page) => {
+      await seedGame(page, { questions: 7 });
+      const game = await choiceOf(page, modeCards.inCircle, [longName, 'Аня']);
+      await game.choose('truth');
     },
+    alsoCheck: (page) => noFaults(cardFaults(page, longName), 'the card'),
   },
   {
     name: 'the punishment dialog',
     reach: async (page) => {
+      await seedGame(page, { punishments: punishmentSeed('интонациями') });
       const game = await cardOf(page);
       await tap(game.refuseButton);
-      await expect(game.punishment()).toBeVisible();
+      await expect(game.punishment()).toContainText('интонациями');
+    },
+    onArrival: async (page) => {
+      // The punishment itself shows as the dialog opens, not only its heading.
+      await expect(
+        page.getByRole('dialog').getByText('интонациями', { exact: false }),
+      ).toBeInViewport({ ratio: 0.99 });
     },
   },
   {
     name: 'the exit dialog with the ranking',
     reach: async (page) => {
       const game = await choiceOf(page, modeCards.inCircle, players);
+      await tap(game.closeButton);
+      await expect(game.exitDialog('ИТОГИ ИГРЫ')).toBeVisible();
+    },
+    alsoCheck: (page) => noFaults(sideBySideFaults(page), 'the actions'),
+  },
+  {
+    name: 'the exit dialog with long names',
+    reach: async (page) => {
+      const game = await choiceOf(page, modeCards.inCircle, longNames);
       await tap(game.closeButton);
       await expect(game.exitDialog('ИТОГИ ИГРЫ')).toBeVisible();
     },
@@ -168,6 +240,7 @@ const states: readonly FitState[] = [
       await tap(game.closeButton);
       await expect(game.exitDialog('ЗАВЕРШИТЬ ИГРУ?')).toBeVisible();
     },
+    alsoCheck: (page) => noFaults(sideBySideFaults(page), 'the actions'),
   },
   {
     name: 'the bottle page at rest',
@@ -181,6 +254,24 @@ const states: readonly FitState[] = [
       const bottle: BottlePage = await startBottleGame(page, players.slice(0, 4));
       await bottle.spin();
       await expect(bottle.choiceCaption).toBeVisible();
+    },
+  },
+  bottleCrowd(12),
+  bottleCrowd(20),
+  bottleCrowd(40),
+  {
+    name: 'the mode dialog after a start without a category',
+    reach: async (page) => {
+      const categories = await categoriesFor(page, modeCards.quick);
+      // Announced as unavailable, the button still answers a finger with what is missing (the
+      // tap helper would wait for it to be enabled).
+      const start = await categories.startButton.boundingBox();
+      if (start === null) throw new Error('no start button on the screen');
+      await page.touchscreen.tap(start.x + start.width / 2, start.y + start.height / 2);
+      await expect(page.getByText('Выберите хотя бы одну категорию')).toBeVisible();
+      await tap(categories.cards.first());
+      await tap(categories.startButton);
+      await expect(dialog(page, 'РЕЖИМ "БЫСТРАЯ ИГРА"')).toBeVisible();
     },
   },
   {
@@ -217,10 +308,20 @@ const states: readonly FitState[] = [
     waitsOn: createAtZoom,
     reach: async (page) => {
       const editor = await EditorPage.open(page);
-      await editor.createCategory('Своя категория');
+      await editor.createCategory('Своя категория с очень длинным названием для игры');
       await editor.showTab('Вопросы');
       await tap(page.getByRole('button', { name: 'Добавить вопрос' }));
       await expect(editor.dialog('Новый вопрос')).toBeVisible();
+    },
+    alsoCheck: (page) => noFaults(dropDownFaults(page), 'the category field'),
+  },
+  {
+    name: 'the link dialog',
+    waitsOn: createAtZoom,
+    reach: async (page) => {
+      const editor = await EditorPage.open(page);
+      await editor.createCategory('Своя категория');
+      await PackLinkDialog.open(page);
     },
   },
 ];
@@ -235,8 +336,10 @@ for (const size of sizes) {
           waits !== undefined && (waits.at === undefined || waits.at.includes(size.name)),
           waits?.reason,
         );
+        if ('textScale' in size) await withTextSize(page, size.textScale);
         await state.reach(page);
         await settled(page);
+        await state.onArrival?.(page);
         await expectFits(page, `${state.name} at ${size.name}`);
         await state.alsoCheck?.(page);
         // A picture of each, for looking at (SHOTS_DIR gathers them in one folder).
@@ -247,9 +350,22 @@ for (const size of sizes) {
         await shoot(
           page,
           testInfo,
-          `fit ${size.viewport.width}x${size.viewport.height} ${state.name}`,
+          `fit ${size.viewport.width}x${size.viewport.height}${'textScale' in size ? ' text 200' : ''} ${state.name}`,
         );
       });
     }
   });
 }
+
+// On the phone the game is drawn for, the final scores' two actions stand side by side, as a
+// dialog's actions do.
+test.describe('390 × 844', () => {
+  test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+  test('the exit dialog with the ranking has its actions side by side', async ({ page }) => {
+    const game = await choiceOf(page, modeCards.inCircle, players);
+    await tap(game.closeButton);
+    await expect(game.exitDialog('ИТОГИ ИГРЫ')).toBeVisible();
+    await settled(page);
+    await noFaults(sideBySideFaults(page), 'the actions');
+  });
+});

@@ -95,11 +95,8 @@ function ChoicePanel(props: {
           boxSizing: 'border-box',
           padding: `0 ${Spacing.xl}px`,
           textAlign: 'center',
-          // One line, so the panel's height is known and the table keeps clear of it; the name
-          // is in the header in full.
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
+          // The name whole: on a narrow screen the caption wraps at its spaces (the table keeps
+          // clear of two lines of it).
           fontSize: rem(14),
           fontWeight: 700,
           letterSpacing: 1.5,

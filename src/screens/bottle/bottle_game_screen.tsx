@@ -27,8 +27,8 @@ import { rem } from '../../theme/type_scale';
 const lineHeight = 1.2;
 /** The tallest chip's half height: a lit name of 16 px (in the user's text size) in its outline. */
 const chipHalfHeight = `${rem((16 * lineHeight) / 2)} + 8px`;
-/** The choice panel: 40 above the bottom, its caption, a gap of 20 and the 56 px buttons. */
-const bottomAreaHeight = `${40 + 20 + 56}px + ${rem(14 * lineHeight)}`;
+/** The choice panel: 40 above the bottom, its caption of up to two lines, a gap of 20 and the 56 px buttons. */
+const bottomAreaHeight = `${40 + 20 + 56}px + ${rem(2 * 14 * lineHeight)}`;
 /** Air between the chips and what lies above and below the table. */
 const clearance = '8px';
 

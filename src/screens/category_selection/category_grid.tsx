@@ -49,7 +49,8 @@ export function PlainCategoryGrid(props: CategoryGridProps) {
       data-category-grid
       style={{
         display: 'grid',
-        gridTemplateColumns: `repeat(auto-fit, minmax(max(${minCellWidth}px, calc((100% - ${gap}px) / 2)), 1fr))`,
+        // The least cell follows the text's size (rem), so large text gets one column too.
+        gridTemplateColumns: `repeat(auto-fit, minmax(max(${minCellWidth / 16}rem, calc((100% - ${gap}px) / 2)), 1fr))`,
         gap,
         flex: 'none',
       }}

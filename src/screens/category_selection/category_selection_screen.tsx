@@ -68,6 +68,7 @@ export function CategorySelectionScreen(props: {
     if (category.id !== null) game.toggleCategory(category.id);
   };
 
+  const warning = useRef<string | null>(null);
   const start = () => {
     sound.vibrateLight();
     // A second tap before the game page covers this one must not open a second game.
@@ -76,8 +77,12 @@ export function CategorySelectionScreen(props: {
     if (message !== null) {
       // Repeated taps do not stack the same notice up for a minute.
       if (snackBars.current?.text !== message) snackBars.show(message);
+      warning.current = message;
       return;
     }
+    // The warning of an earlier tap no longer holds: it does not follow the player into the game.
+    if (warning.current !== null) snackBars.withdraw(warning.current);
+    warning.current = null;
     game.startGame();
     void navigator.push(game.gameMode === GameMode.bottle ? bottleRoute() : gameRoute(false));
   };

@@ -51,6 +51,8 @@ const fieldHeight = {
     boxSizing: 'border-box',
     display: 'flex',
     alignItems: 'center',
+    // The room kept for the arrow, which grows with the text size (24 px at the usual one).
+    '--_caret': '1.5rem',
   },
 } as const;
 

@@ -75,7 +75,16 @@ export function AddQuestionDialog(props: {
         slotProps={{
           select: {
             renderValue: (value) => (
-              <span dir="auto" style={{ whiteSpace: 'pre' }}>
+              // One line, cut with an ellipsis before the arrow.
+              <span
+                dir="auto"
+                style={{
+                  display: 'block',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  whiteSpace: 'pre',
+                }}
+              >
                 {choices.find((category) => category.id === Number(value))?.name}
               </span>
             ),

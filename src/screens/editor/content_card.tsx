@@ -34,6 +34,9 @@ export const ContentCard = memo(function ContentCard(props: ContentCardProps) {
     <div
       style={{
         display: 'flex',
+        // Where the texts' longest word does not fit beside the delete button, the button moves
+        // below them rather than the word breaking.
+        flexWrap: 'wrap',
         alignItems: 'center',
         minHeight: 72,
         boxSizing: 'border-box',
@@ -61,7 +64,17 @@ export const ContentCard = memo(function ContentCard(props: ContentCardProps) {
           <BreakableText text={leadingText(props.leading, shownLetters)} />
         </span>
       )}
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+      <span
+        style={{
+          flex: '1 1 0',
+          // Its least width is its longest word (the automatic minimum), but never more than the
+          // row: a word longer than that breaks.
+          maxWidth: '100%',
+          marginRight: Spacing.xs,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
         <span
           dir="auto"
           style={{ ...exactText, ...TextRoles.body(16), lineHeight: 1.5, color: white(1) }}
@@ -91,7 +104,7 @@ export const ContentCard = memo(function ContentCard(props: ContentCardProps) {
           flex: 'none',
           width: 48,
           height: 48,
-          marginLeft: Spacing.xs,
+          marginLeft: 'auto',
           padding: Spacing.sm,
           border: 'none',
           borderRadius: '50%',

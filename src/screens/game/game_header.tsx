@@ -59,7 +59,13 @@ export function GameHeader(props: { game: GameProvider; bonus: number | null }) 
   useEntryEffect(row, headerEntry);
   return (
     <header
-      style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      style={{
+        flex: 'none',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        containerType: 'inline-size',
+      }}
     >
       <span style={{ fontSize: rem(14), color: css(withOpacity(AppColors.white, 0.5)) }}>
         {gameTexts.turnOf}
@@ -73,22 +79,27 @@ export function GameHeader(props: { game: GameProvider; bonus: number | null }) 
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
+          gap: Spacing.sm,
           maxWidth: '100%',
         }}
       >
         <span
           style={{
+            // One line, so a long name never takes the card's room: cut with an ellipsis when
+            // it does not fit beside the score (its text stays whole for a screen reader). On a
+            // narrow page (a small phone, large text) the name is smaller, so a short one fits.
             minWidth: 0,
-            fontSize: rem(28),
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+            fontSize: `min(${rem(28)}, 9cqi)`,
             fontWeight: 700,
             color: css(violet),
-            overflowWrap: 'anywhere',
             textAlign: 'center',
           }}
         >
           {name}
         </span>
-        <span style={{ width: Spacing.sm, flex: 'none' }} />
         <ScorePill game={props.game} bonus={props.bonus} />
       </div>
     </header>

@@ -40,7 +40,7 @@ export const slowDrawMs = 200;
  */
 // The full 24 px margin on every phone from 320 px up; narrower (a phone at 200 % zoom), the
 // margin gives the card's text the room instead.
-const narrowScreenMargin = `clamp(${Spacing.xs}px, (100vw - 200px) * 0.2, ${Spacing.xl}px)`;
+const narrowScreenMargin = `clamp(${Spacing.xs}px, (100vw - 12.5rem) * 0.2, ${Spacing.xl}px)`;
 
 export function GameScreen(props: { isFromBottle: boolean }) {
   const services = useServices();

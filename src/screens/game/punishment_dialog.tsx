@@ -1,7 +1,10 @@
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
+import { useEffect, useRef } from 'react';
 import { useRoute } from '../../navigation/navigation_scope';
 import { dialogRoute, type Route } from '../../navigation/navigator';
+import { afterNextPaint } from '../../platform/frame_clock';
 import { nextPaint } from '../../platform/next_paint';
+import { scrollIntoSight } from '../../platform/scroll_to_end';
 import { useServices } from '../../providers/app_scope';
 import { AppColors, white } from '../../theme/app_colors';
 import { gapStyle, Radii, Spacing } from '../../theme/spacing';
@@ -22,6 +25,14 @@ const red = AppColors.redAccent;
 export function PunishmentDialog(props: { punishment: string }) {
   const route = useRoute();
   const sound = useServices().sound();
+  // On a short screen the punishment itself shows as the dialog opens, not only its heading.
+  const text = useRef<HTMLParagraphElement>(null);
+  // After the dialog has taken the focus, which brings its top into view.
+  useEffect(() => {
+    const element = text.current;
+    if (element === null) return;
+    return afterNextPaint(() => scrollIntoSight(element));
+  }, []);
   const done = async () => {
     sound.vibrateLight();
     // Closing a dialog is a large redraw: the tap is drawn first.
@@ -48,10 +59,13 @@ export function PunishmentDialog(props: { punishment: string }) {
       <p style={{ margin: 0, ...TextRoles.body(14), color: white(0.7) }}>{punishmentTexts.intro}</p>
       <div style={gapStyle(Spacing.xl)} />
       <p
+        ref={text}
         style={{
           margin: 0,
           alignSelf: 'stretch',
-          padding: Spacing.lg,
+          // 20 px on a phone, less on a narrower screen or with larger text, so that its words
+          // keep whole.
+          padding: `clamp(${Spacing.xs}px, calc((100vw - 15rem) * 0.25), ${Spacing.lg}px)`,
           borderRadius: Radii.md,
           backgroundColor: white(0.05),
           color: white(1),

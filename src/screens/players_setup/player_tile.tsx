@@ -21,9 +21,11 @@ export function PlayerTile(props: {
       className="player-tile"
       style={{
         display: 'flex',
+        flexWrap: 'wrap',
         alignItems: 'center',
         marginBottom: verticalPadding / 2,
-        padding: `${verticalPadding}px ${horizontalPadding}px`,
+        ['--tile-pad-y' as string]: `${verticalPadding}px`,
+        ['--tile-pad-x' as string]: `${horizontalPadding}px`,
         borderRadius: Radii.md,
         backgroundColor: css(AppColors.surface),
         border: `1px solid ${white(0.05)}`,
@@ -31,12 +33,13 @@ export function PlayerTile(props: {
     >
       <span
         aria-hidden
+        className="player-tile-avatar"
         style={{
           flex: 'none',
+          marginRight: 0.8 * horizontalPadding,
           width: 40,
           height: 40,
           borderRadius: '50%',
-          display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
           overflow: 'hidden',
@@ -53,14 +56,16 @@ export function PlayerTile(props: {
         data-player-name
         dir="auto"
         style={{
-          flex: 1,
-          minWidth: 0,
-          marginLeft: 0.8 * horizontalPadding,
+          // As narrow as its longest word: where that does not fit, the delete button moves to
+          // the next line before the word breaks.
+          flex: '1 1 0',
+          // Its least width is its longest word (the automatic minimum), but never more than the
+          // row: a word longer than that breaks.
+          maxWidth: '100%',
           ...TextRoles.body(18 * fontScale),
           fontWeight: 500,
           lineHeight: 1.3,
           color: white(1),
-          overflowWrap: 'anywhere',
           // Text of the other direction inside the name keeps its place, not the row's.
           unicodeBidi: 'plaintext',
         }}
@@ -70,7 +75,7 @@ export function PlayerTile(props: {
       <IconButton
         onClick={props.onDelete}
         aria-label={_texts.remove(props.name)}
-        style={{ flex: 'none', padding: 12, color: css(AppColors.redAccent) }}
+        style={{ flex: 'none', marginLeft: 'auto', padding: 12, color: css(AppColors.redAccent) }}
       >
         <DeleteOutlined aria-hidden />
       </IconButton>

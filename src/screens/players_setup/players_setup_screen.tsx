@@ -19,6 +19,7 @@ import { PageFrame } from '../../widgets/page_frame';
 import { categorySelectionRoute } from '../category_selection/category_selection_route';
 import { PlayerTile } from './player_tile';
 import { playersSetupTexts as _texts } from './players_setup_texts';
+import './players_setup_screen.css';
 
 const fieldHeight = 56;
 
@@ -124,6 +125,7 @@ export function PlayersSetupScreen() {
       {/* The name field stays in view while a long list scrolls under it, so that a phone's
           keyboard, which leaves little room, never pushes the field being typed in away. */}
       <div
+        className="players-input-row"
         style={{
           flex: 'none',
           position: 'sticky',
@@ -131,7 +133,6 @@ export function PlayersSetupScreen() {
           zIndex: 1,
           display: 'flex',
           alignItems: 'stretch',
-          gap: Spacing.sm,
           // The band below the row, the list's top margin at rest, keeps scrolled tiles off it.
           padding: `0 ${screenPadding.right}px ${verticalPadding}px ${screenPadding.left}px`,
           backgroundColor: css(AppColors.pageBackground),
@@ -153,25 +154,25 @@ export function PlayersSetupScreen() {
             enterKeyHint: 'done',
             dir: 'auto',
           }}
+          className="players-name-field"
           style={{
             flex: 1,
             minWidth: 0,
             minHeight: fieldHeight,
-            padding: `0 ${Spacing.md}px`,
             borderRadius: Radii.md,
             backgroundColor: css(AppColors.surface),
             border: `1px solid ${css(focused ? AppColors.violet : withOpacity(AppColors.violet, 0.2))}`,
             color: white(1),
-            ...TextRoles.body(16),
+            lineHeight: TextRoles.body().lineHeight,
           }}
         />
         <ButtonBase
           onClick={tapAdd}
           aria-label={_texts.add}
           focusRipple
+          className="players-add-button"
           style={{
             flex: 'none',
-            width: fieldHeight,
             minHeight: fieldHeight,
             borderRadius: Radii.md,
             backgroundColor: css(AppColors.violet),
@@ -201,6 +202,7 @@ export function PlayersSetupScreen() {
           aria-label={_texts.listLabel}
           style={{
             flex: 'none',
+            container: 'players / inline-size',
             listStyle: 'none',
             margin: 0,
             padding: `0 ${Spacing.xl}px`,

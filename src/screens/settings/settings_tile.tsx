@@ -37,9 +37,11 @@ export function SettingsTile(props: {
       </span>
       <span
         style={{
-          // Under a large text size the text takes a line of its own rather than a sliver.
+          // Under a large text size the text takes a line of its own rather than a sliver. Its
+          // least width is its longest word (the automatic minimum), but never more than the
+          // row: a word longer than that breaks.
           flex: '1 1 6rem',
-          minWidth: 0,
+          maxWidth: '100%',
           display: 'flex',
           flexDirection: 'column',
           gap: 2,
