@@ -179,6 +179,19 @@ function watchPaint(page, selector, changed = 'added') {
           const now = document.querySelector(target);
           if (now === null || (kind === 'text' && now.textContent === before)) return;
           observer.disconnect();
+          // Frames from the reply that put it in the page to the first one that draws its entry
+          // under way (a card drawn at its first keyframe first shows nothing of itself).
+          if (kind === 'added') {
+            let frames = 0;
+            const count = () => {
+              frames++;
+              const time = now.getAnimations?.()[0]?.currentTime;
+              if ((typeof time === 'number' && time > 0) || frames >= 10) {
+                window.__entryFrames = [...(window.__entryFrames ?? []), frames];
+              } else requestAnimationFrame(count);
+            };
+            requestAnimationFrame(count);
+          }
           requestAnimationFrame(() => {
             const channel = new MessageChannel();
             channel.port1.onmessage = () => resolve(performance.now() - tappedAt);
@@ -276,6 +289,7 @@ async function gameTaps(browser, origin) {
   }
   await page.waitForTimeout(300);
   await collectTaps(page, taps);
+  taps.entryFrames = await page.evaluate(() => window.__entryFrames ?? []);
   await context.close();
   return taps;
 }
@@ -452,6 +466,7 @@ try {
   const gameP95 = [];
   const reactP95 = [];
   const cardP50 = [];
+  const entryFrames = [];
   const reactPaintP50 = [];
   const feedbackP95 = [];
   const layoutRatios = [];
@@ -485,6 +500,7 @@ try {
     gameP95.push(p95(game.durations.map((tap) => tap.ms)));
     reactP95.push(p95(baseline.durations.map((tap) => tap.ms)));
     cardP50.push(p50(game.painted));
+    entryFrames.push(...game.entryFrames);
     reactPaintP50.push(p50(baseline.painted));
     const feedback = [...home.durations, ...game.durations].filter((tap) =>
       feedbackKinds.has(tap.label),
@@ -539,6 +555,9 @@ try {
   console.log(`ratio flip_layouts_per_frame: ${withSpread(layoutRatios)}`);
   console.log(ratioLine('game_tap_p95_vs_react', gameP95, reactP95));
   console.log(ratioLine('truth_to_card_vs_react', cardP50, reactPaintP50));
+  console.log(
+    `frames from the draw's reply to the card's first frame with its turn under way: ${withSpread(entryFrames)} (target 1; ${entryFrames.length} cards)`,
+  );
   console.log(
     ratioLine(
       'tap_feedback_vs_frame',
