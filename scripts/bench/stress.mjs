@@ -90,20 +90,29 @@ const longestTaskSince = (page, since) =>
     [since, longTaskFloorMs],
   );
 
-/** Ms from the last finger down until the frame after `selector` first shows on the top page. */
-function shownAfterTap(page, selector) {
+/**
+ * Ms from the last finger down until the frame after `selector` (with that text, if given) first
+ * shows on the top page after it.
+ */
+function shownAfterTap(page, selector, text) {
   return page.evaluate(
-    (wanted) =>
+    ([wanted, wantedText]) =>
       new Promise((resolve) => {
         const look = () => {
-          const found = document.querySelector(`[data-route]:not([inert]) ${wanted}`);
-          if (found !== null && found.getBoundingClientRect().height > 0)
+          const found = [...document.querySelectorAll(`[data-route]:not([inert]) ${wanted}`)].find(
+            (element) => wantedText === null || element.textContent === wantedText,
+          );
+          if (
+            globalThis.benchTappedAt !== undefined &&
+            found !== undefined &&
+            found.getBoundingClientRect().height > 0
+          )
             requestAnimationFrame(() => resolve(performance.now() - globalThis.benchTappedAt));
           else requestAnimationFrame(look);
         };
         look();
       }),
-    selector,
+    [selector, text ?? null],
   );
 }
 
@@ -277,7 +286,7 @@ async function firstVisitTap(browser, waitMs) {
     });
     // The wait is the moment of the start the tap is made at.
     await page.waitForTimeout(waitMs);
-    const shown = shownAfterTap(page, 'h1');
+    const shown = shownAfterTap(page, 'h1', 'Категории');
     await page.getByRole('button', { name: 'Быстрая игра. Без имен, просто карточки' }).tap();
     await page.getByRole('heading', { level: 1, name: 'Категории' }).waitFor();
     return await shown;
@@ -295,9 +304,15 @@ async function openingsWith(browser, name) {
   };
   try {
     await home(page);
-    await importPack(page, [
-      { name, description: 'своя', icon: '⭐', truths: ['Правда?'], dares: ['Действие!'] },
-    ]);
+    // Through the editor's dialog, which takes a name of any length; an import refuses one.
+    await page.getByRole('button', { name: 'Редактор вопросов' }).tap();
+    await page.getByRole('button', { name: 'Добавить категорию' }).tap();
+    const dialog = page.getByRole('dialog', { name: 'Новая категория' });
+    await dialog.getByRole('textbox', { name: 'Название' }).fill(name);
+    await dialog.getByRole('textbox', { name: 'Описание' }).fill('своя');
+    await dialog.getByRole('button', { name: 'СОЗДАТЬ' }).tap();
+    await dialog.waitFor({ state: 'hidden' });
+    await back();
     const quick = page.getByRole('button', { name: 'Быстрая игра. Без имен, просто карточки' });
     const editor = page.getByRole('button', { name: 'Редактор вопросов' });
     // Each page once before, so that the times below load no code.
