@@ -6,6 +6,7 @@ import type { DebugLog } from '../platform/debug_log';
 import type { StorageRoom } from '../platform/storage_room';
 import {
   nothingSalvaged,
+  recordedSalvage,
   type Salvage,
   salvageCustomContent,
   writeSalvage,
@@ -13,7 +14,8 @@ import {
 import { type DatabaseSchema, databaseVersion } from './database_schema';
 import { type ContentRefresh, openDatabase } from './open_database';
 import type { Connection, SqliteDriver } from './sqlite/connection';
-import { isStorageRefusal, isUnreadableFile } from './sqlite/failure_kinds';
+import { isConnectionLost } from './sqlite/connection_lost';
+import { isStorageRefusal, isUnreadableFile, UnreadableFileError } from './sqlite/failure_kinds';
 
 /** What the player is told of a run in memory: that nothing is kept, and later that it now is. */
 export type StorageNotice = 'memoryOnly' | 'movedToFile';
@@ -38,15 +40,10 @@ export interface DatabaseFileDeps {
   readonly onReset: (reset: ContentReset) => void;
 }
 
-/** The error of a file that holds nothing where a database was completed: emptied by damage. */
-function lostContent(): Error {
-  return new Error(
-    'SQLITE_CORRUPT: the stored database is empty, though one was completed on this device',
-  );
+/** A file that holds nothing where a database was completed: emptied by damage. */
+export class LostContentError extends UnreadableFileError {
+  override name = 'LostContentError';
 }
-
-const isLostContent = (error: unknown) =>
-  error instanceof Error && error.message.includes('though one was completed');
 
 export class DatabaseFile {
   private readonly deps: DatabaseFileDeps;
@@ -130,23 +127,28 @@ export class DatabaseFile {
    * read is set aside with its bytes kept and a fresh one made; a first creation that the storage
    * has no room for plays this run from memory instead (the next start tries the storage again).
    * With `damaged`, a read on that open connection met damage: it is mended first.
+   *
+   * The salvage is one unit that any opening finishes: the copy is named in the marks before the
+   * damaged file is moved, its readable rows are written into the file together with a record of
+   * the copy, and only then is it struck from the marks. A tab closed, a reload, a crash or a lost
+   * worker anywhere in between leave the copy named, and the next opening starts it again.
    */
   async open(damaged?: { readonly db: Connection; readonly error: unknown }): Promise<Connection> {
-    let salvage: Salvage | null = null;
-    if (damaged !== undefined) salvage = await this.setAside(damaged.error, damaged.db);
+    let setAside = false;
+    if (damaged !== undefined) {
+      setAside = true;
+      await damaged.db.close().catch(() => {});
+      await this.setAside(damaged.error);
+    }
     for (;;) {
       try {
-        const db = await this.openOnce(salvage);
-        if (salvage !== null) {
-          this.deps.onReset({
-            keptCategories: salvage.categories.length,
-            keptQuestions: salvage.questions.length,
-          });
-        }
+        const db = await this.openOnce();
+        await this.finishSalvage(db, setAside);
         return db;
       } catch (error) {
-        if (salvage === null && isUnreadableFile(error)) {
-          salvage = await this.setAside(error, null);
+        if (!setAside && isUnreadableFile(error)) {
+          setAside = true;
+          await this.setAside(error);
           continue;
         }
         if (this.creating && isStorageRefusal(error) && this.toMemory(error)) continue;
@@ -163,7 +165,75 @@ export class DatabaseFile {
     return true;
   }
 
-  private openOnce(salvage: Salvage | null): Promise<Connection> {
+  // The marks are shared with every tab and outlive the run; this run's own list stands in where
+  // the marks cannot be kept.
+  private ownPending: readonly string[] = [];
+  /** Whether the last set-aside found an emptied file, with no bytes to keep. */
+  private emptied = false;
+
+  private pendingCopies(): readonly string[] {
+    const marked = this.deps.marks?.pendingSalvages(this.deps.path) ?? [];
+    return [...new Set([...marked, ...this.ownPending])];
+  }
+
+  private setPending(copies: readonly string[]): void {
+    this.ownPending = copies;
+    this.deps.marks?.setPendingSalvages(this.deps.path, copies);
+  }
+
+  /**
+   * Copies the readable rows of every copy still named into the open file, each copy once: the
+   * record beside its rows says it is done, also where another tab or an earlier run did it.
+   */
+  private async finishSalvage(db: Connection, setAside: boolean): Promise<void> {
+    const copies = this.pendingCopies();
+    const emptied = this.emptied;
+    this.emptied = false;
+    if (copies.length === 0) {
+      // An emptied file: nothing was left to keep, which the player is told all the same.
+      if (setAside && emptied) this.deps.onReset({ keptCategories: 0, keptQuestions: 0 });
+      return;
+    }
+    try {
+      let categories = 0;
+      let questions = 0;
+      for (const copy of copies) {
+        const kept = (await recordedSalvage(db, copy)) ?? (await this.copyIn(db, copy));
+        categories += kept.categories;
+        questions += kept.questions;
+      }
+      // A run in memory keeps the rows only until it ends: the copies stay named for the next.
+      if (!this._inMemory) {
+        this.setPending(this.pendingCopies().filter((copy) => !copies.includes(copy)));
+      }
+      this.deps.onReset({ keptCategories: categories, keptQuestions: questions });
+    } catch (error) {
+      await db.close().catch(() => {});
+      throw error;
+    }
+  }
+
+  private async copyIn(
+    db: Connection,
+    copy: string,
+  ): Promise<{ readonly categories: number; readonly questions: number }> {
+    const salvage = await this.salvage(copy);
+    // Exclusive: no other tab can take the files between the look at the record and the write.
+    await db.run('BEGIN IMMEDIATE');
+    try {
+      const recorded = await recordedSalvage(db, copy);
+      if (recorded === null) await writeSalvage(db, salvage, copy);
+      await db.run('COMMIT');
+      return (
+        recorded ?? { categories: salvage.categories.length, questions: salvage.questions.length }
+      );
+    } catch (error) {
+      await db.run('ROLLBACK').catch(() => {});
+      throw error;
+    }
+  }
+
+  private openOnce(): Promise<Connection> {
     const { driver, path, marks, schema } = this.deps;
     this.creating = false;
     return openDatabase(driver, {
@@ -172,18 +242,22 @@ export class DatabaseFile {
       onStoredVersion: (version) => {
         this.creating = version === 0;
       },
-      check: (db, version) => (salvage === null ? this.check(db, version) : Promise.resolve()),
+      check: (db, version) => this.check(db, version),
       onCreate: (db, version) => {
         // Decided inside the opening's exclusive transaction: a version read before it may be
-        // that of a file another tab was still making, and has made and marked since.
-        if (salvage === null && !this._inMemory && marks?.wasCreated(path) === true) {
-          throw lostContent();
+        // that of a file another tab was still making, and has made and marked since. Where a
+        // copy is still named, its set-aside (here or in another tab) emptied the name.
+        if (
+          this.pendingCopies().length === 0 &&
+          !this.emptied &&
+          !this._inMemory &&
+          marks?.wasCreated(path) === true
+        ) {
+          throw new LostContentError(
+            'the stored database is empty, though one was completed on this device',
+          );
         }
-        return schema._onCreate(
-          db,
-          version,
-          salvage === null ? undefined : (db) => writeSalvage(db, salvage),
-        );
+        return schema._onCreate(db, version);
       },
       onUpgrade: (db, oldVersion, newVersion) => schema._onUpgrade(db, oldVersion, newVersion),
       refresh: this.deps.refresh,
@@ -202,56 +276,93 @@ export class DatabaseFile {
    */
   private async check(db: Connection, version: number): Promise<void> {
     const { marks, path } = this.deps;
-    if (marks === undefined || this._inMemory) return;
     // An empty file where one was made is found where the file is created (`openOnce`).
-    if (version === 0) return;
+    if (this._inMemory || version === 0) return;
     // Once per run: a reopen after the worker died finds this run's own mark.
-    if (this.checkedPages || !marks.wasLeftOpen(path)) return;
-    this.checkedPages = true;
+    if (this.checkedPages) return;
+    // A salvage cut short may have left the damaged file where it was.
+    const cutShort = this.pendingCopies().length > 0;
+    if (!cutShort && (marks === undefined || !marks.wasLeftOpen(path))) return;
     const rows = await db.select('PRAGMA quick_check');
     const verdict = rows[0]?.quick_check;
     if (verdict !== 'ok') throw new Error(`SQLITE_CORRUPT: quick_check: ${String(verdict)}`);
+    this.checkedPages = true;
   }
 
   /**
-   * Keeps what can be read of the players' own content, then moves the damaged file out of the
-   * way with its bytes. A file whose pool entry was garbled was already kept by the storage under
-   * another name; the file under our name is then a new, empty one.
+   * Moves the damaged file out of the way with its bytes, named in the marks first. A file whose
+   * pool entry was garbled was already kept by the storage under another name; the file under our
+   * name is then a new, empty one.
    */
-  private async setAside(error: unknown, open: Connection | null): Promise<Salvage> {
+  private async setAside(error: unknown): Promise<void> {
     const { driver, log, path } = this.deps;
     if (driver.setAside === undefined) throw error;
-    const rescued = isLostContent(error) ? ((await driver.rescuedFiles?.()) ?? []) : [];
-    const source = rescued.at(-1);
-    const salvage = await this.salvage(source === undefined ? open : null, source ?? path);
-    if (open !== null) await open.close().catch(() => {});
-    // An emptied file has no bytes to keep: the fresh database takes its place.
-    let keptAs = source ?? (isLostContent(error) ? 'nothing (the file was empty)' : undefined);
+    if (error instanceof LostContentError) {
+      const source = ((await driver.rescuedFiles?.()) ?? []).at(-1);
+      if (source !== undefined) this.setPending([...this.pendingCopies(), source]);
+      this.emptied = source === undefined;
+      // An emptied file has no bytes to keep: the fresh database takes its place.
+      log.log(
+        `DatabaseHelper: the stored database could not be read; kept as ${source ?? 'nothing (the file was empty)'}, a fresh one is made: ${String(error)}`,
+      );
+      return;
+    }
+    const before = this.pendingCopies();
+    // A copy still named whose file is still here was cut short: it is made again, whole, under
+    // the same name, so that its rows are never copied in twice.
+    const keptAs =
+      before.filter((copy) => copy.startsWith(`${path}.unreadable`)).at(-1) ??
+      `${path}.unreadable-${new Date().toISOString().replace(/[:.]/g, '-')}`;
+    if (!before.includes(keptAs)) this.setPending([...before, keptAs]);
+    let moved: string | null;
     try {
-      keptAs ??= await driver.setAside(path);
+      moved = await driver.setAside(path, keptAs);
     } catch (setAsideError) {
+      // A lost worker leaves it unknown whether the copy was made: it stays named, and the next
+      // opening makes it again or finds it made.
+      if (isConnectionLost(setAsideError)) throw setAsideError;
+      this.setPending(this.pendingCopies().filter((copy) => copy !== keptAs));
       // Nothing is deleted that could not be kept: the damaged file stays, this run plays from
       // memory.
       if (!this.toMemory(setAsideError)) throw error;
-      return salvage;
+      return;
+    }
+    if (moved === null) {
+      // The file reads well: another tab put a mended one in its place meanwhile, and that one
+      // opens (its copy stays named until one of the two has copied it in).
+      if (!before.includes(keptAs)) {
+        this.setPending(this.pendingCopies().filter((copy) => copy !== keptAs));
+      }
+      return;
+    }
+    if (moved !== keptAs) {
+      this.setPending([...this.pendingCopies().filter((copy) => copy !== keptAs), moved]);
     }
     log.log(
-      `DatabaseHelper: the stored database could not be read; kept as ${keptAs}, a fresh one is made: ${String(error)}`,
+      `DatabaseHelper: the stored database could not be read; kept as ${moved}, a fresh one is made: ${String(error)}`,
     );
-    return salvage;
   }
 
-  private async salvage(open: Connection | null, path: string): Promise<Salvage> {
+  /** What can be read of the players' own content in a copy; a lost worker is passed on. */
+  private async salvage(copy: string): Promise<Salvage> {
+    let db: Connection;
     try {
-      const db = open ?? (await this.deps.driver.open(path, { setup: ['PRAGMA query_only = ON'] }));
-      try {
-        return await salvageCustomContent(db);
-      } finally {
-        if (open === null) await db.close().catch(() => {});
-      }
-    } catch {
-      // Not a database at all, or no tables in it: nothing of the players' own is left to keep.
+      db = await this.deps.driver.open(copy, { setup: ['PRAGMA query_only = ON'] });
+    } catch (error) {
+      if (isConnectionLost(error) || !isUnreadableFile(error)) throw error;
       return nothingSalvaged;
+    }
+    try {
+      return await salvageCustomContent(db);
+    } catch (error) {
+      // Not a database at all, or no tables in it: nothing of the players' own is left to keep.
+      if (isConnectionLost(error) || !isUnreadableOrEmpty(error)) throw error;
+      return nothingSalvaged;
+    } finally {
+      await db.close().catch(() => {});
     }
   }
 }
+
+const isUnreadableOrEmpty = (error: unknown) =>
+  isUnreadableFile(error) || /no such table/.test(String(error));

@@ -36,6 +36,13 @@ async function storedBytes(): Promise<Uint8Array> {
   return driver.inner.exportFile(dbPath);
 }
 
+/** The name the damaged file was kept under. */
+function keptCopy(inner: InProcessDriver): string {
+  const [name] = inner.names().filter((n) => n.startsWith(`${dbPath}.unreadable`));
+  if (name === undefined) throw new Error('No copy was kept');
+  return name;
+}
+
 function damaged(bytes: Uint8Array, from: number, length: number): Uint8Array {
   const copy = bytes.slice();
   for (let i = from; i < from + length; i++) copy[i] = (i * 37 + 11) % 251;
@@ -59,10 +66,10 @@ describe('a stored file that cannot be read', () => {
       expect(await helper.getPunishments()).toEqual(content.punishments);
       expect(log.lines).toEqual([
         expect.stringMatching(
-          /^DatabaseHelper: the stored database could not be read; kept as \/zorvik\.db\.unreadable, a fresh one is made: .*(file is not a database|malformed)/,
+          /^DatabaseHelper: the stored database could not be read; kept as \/zorvik\.db\.unreadable-[\w-]+, a fresh one is made: .*(file is not a database|malformed)/,
         ),
       ]);
-      expect(inner.exportFile(`${dbPath}.unreadable`)).toEqual(bad);
+      expect(inner.exportFile(keptCopy(inner))).toEqual(bad);
       expect(helper.contentWasReset).toBe(true);
       helper.whenContentReset(() => heard.push('late'));
       expect(heard).toEqual(['early', 'late']);

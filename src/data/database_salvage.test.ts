@@ -118,11 +118,12 @@ describe('a file damaged anywhere', () => {
         'Д1',
       ]);
       // The damaged bytes are kept as they were; an emptied file has none to keep.
-      if (bad.byteLength > 0) expect(inner.exportFile(`${dbPath}.unreadable`)).toEqual(bad);
-      else expect(() => inner.exportFile(`${dbPath}.unreadable`)).toThrow(/No database/);
+      const copies = inner.names().filter((n) => n.startsWith(`${dbPath}.unreadable`));
+      if (bad.byteLength > 0) expect(copies.map((n) => inner.exportFile(n))).toEqual([bad]);
+      else expect(copies).toEqual([]);
       expect(log.lines).toEqual([
         expect.stringMatching(
-          /^DatabaseHelper: the stored database could not be read; kept as (\/zorvik\.db\.unreadable|nothing \(the file was empty\)), a fresh one is made: .*(SQLITE_CORRUPT|malformed)/,
+          /^DatabaseHelper: the stored database could not be read; kept as (\/zorvik\.db\.unreadable-[\w-]+|nothing \(the file was empty\)), a fresh one is made: .*(SQLITE_CORRUPT|malformed|LostContentError)/,
         ),
       ]);
       expect(resets).toEqual([

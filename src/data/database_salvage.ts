@@ -145,14 +145,36 @@ export async function salvageCustomContent(db: Connection): Promise<Salvage> {
   return { categories, questions };
 }
 
+// Which set-aside copies a file already holds the rows of, written in the same unit as those rows:
+// a salvage cut short is finished once, never twice, however many starts or tabs try.
+const recordTable = 'salvaged_copies';
+const createRecordSql = `CREATE TABLE IF NOT EXISTS ${recordTable} (name TEXT PRIMARY KEY, categories INTEGER NOT NULL, questions INTEGER NOT NULL)`;
+
+/** What the file took from the copy of that name, or null when it has not taken it yet. */
+export async function recordedSalvage(
+  db: Connection,
+  copy: string,
+): Promise<{ readonly categories: number; readonly questions: number } | null> {
+  const tables = await db.select('SELECT 1 FROM sqlite_master WHERE type = ? AND name = ?', [
+    'table',
+    recordTable,
+  ]);
+  if (tables.length === 0) return null;
+  const [row] = await db.select(`SELECT categories, questions FROM ${recordTable} WHERE name = ?`, [
+    copy,
+  ]);
+  if (row === undefined) return null;
+  return { categories: Number(row.categories), questions: Number(row.questions) };
+}
+
 /**
- * Writes what was kept into the fresh file, after its seeding, as one unit. The shipped categories
+ * Writes what was kept into the fresh file, after its seeding, as one unit, together with the
+ * record that the copy it came from is done. The shipped categories
  * then have the ids they had (a game under way still draws from the ones it chose), and each
  * custom one keeps its own id where the fresh file left it free. Questions take new ids, in the
  * order they had within their category.
  */
-export async function writeSalvage(db: Connection, salvage: Salvage): Promise<void> {
-  if (salvage.categories.length === 0) return;
+export async function writeSalvage(db: Connection, salvage: Salvage, copy: string): Promise<void> {
   const taken = new Set((await db.select('SELECT id FROM categories')).map((row) => row.id));
   const byCategory = new Map<number, Question[]>();
   for (const question of salvage.questions) {
@@ -160,7 +182,13 @@ export async function writeSalvage(db: Connection, salvage: Salvage): Promise<vo
     list.push(question);
     byCategory.set(question.categoryId, list);
   }
-  const statements: SqlStatement[] = [];
+  const statements: SqlStatement[] = [
+    { sql: createRecordSql },
+    {
+      sql: `INSERT OR REPLACE INTO ${recordTable} (name, categories, questions) VALUES (?, ?, ?)`,
+      bind: [copy, salvage.categories.length, salvage.questions.length],
+    },
+  ];
   for (const category of salvage.categories) {
     const index = statements.length;
     const kept = new GameCategory({

@@ -27,8 +27,8 @@ export class FlakyDriver implements SqliteDriver {
     this.inner = inner;
   }
 
-  setAside(path: string): Promise<string> {
-    return this.inner.setAside(path);
+  setAside(path: string, as?: string): Promise<string> {
+    return this.inner.setAside(path, as);
   }
 
   toMemoryForThisRun(reason: string): boolean {

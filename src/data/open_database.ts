@@ -1,4 +1,6 @@
 import type { Connection, SqliteDriver } from './sqlite/connection';
+import { isConnectionLost } from './sqlite/connection_lost';
+import { UnreadableFileError } from './sqlite/failure_kinds';
 
 export interface OpenDatabaseOptions {
   readonly path: string;
@@ -36,11 +38,8 @@ export async function openDatabase(
   const db = await driver.open(options.path, { setup: ['PRAGMA foreign_keys = ON'] });
   let inTransaction = false;
   try {
-    let current = await readUserVersion(db);
+    let current = await readSchema(db);
     options.onStoredVersion?.(current);
-    // The header alone says little: reading the schema finds a damaged first page now, not at the
-    // first query.
-    await db.select('SELECT count(*) AS n FROM sqlite_master');
     await options.check?.(db, current);
     const { refresh } = options;
     if (current === options.version && !(await refresh?.due(db, current))) return db;
@@ -80,6 +79,22 @@ export async function openDatabase(
       // Closing is best effort after a failed opening.
     }
     throw error;
+  }
+}
+
+/**
+ * The stored version, with the schema read as well: the header alone says little, and reading
+ * the schema finds a damaged first page now, not at the first query. An engine's refusal of the
+ * schema at this point can only be the file's fault.
+ */
+async function readSchema(db: Connection): Promise<number> {
+  try {
+    const version = await readUserVersion(db);
+    await db.select('SELECT count(*) AS n FROM sqlite_master');
+    return version;
+  } catch (error) {
+    if (isConnectionLost(error) || !/\bSQLITE_ERROR\b/.test(String(error))) throw error;
+    throw new UnreadableFileError(`The stored schema cannot be read: ${String(error)}`);
   }
 }
 

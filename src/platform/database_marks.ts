@@ -14,12 +14,19 @@ export interface DatabaseMarks {
   wasLeftOpen(path: string): boolean;
   /** This run has the file open: until the page is left, a next start must check it. */
   markOpen(path: string): void;
+  /**
+   * The set-aside copies of the file whose readable rows are not yet in it, oldest first: a salvage
+   * that a closed tab, a reload or a lost worker cut short, which the next opening finishes.
+   */
+  pendingSalvages(path: string): readonly string[];
+  setPendingSalvages(path: string, copies: readonly string[]): void;
 }
 
 type StorageLike = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
 const createdKey = (path: string) => `zorvik_db_created:${path}`;
 const openKey = (path: string) => `zorvik_db_open:${path}`;
+const salvageKey = (path: string) => `zorvik_db_salvage:${path}`;
 
 /** The marks in `localStorage`; a storage that refuses makes every file look left open. */
 export class LocalStorageDatabaseMarks implements DatabaseMarks {
@@ -54,6 +61,23 @@ export class LocalStorageDatabaseMarks implements DatabaseMarks {
     } catch {
       return true;
     }
+  }
+
+  pendingSalvages(path: string): readonly string[] {
+    try {
+      const kept: unknown = JSON.parse(this.storage().getItem(salvageKey(path)) ?? '[]');
+      return Array.isArray(kept) ? kept.filter((name) => typeof name === 'string') : [];
+    } catch {
+      return [];
+    }
+  }
+
+  setPendingSalvages(path: string, copies: readonly string[]): void {
+    this.write(() =>
+      copies.length === 0
+        ? this.storage().removeItem(salvageKey(path))
+        : this.storage().setItem(salvageKey(path), JSON.stringify(copies)),
+    );
   }
 
   markOpen(path: string): void {

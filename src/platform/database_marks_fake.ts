@@ -4,6 +4,7 @@ import type { DatabaseMarks } from './database_marks';
 export class FakeDatabaseMarks implements DatabaseMarks {
   readonly created = new Set<string>();
   readonly leftOpen = new Set<string>();
+  readonly salvages = new Map<string, readonly string[]>();
 
   wasCreated(path: string): boolean {
     return this.created.has(path);
@@ -19,6 +20,15 @@ export class FakeDatabaseMarks implements DatabaseMarks {
 
   markOpen(path: string): void {
     this.leftOpen.add(path);
+  }
+
+  pendingSalvages(path: string): readonly string[] {
+    return this.salvages.get(path) ?? [];
+  }
+
+  setPendingSalvages(path: string, copies: readonly string[]): void {
+    if (copies.length === 0) this.salvages.delete(path);
+    else this.salvages.set(path, [...copies]);
   }
 
   /** The page was left: the next start finds the file closed cleanly. */

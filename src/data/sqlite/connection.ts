@@ -64,10 +64,13 @@ export interface SqliteDriver {
   /** Opens (creating when missing) the database file at an absolute path. */
   open(path: string, options?: OpenOptions): Promise<Connection>;
   /**
-   * Moves a file that cannot be read out of the way, its bytes kept beside it under a new name,
-   * which is the result. Only while no connection to it is open. Absent where a driver cannot.
+   * Moves a file that cannot be read out of the way, its bytes kept beside it under a new name
+   * (`as`, or one of the driver's choosing), which is the result; connections to it are closed.
+   * Where `as` is already there and the file is not, another tab (or a run cut short after the
+   * move) did it: the result is `as`. Null where the file reads well after all (another tab put a
+   * mended one in its place): nothing is moved. Absent where a driver cannot.
    */
-  setAside?(path: string): Promise<string>;
+  setAside?(path: string, as?: string): Promise<string | null>;
   /**
    * The names under which the storage kept databases whose own entry it could not read (their
    * names lost with it), found when it started; absent where a driver has no such entries.

@@ -6,10 +6,25 @@ function text(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-/** The stored bytes are not a database SQLite can read: a damaged header or damaged pages. */
+/**
+ * The stored bytes cannot be read as they stand, found where it is known that the fault is the
+ * file's: a schema that fails to load at opening, or a file that holds nothing where one was
+ * completed.
+ */
+export class UnreadableFileError extends Error {
+  override name = 'UnreadableFileError';
+}
+
+/**
+ * The stored bytes are not a database SQLite can read: a damaged header (a wrong format number
+ * included) or damaged pages.
+ */
 export function isUnreadableFile(error: unknown): boolean {
-  return /\bSQLITE_(NOTADB|CORRUPT)\b|file is not a database|database disk image is malformed/.test(
-    text(error),
+  return (
+    error instanceof UnreadableFileError ||
+    /\bSQLITE_(NOTADB|CORRUPT)\b|\bUnreadableFileError\b|file is not a database|database disk image is malformed|unsupported file format|malformed database schema/.test(
+      text(error),
+    )
   );
 }
 

@@ -65,15 +65,25 @@ export class InProcessDriver implements SqliteDriver {
     this.pathOf.set(connection as ExecutorConnection, path);
   }
 
-  async setAside(path: string): Promise<string> {
+  async setAside(path: string, as?: string): Promise<string> {
     if (this.openConnections.has(path)) throw new Error(`${path} is still open`);
     const bytes = this.files.get(path);
-    if (bytes === undefined) throw new Error(`No file ${path} to set aside`);
-    let keptAs = `${path}.unreadable`;
-    for (let n = 2; this.files.has(keptAs); n++) keptAs = `${path}.unreadable-${n}`;
+    if (bytes === undefined) {
+      if (as !== undefined && this.files.has(as)) return as;
+      throw new Error(`No file ${path} to set aside`);
+    }
+    let keptAs = as ?? `${path}.unreadable`;
+    for (let n = 2; as === undefined && this.files.has(keptAs); n++) {
+      keptAs = `${path}.unreadable-${n}`;
+    }
     this.files.set(keptAs, bytes);
     this.files.delete(path);
     return keptAs;
+  }
+
+  /** The names of the databases it holds, open or closed. */
+  names(): string[] {
+    return [...new Set([...this.files.keys(), ...this.openConnections.keys()])].sort();
   }
 
   /** The current bytes of a database, whether it is open or was closed. */

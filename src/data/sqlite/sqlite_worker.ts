@@ -1,6 +1,7 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { statementBuilders } from '../statement_builders';
 import { SqlExecutor } from './executor';
+import { isUnreadableFile } from './failure_kinds';
 import { PoolLease } from './pool_lease';
 import { findUnnamedDatabases, keepUnnamed, writeRawFile } from './pool_rescue';
 import {
@@ -142,8 +143,30 @@ const lease = new PoolLease({
   },
 });
 
-/** Keeps a file (and a journal it left) under a new name, then frees its own name. */
-async function setAside(path: string): Promise<string> {
+/**
+ * Whether the file at `path` reads well as it stands: checked inside the one request that would
+ * set it aside, so that no other tab can put a file there in between.
+ */
+function readsWell(path: string): boolean {
+  if (pool === null || loadedSqlite === null) return false;
+  let db: InstanceType<SAHPoolUtil['OpfsSAHPoolDb']> | null = null;
+  try {
+    db = new pool.OpfsSAHPoolDb(path);
+    const verdict = db.selectValue('PRAGMA quick_check(1)');
+    return verdict === 'ok';
+  } catch (error) {
+    if (isUnreadableFile(error)) return false;
+    throw error;
+  } finally {
+    db?.close();
+  }
+}
+
+/**
+ * Keeps a file (and a journal it left) under a new name, then frees its own name. Null where the
+ * file reads well after all: another tab has mended it already.
+ */
+async function setAside(path: string, as: string | undefined): Promise<string | null> {
   if (pool === null || loadedSqlite === null) throw new Error('The database pool is not ready');
   for (const file of files.values()) {
     if (file.path === path && !file.memory && file.executor !== null) {
@@ -152,16 +175,25 @@ async function setAside(path: string): Promise<string> {
     }
   }
   const names = pool.getFileNames();
-  if (!names.includes(path)) throw new Error(`No file ${path} to set aside`);
-  const keptAs = `${path}.unreadable-${new Date().toISOString().replace(/[:.]/g, '-')}`;
+  if (!names.includes(path)) {
+    // Another tab, or a run cut short after the move, kept it under that name already.
+    if (as !== undefined && names.includes(as)) return as;
+    throw new Error(`No file ${path} to set aside`);
+  }
+  if (readsWell(path)) return null;
+  const keptAs = as ?? `${path}.unreadable-${new Date().toISOString().replace(/[:.]/g, '-')}`;
   // A journal left beside the damaged file would otherwise be played back into the fresh one.
   const moves = [
     [path, keptAs],
     [`${path}-journal`, `${keptAs}-journal`],
   ].filter(([from]) => names.includes(from!)) as [string, string][];
   await pool.reserveMinimumCapacity(pool.getFileCount() + moves.length + 2);
-  for (const [from, to] of moves)
+  for (const [from, to] of moves) {
+    // A copy an earlier attempt cut short: the original is still here to copy whole.
+    if (pool.getFileNames().includes(to)) pool.unlink(to);
     writeRawFile(loadedSqlite, pool.vfsName, to, pool.exportFile(from));
+  }
+  // Only once every copy is whole: a failed copy leaves the original where it was.
   for (const [from] of moves) pool.unlink(from);
   return keptAs;
 }
@@ -266,7 +298,7 @@ async function handle(request: Exclude<WorkerRequest, { op: 'ping' }>): Promise<
         value: executorFor(request.connection).landed(request.receipt),
       };
     case 'setAside':
-      return { id: request.id, ok: true, value: await setAside(request.path) };
+      return { id: request.id, ok: true, value: await setAside(request.path, request.as) };
     case 'rescued':
       return { id: request.id, ok: true, value: [...rescued] };
     case 'moveToFile':

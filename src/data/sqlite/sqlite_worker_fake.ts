@@ -143,7 +143,7 @@ export class FakeSqliteWorker implements WorkerPort {
         return null;
       }
       case 'setAside': {
-        const keptAs = await this.driver.setAside(request.path);
+        const keptAs = await this.driver.setAside(request.path, request.as);
         this.disk.set(keptAs, this.driver.exportFile(keptAs));
         this.disk.delete(request.path);
         return keptAs;

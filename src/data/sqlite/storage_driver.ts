@@ -8,7 +8,7 @@ export type StorageKind = 'opfs' | 'local' | 'memory';
 
 export interface StorageWorker extends SqliteDriver {
   openInMemory(options?: OpenOptions): Promise<Connection>;
-  setAside(path: string): Promise<string>;
+  setAside(path: string, as?: string): Promise<string | null>;
   rescuedFiles?(): Promise<readonly string[]>;
 }
 
@@ -63,10 +63,10 @@ export class BrowserStorageDriver implements SqliteDriver {
   }
 
   /** Only the pool can keep a file's bytes under another name. */
-  async setAside(path: string): Promise<string> {
+  async setAside(path: string, as?: string): Promise<string | null> {
     if (this.fallback !== null)
       throw new Error(`The ${this.kind} storage cannot set ${path} aside`);
-    return this.worker.setAside(path);
+    return this.worker.setAside(path, as);
   }
 
   /** Only the worker's memory can move into the pool; localStorage keeps its data already. */

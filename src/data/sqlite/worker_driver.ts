@@ -164,8 +164,8 @@ export class WorkerDriver implements SqliteDriver, WorkerRequester {
     return new WorkerConnection(this, handle, life.generation);
   }
 
-  async setAside(path: string): Promise<string> {
-    return this.request('setAside', { op: 'setAside', path });
+  async setAside(path: string, as?: string): Promise<string | null> {
+    return this.request('setAside', { op: 'setAside', path, ...(as === undefined ? {} : { as }) });
   }
 
   async rescuedFiles(): Promise<readonly string[]> {

@@ -48,7 +48,7 @@ export type WorkerRequest =
     }
   | { readonly id: number; readonly op: 'close'; readonly connection: number }
   /** Keeps an unreadable file's bytes under a new name and frees its own name. */
-  | { readonly id: number; readonly op: 'setAside'; readonly path: string }
+  | { readonly id: number; readonly op: 'setAside'; readonly path: string; readonly as?: string }
   /** The names under which databases with a garbled pool header were kept. */
   | { readonly id: number; readonly op: 'rescued' }
   /** Copies a memory database into the pool under `path`; the connection then works on the file. */
@@ -68,7 +68,7 @@ export interface WorkerResults {
   close: null;
   release: null;
   ping: null;
-  setAside: string;
+  setAside: string | null;
   rescued: readonly string[];
   moveToFile: null;
   landed: RunResult[] | null;
