@@ -5,6 +5,7 @@ import type { DatabaseMarks } from '../platform/database_marks';
 import type { DebugLog } from '../platform/debug_log';
 import type { StorageRoom } from '../platform/storage_room';
 import {
+  contentStatements,
   nothingSalvaged,
   recordedSalvage,
   type Salvage,
@@ -110,7 +111,9 @@ export class DatabaseFile {
         // Room for the file and its journal's first pages, or the move would fail half-way.
         if (free < bytes * 2 + 256 * 1024) return false;
       }
-      await driver.moveToStorage?.(db, path);
+      // Another tab may have made the file meanwhile: this run's own rows are added to it then.
+      const merge = contentStatements(await salvageCustomContent(db));
+      await driver.moveToStorage?.(db, path, merge);
     } catch {
       // Still no room: the run stays in memory and tries again at the next write.
       return false;

@@ -176,23 +176,36 @@ export async function recordedSalvage(
  */
 export async function writeSalvage(db: Connection, salvage: Salvage, copy: string): Promise<void> {
   const taken = new Set((await db.select('SELECT id FROM categories')).map((row) => row.id));
+  // The content first: its statements name each other by their place in the batch.
+  await db.batch([
+    ...contentStatements(salvage, (id) => !taken.has(id)),
+    { sql: createRecordSql },
+    {
+      sql: `INSERT OR REPLACE INTO ${recordTable} (name, categories, questions) VALUES (?, ?, ?)`,
+      bind: [copy, salvage.categories.length, salvage.questions.length],
+    },
+  ]);
+}
+
+/**
+ * The statements that add the categories and their questions as new custom rows of another
+ * file, each category under its own id where `keepId` says it is free there.
+ */
+export function contentStatements(
+  salvage: Salvage,
+  keepId: (id: number | null) => boolean = () => false,
+): SqlStatement[] {
   const byCategory = new Map<number, Question[]>();
   for (const question of salvage.questions) {
     const list = byCategory.get(question.categoryId) ?? [];
     list.push(question);
     byCategory.set(question.categoryId, list);
   }
-  const statements: SqlStatement[] = [
-    { sql: createRecordSql },
-    {
-      sql: `INSERT OR REPLACE INTO ${recordTable} (name, categories, questions) VALUES (?, ?, ?)`,
-      bind: [copy, salvage.categories.length, salvage.questions.length],
-    },
-  ];
+  const statements: SqlStatement[] = [];
   for (const category of salvage.categories) {
     const index = statements.length;
     const kept = new GameCategory({
-      id: taken.has(category.id) ? null : category.id,
+      id: keepId(category.id) ? category.id : null,
       name: category.name,
       description: category.description,
       icon: category.icon,
@@ -210,5 +223,5 @@ export async function writeSalvage(db: Connection, salvage: Salvage, copy: strin
     );
     statements.push(...questionRows(questions, insertIdOf(index)));
   }
-  await db.batch(statements);
+  return statements;
 }

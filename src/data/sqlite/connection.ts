@@ -52,7 +52,7 @@ export interface Connection {
    */
   landed?(receipt: string): Promise<RunResult[] | null>;
   /** Moves a database held in memory into the storage's file at `path` (see the driver's). */
-  moveToFile?(path: string): Promise<void>;
+  moveToFile?(path: string, merge?: readonly SqlStatement[]): Promise<'moved' | 'merged'>;
 }
 
 export interface OpenOptions {
@@ -84,9 +84,11 @@ export interface SqliteDriver {
   /**
    * Moves a database of this run's memory into the storage as the file at `path`, once the storage
    * has room again; the connection then works on the file, and later opens go to the storage. A
-   * storage still without room fails it, and the database stays in memory.
+   * storage still without room fails it, and the database stays in memory. Where a database is
+   * there already (another tab made it meanwhile) it is never replaced: `merge` runs on it as one
+   * unit instead; a file there that cannot be read is left as it is, and the move fails.
    */
-  moveToStorage?(db: Connection, path: string): Promise<void>;
+  moveToStorage?(db: Connection, path: string, merge?: readonly SqlStatement[]): Promise<void>;
 }
 
 export function insertIdOf(index: number): InsertIdOf {

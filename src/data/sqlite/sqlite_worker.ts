@@ -2,6 +2,7 @@ import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite
 import { statementBuilders } from '../statement_builders';
 import { SqlExecutor } from './executor';
 import { isUnreadableFile } from './failure_kinds';
+import type { SqlStatement } from './connection';
 import { PoolLease } from './pool_lease';
 import { findUnnamedDatabases, keepUnnamed, writeRawFile } from './pool_rescue';
 import {
@@ -199,16 +200,58 @@ async function setAside(path: string, as: string | undefined): Promise<string | 
 }
 
 /**
- * Writes a memory database into the pool as the file at `path` (a storage that now has room),
- * and points its connection at the file. A write the storage refuses leaves no file behind.
+ * What is under `path` in the pool: nothing a database was made of (a creation that found no room
+ * leaves a file with no tables, its journal played back on opening), a database, or a file that
+ * cannot be read. Looked at inside the request that acts on it: no other tab can change it between.
  */
-async function moveToFile(connection: number, path: string): Promise<void> {
+function storedState(path: string): 'none' | 'database' | 'unreadable' {
+  if (pool === null || !pool.getFileNames().includes(path)) return 'none';
+  let db: InstanceType<SAHPoolUtil['OpfsSAHPoolDb']> | null = null;
+  try {
+    db = new pool.OpfsSAHPoolDb(path);
+    return Number(db.selectValue('SELECT count(*) FROM sqlite_master')) > 0 ? 'database' : 'none';
+  } catch (error) {
+    if (isUnreadableFile(error)) return 'unreadable';
+    throw error;
+  } finally {
+    db?.close();
+  }
+}
+
+/**
+ * Writes a memory database into the pool as the file at `path` (a storage that now has room),
+ * and points its connection at the file. A database another tab made there meanwhile is never
+ * replaced: `merge` adds this run's own rows to it, as one unit. A file there that cannot be read
+ * stays as it is, and the move fails. A write the storage refuses leaves no file behind.
+ */
+async function moveToFile(
+  connection: number,
+  path: string,
+  merge: readonly SqlStatement[],
+): Promise<'moved' | 'merged'> {
   const file = files.get(connection);
   if (file === undefined || !file.memory || file.executor === null) {
     throw new Error('No database in memory to move');
   }
   await lease.acquire();
   if (pool === null) throw new Error('The database pool is not ready');
+  const moved: OpenFile = { path, memory: false, setup: file.setup, executor: null };
+  const state = storedState(path);
+  if (state === 'unreadable') {
+    throw new Error(`SQLITE_CORRUPT: ${path} cannot be read; it is kept as it is`);
+  }
+  if (state === 'database') {
+    moved.executor = openExecutor(moved);
+    try {
+      moved.executor.batch(merge);
+    } catch (error) {
+      moved.executor.close();
+      throw error;
+    }
+    file.executor.close();
+    files.set(connection, moved);
+    return 'merged';
+  }
   const bytes = file.executor.export();
   // What a creation that found no room left under the name, a journal above all, must not be
   // played back into the moved database.
@@ -221,10 +264,10 @@ async function moveToFile(connection: number, path: string): Promise<void> {
     if (pool.getFileNames().includes(path)) pool.unlink(path);
     throw error;
   }
-  const moved: OpenFile = { path, memory: false, setup: file.setup, executor: null };
   moved.executor = openExecutor(moved);
   file.executor.close();
   files.set(connection, moved);
+  return 'moved';
 }
 
 function executorFor(connection: number): SqlExecutor {
@@ -302,8 +345,11 @@ async function handle(request: Exclude<WorkerRequest, { op: 'ping' }>): Promise<
     case 'rescued':
       return { id: request.id, ok: true, value: [...rescued] };
     case 'moveToFile':
-      await moveToFile(request.connection, request.path);
-      return { id: request.id, ok: true, value: null };
+      return {
+        id: request.id,
+        ok: true,
+        value: await moveToFile(request.connection, request.path, request.merge),
+      };
     case 'close': {
       const file = files.get(request.connection);
       files.delete(request.connection);

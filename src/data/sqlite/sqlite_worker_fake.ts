@@ -140,7 +140,7 @@ export class FakeSqliteWorker implements WorkerPort {
         const open = this.connections.get(request.connection);
         if (open === undefined) throw new Error('No database in memory to move');
         this.connections.set(request.connection, { path: request.path, db: open.db });
-        return null;
+        return 'moved';
       }
       case 'setAside': {
         const keptAs = await this.driver.setAside(request.path, request.as);

@@ -1,6 +1,6 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { DebugLog } from '../../platform/debug_log';
-import type { Connection, OpenOptions, SqliteDriver } from './connection';
+import type { Connection, OpenOptions, SqlStatement, SqliteDriver } from './connection';
 import { SqlExecutor } from './executor';
 import { ExecutorConnection } from './executor_connection';
 
@@ -70,14 +70,22 @@ export class BrowserStorageDriver implements SqliteDriver {
   }
 
   /** Only the worker's memory can move into the pool; localStorage keeps its data already. */
-  async moveToStorage(db: Connection, path: string): Promise<void> {
+  async moveToStorage(
+    db: Connection,
+    path: string,
+    merge: readonly SqlStatement[] = [],
+  ): Promise<void> {
     if (this.kind !== 'memory' || db.moveToFile === undefined) {
       throw new Error(`A database in ${this.kind} storage cannot move`);
     }
-    await db.moveToFile(path);
+    const how = await db.moveToFile(path, merge);
     this.kind = 'opfs';
     this.fallback = null;
-    this.log.log('Database storage: OPFS (opfs-sahpool in a worker), moved from memory');
+    this.log.log(
+      how === 'merged'
+        ? 'Database storage: OPFS (opfs-sahpool in a worker), merged from memory into the stored file'
+        : 'Database storage: OPFS (opfs-sahpool in a worker), moved from memory',
+    );
   }
 
   async rescuedFiles(): Promise<readonly string[]> {

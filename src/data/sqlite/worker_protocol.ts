@@ -51,12 +51,16 @@ export type WorkerRequest =
   | { readonly id: number; readonly op: 'setAside'; readonly path: string; readonly as?: string }
   /** The names under which databases with a garbled pool header were kept. */
   | { readonly id: number; readonly op: 'rescued' }
-  /** Copies a memory database into the pool under `path`; the connection then works on the file. */
+  /**
+   * Copies a memory database into the pool under `path`, or where another tab made a database
+   * there, runs `merge` on that one instead; the connection then works on the file.
+   */
   | {
       readonly id: number;
       readonly op: 'moveToFile';
       readonly connection: number;
       readonly path: string;
+      readonly merge: readonly SqlStatement[];
     };
 
 export interface WorkerResults {
@@ -70,7 +74,7 @@ export interface WorkerResults {
   ping: null;
   setAside: string | null;
   rescued: readonly string[];
-  moveToFile: null;
+  moveToFile: 'moved' | 'merged';
   landed: RunResult[] | null;
 }
 
