@@ -1,8 +1,8 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { statementBuilders } from '../statement_builders';
+import type { SqlStatement } from './connection';
 import { SqlExecutor } from './executor';
 import { isUnreadableFile } from './failure_kinds';
-import type { SqlStatement } from './connection';
 import { PoolLease } from './pool_lease';
 import { findUnnamedDatabases, keepUnnamed, writeRawFile } from './pool_rescue';
 import {

@@ -1,6 +1,6 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { DebugLog } from '../../platform/debug_log';
-import type { Connection, OpenOptions, SqlStatement, SqliteDriver } from './connection';
+import type { Connection, OpenOptions, SqliteDriver, SqlStatement } from './connection';
 import { SqlExecutor } from './executor';
 import { ExecutorConnection } from './executor_connection';
 
