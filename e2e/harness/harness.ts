@@ -2,6 +2,7 @@
 // game has no screens that reach it. It is built only into the test build.
 import { contentFilePath } from '../../src/content/content_file';
 import { DatabaseHelper } from '../../src/data/database_helper';
+import { salvageCustomContent } from '../../src/data/database_salvage';
 import { openDatabase } from '../../src/data/open_database';
 import { shippedRevisionTable } from '../../src/data/shipped_content_sync';
 import type { Row } from '../../src/data/sqlite/connection';
@@ -265,6 +266,26 @@ const harness = {
     const { helper, worker } = store();
     await helper.database;
     return worker.posted;
+  },
+
+  /** How many of the players' questions can still be read in a stored file, opened as it is. */
+  async readableOwnQuestions(path: string): Promise<number> {
+    const driver = new WorkerDriver();
+    try {
+      const db = await driver.open(path, { setup: ['PRAGMA query_only = ON'] });
+      return (await salvageCustomContent(db)).questions.length;
+    } finally {
+      driver.terminate();
+    }
+  },
+
+  /** The players' own categories by name, and the texts of their questions. */
+  async customRows() {
+    const { helper } = store();
+    const custom = (await helper.getCategories()).filter((c) => c.isCustom);
+    const ids = new Set(custom.map((c) => c.id));
+    const questions = (await helper.getAllQuestions()).filter((q) => ids.has(q.categoryId));
+    return { categories: custom.map((c) => c.name), questions: questions.map((q) => q.text) };
   },
 
   async summary() {

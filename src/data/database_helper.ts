@@ -37,6 +37,14 @@ export interface DatabaseHelperDeps {
   readonly page?: Pick<PageLifecycle, 'onVisible'>;
 }
 
+/**
+ * For a reader to whom an empty list and a failed read differ (the editor, whose export would
+ * otherwise write an empty pack): the failure is logged as always, then passed on.
+ */
+export interface ReadOptions {
+  readonly passFailure?: boolean;
+}
+
 /** The single owner of the content database. */
 export class DatabaseHelper {
   private static _instance: DatabaseHelper | null = null;
@@ -202,18 +210,25 @@ export class DatabaseHelper {
     fallback: T,
     access: 'read' | 'write',
     work: (db: Connection) => Promise<T>,
+    read: ReadOptions = {},
   ): Promise<T> {
     try {
       return await this._use(access, work);
     } catch (error) {
       this.deps.log.log(`${failure}${String(error)}`);
+      if (read.passFailure === true) throw error;
       return fallback;
     }
   }
 
-  getCategories(): Promise<GameCategory[]> {
-    return this._guarded('Error getting categories: ', [], 'read', async (db) =>
-      (await db.select('SELECT * FROM categories')).map((row) => GameCategory.fromMap(row)),
+  getCategories(read?: ReadOptions): Promise<GameCategory[]> {
+    return this._guarded(
+      'Error getting categories: ',
+      [],
+      'read',
+      async (db) =>
+        (await db.select('SELECT * FROM categories')).map((row) => GameCategory.fromMap(row)),
+      read,
     );
   }
 
@@ -244,9 +259,13 @@ export class DatabaseHelper {
     );
   }
 
-  getAllQuestions(): Promise<readonly Question[]> {
-    return this._guarded('Error getting all questions: ', [], 'read', async (db) =>
-      this.questionsOf(await db.select('SELECT * FROM questions')),
+  getAllQuestions(read?: ReadOptions): Promise<readonly Question[]> {
+    return this._guarded(
+      'Error getting all questions: ',
+      [],
+      'read',
+      async (db) => this.questionsOf(await db.select('SELECT * FROM questions')),
+      read,
     );
   }
 

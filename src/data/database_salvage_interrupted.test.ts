@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { contentFilePath } from '../content/content_file';
 import { GameCategory } from '../models/game_category';
 import { Question, QuestionType } from '../models/question';
 import { FakeAssetLoader } from '../platform/assets_fake';
 import { FakeDatabaseMarks } from '../platform/database_marks_fake';
 import { MemoryDebugLog } from '../platform/debug_log_fake';
-import { contentFilePath } from './content_file';
 import type { ContentReset } from './database_file';
 import { DatabaseHelper } from './database_helper';
 import { dbPath } from './database_test_support';

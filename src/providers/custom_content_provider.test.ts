@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { ReadOptions } from '../data/database_helper';
 import { makeDatabase } from '../data/database_test_support';
 import { GameCategory } from '../models/game_category';
 import { Question, QuestionType } from '../models/question';
@@ -59,6 +60,42 @@ describe('CustomContentProvider', () => {
     expect(provider.questions.map((q) => q.text)).toEqual(['д1', 'п1', 'п2']);
     expect(provider.categoryNameOf(a)).toBe('А');
     expect(provider.categoryNameOf(1)).toBeNull();
+  });
+
+  it('never takes a read that failed for an empty store: the lists stay, the export is refused', async () => {
+    const { helper } = await withContent();
+    let failing = false;
+    // Reads that fail as the store's do: an empty list, or the failure where it is asked for.
+    const failed = async <T>(read: ReadOptions | undefined, list: T[]): Promise<T[]> => {
+      if (read?.passFailure === true) throw new Error('The database worker was lost');
+      return list;
+    };
+    const store: EditorDatabase = {
+      ...helper,
+      getCategories: (read) => (failing ? failed(read, []) : helper.getCategories(read)),
+      getAllQuestions: (read) => (failing ? failed(read, []) : helper.getAllQuestions(read)),
+      insertCategory: (c) => helper.insertCategory(c),
+      insertQuestion: (q) => helper.insertQuestion(q),
+      deleteCategory: (id) => helper.deleteCategory(id),
+      deleteQuestion: (id) => helper.deleteQuestion(id),
+      importCategories: (c) => helper.importCategories(c),
+      storesInMemory: false,
+      whenStorageNotice: (listener) => helper.whenStorageNotice(listener),
+    };
+    const { provider, sharing } = makeProvider(async () => store);
+    await provider.load();
+    expect(provider.questions).toHaveLength(3);
+    failing = true;
+    await provider.load();
+    expect(provider.loadFailed).toBe(true);
+    expect(provider.questions).toHaveLength(3);
+    expect(await provider.exportPack('Мои')).toBe('failed');
+    expect(sharing.shared).toEqual([]);
+
+    failing = false;
+    await provider.load();
+    expect(provider.loadFailed).toBe(false);
+    expect(await provider.exportPack('Мои')).not.toBe('failed');
   });
 
   it('keeps the lists of the latest reload when an earlier one answers last', async () => {

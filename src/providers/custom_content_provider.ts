@@ -74,6 +74,7 @@ export class CustomContentProvider extends ChangeNotifier {
   private _questions: readonly Question[] = [];
   private names = new Map<number, string>();
   private _isLoading = true;
+  private _loadFailed = false;
   private _isImporting = false;
   private _storesInMemory = false;
   private stopHearing: (() => void) | null = null;
@@ -106,6 +107,11 @@ export class CustomContentProvider extends ChangeNotifier {
 
   get isLoading(): boolean {
     return this._isLoading;
+  }
+
+  /** Whether the last reading of the lists failed: they are then not what is stored. */
+  get loadFailed(): boolean {
+    return this._loadFailed;
   }
 
   get isImporting(): boolean {
@@ -176,7 +182,10 @@ export class CustomContentProvider extends ChangeNotifier {
     }
   }
 
-  /** Reads both lists again; the reads give empty lists on a failure. */
+  /**
+   * Reads both lists again. A failed read keeps the lists as they were and says so
+   * (`loadFailed`): the editor never shows a store it could not read as an empty one.
+   */
   load(): Promise<void> {
     const loading = this.read();
     this.loading = loading;
@@ -189,9 +198,25 @@ export class CustomContentProvider extends ChangeNotifier {
     this._isLoading = true;
     this.notify();
     const db = await this.store();
-    // Both reads go out together: the store answers them in order, and their trips overlap.
-    const [allCategories, allQuestions] =
-      db === null ? [[], []] : await Promise.all([db.getCategories(), db.getAllQuestions()]);
+    let read: [readonly GameCategory[], readonly Question[]] | null = null;
+    try {
+      // Both reads go out together: the store answers them in order, and their trips overlap.
+      if (db !== null) {
+        const options = { passFailure: true };
+        read = await Promise.all([db.getCategories(options), db.getAllQuestions(options)]);
+      }
+    } catch {
+      // Logged by the store.
+    }
+    if (this.disposed || generation !== this.loadGeneration) return;
+    if (read === null) {
+      this._loadFailed = true;
+      this._isLoading = false;
+      this.notify();
+      return;
+    }
+    this._loadFailed = false;
+    const [allCategories, allQuestions] = read;
     const categories = allCategories.filter((c) => c.isCustom);
     const ids = new Set<number>();
     for (const category of categories) if (category.id !== null) ids.add(category.id);
@@ -268,6 +293,8 @@ export class CustomContentProvider extends ChangeNotifier {
 
   /** Hands the lists as they are shown to the share sheet or a download. */
   exportPack(title: string): Promise<ExportResult> {
+    // Lists that could not be read are no pack: an empty or stale file would pass for everything.
+    if (this._loadFailed) return Promise.resolve('failed');
     return this.packs.exportPack(this.packOfLists(), title);
   }
 

@@ -4,6 +4,7 @@ import { HomePage } from '../../pages/app_page';
 import { EditorPage } from '../../pages/editor_page';
 import { openHarness } from '../../pages/harness_page';
 import { CategoriesPage, modeCards } from '../../pages/setup_pages';
+import { whenPoolIsFree } from '../../support/pool';
 import { tap } from '../../support/touch';
 
 test.use({ locale: 'ru-RU' });
@@ -74,24 +75,6 @@ test.describe('the database worker dies while a quick game is on the table', () 
     });
   }
 });
-
-/** Retries while the pool's files are still held by a worker that is going away. */
-async function whenPoolIsFree<T>(work: () => Promise<T>): Promise<T> {
-  let outcome: { done: T } | { failed: unknown } | undefined;
-  await expect(async () => {
-    try {
-      outcome = { done: await work() };
-    } catch (error) {
-      if (!/NoModificationAllowed|modifications are not allowed/i.test(String(error))) {
-        outcome = { failed: error };
-        return;
-      }
-      throw error;
-    }
-  }, 'the pool’s files to be free').toPass();
-  if (outcome !== undefined && 'done' in outcome) return outcome.done;
-  throw outcome?.failed;
-}
 
 test('a stored file damaged while no tab was open: the next start plays the shipped content, says so, and keeps the damaged bytes', async ({
   context,

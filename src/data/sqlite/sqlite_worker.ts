@@ -8,6 +8,7 @@ import { findUnnamedDatabases, keepUnnamed, writeRawFile } from './pool_rescue';
 import {
   toWireError,
   type WorkerAlive,
+  type WorkerBusy,
   type WorkerRequest,
   type WorkerResponse,
 } from './worker_protocol';
@@ -23,7 +24,7 @@ const poolOptions = {
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
-  postMessage(message: WorkerResponse | WorkerAlive): void;
+  postMessage(message: WorkerResponse | WorkerAlive | WorkerBusy): void;
 }
 
 interface OpenFile {
@@ -90,15 +91,37 @@ async function installPool(): Promise<SAHPoolUtil> {
   }
 }
 
+let lastBeat = 0;
+
+/**
+ * Called by the engine every few thousand steps of a statement: a long read of a big store keeps
+ * saying that the worker is busy, not hung, while its thread cannot answer a ping.
+ */
+function beat(): number {
+  const now = performance.now();
+  if (now - lastBeat >= 100) {
+    lastBeat = now;
+    scope.postMessage({ busy: true });
+  }
+  return 0;
+}
+
+function withBeat<D extends { pointer?: number | undefined }>(db: D): D {
+  if (db.pointer !== undefined) {
+    loadedSqlite!.capi.sqlite3_progress_handler(db.pointer, 20_000, beat, 0);
+  }
+  return db;
+}
+
 function openExecutor(file: OpenFile): SqlExecutor {
   let executor: SqlExecutor;
   if (file.memory) {
-    executor = new SqlExecutor(loadedSqlite!, new loadedSqlite!.oo1.DB(':memory:', 'c'));
+    executor = new SqlExecutor(loadedSqlite!, withBeat(new loadedSqlite!.oo1.DB(':memory:', 'c')));
     for (const sql of file.setup) executor.run(sql);
     return executor;
   }
   if (pool === null) throw new Error('The database pool is not ready');
-  executor = new SqlExecutor(loadedSqlite!, new pool.OpfsSAHPoolDb(file.path));
+  executor = new SqlExecutor(loadedSqlite!, withBeat(new pool.OpfsSAHPoolDb(file.path)));
   try {
     // Nobody else can reach the pool while we have it. Without an exclusive lock SQLite rereads
     // the pages at every statement, which makes each read several times slower.

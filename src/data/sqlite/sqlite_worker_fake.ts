@@ -9,6 +9,7 @@ import { WorkerDriver, type WorkerDriverOptions, type WorkerPort } from './worke
 import {
   toWireError,
   type WorkerAlive,
+  type WorkerBusy,
   type WorkerRequest,
   type WorkerResponse,
   type WorkerResults,
@@ -20,7 +21,8 @@ export type FakeDisk = Map<string, Uint8Array>;
 export type FakeDeath = 'silent' | 'crash';
 
 export class FakeSqliteWorker implements WorkerPort {
-  onmessage: ((event: MessageEvent<WorkerResponse | WorkerAlive>) => void) | null = null;
+  onmessage: ((event: MessageEvent<WorkerResponse | WorkerAlive | WorkerBusy>) => void) | null =
+    null;
   onerror: ((event: ErrorEvent) => void) | null = null;
   /** Every request posted to this worker, in order, answered or not. */
   readonly received: WorkerRequest[] = [];
@@ -35,6 +37,8 @@ export class FakeSqliteWorker implements WorkerPort {
   answerDelayMs = 0;
   /** How long the answer to a ping takes. */
   pongDelayMs = 0;
+  /** While an answer is delayed, a sign of life this often, as a long statement gives. */
+  busyEveryMs: number | null = null;
 
   private readonly disk: FakeDisk;
   private readonly driver: InProcessDriver;
@@ -110,6 +114,15 @@ export class FakeSqliteWorker implements WorkerPort {
       this.die(death.death);
     }
     this.reply(response, this.answerDelayMs);
+    const every = this.busyEveryMs;
+    if (every === null) return;
+    for (let at = every; at < this.answerDelayMs; at += every) {
+      setTimeout(() => {
+        if (!this.dead && !this.terminated) {
+          this.onmessage?.({ data: { busy: true } } as MessageEvent<WorkerBusy>);
+        }
+      }, at);
+    }
   }
 
   private reply(response: WorkerResponse, delayMs = 0): void {

@@ -113,6 +113,24 @@ describe('a worker that dies under an open connection', () => {
     }
   });
 
+  it.each([
+    { signs: 'says it is busy', lost: false },
+    { signs: 'says nothing', lost: true },
+  ])(
+    'a long read of a big store whose worker $signs: lost is $lost',
+    async ({ signs, lost: isLost }) => {
+      const { driver, last } = setUp({ deadlineMs: 50, pingMs: 150, standbyWhenQuiet: false });
+      const db = await driver.open('/a.db');
+      // The read holds the thread well past its time to answer a ping.
+      last().answerDelayMs = 1000;
+      last().pongDelayMs = 10_000;
+      last().busyEveryMs = signs === 'says it is busy' ? 10 : null;
+      const read = db.select('SELECT 7 AS x');
+      if (isLost) expect((await lost(read)).message).toMatch(/stopped answering/);
+      else expect(await read).toEqual([{ x: 7 }]);
+    },
+  );
+
   it('goes on at once on the spare worker it started while the hung one was asked', async () => {
     const { driver, workers } = setUp({ standbyWhenQuiet: true, pingMs: 100 });
     const db = await driver.open('/a.db');

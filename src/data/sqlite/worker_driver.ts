@@ -8,6 +8,7 @@ import { LivenessWatch, type WatchedLife, type WatchedRequest } from './worker_l
 import {
   fromWireError,
   type WorkerAlive,
+  type WorkerBusy,
   type WorkerRequest,
   type WorkerResponse,
   type WorkerResults,
@@ -22,7 +23,7 @@ interface Pending extends WatchedRequest {
 
 /** The part of a dedicated worker that the client uses. */
 export interface WorkerPort {
-  onmessage: ((event: MessageEvent<WorkerResponse | WorkerAlive>) => void) | null;
+  onmessage: ((event: MessageEvent<WorkerResponse | WorkerAlive | WorkerBusy>) => void) | null;
   onerror: ((event: ErrorEvent) => void) | null;
   postMessage(message: WorkerRequest): void;
   terminate(): void;
@@ -243,6 +244,8 @@ export class WorkerDriver implements SqliteDriver, WorkerRequester {
       life.lastHeard = this.clock.now();
       life.pingSentAt = null;
       const message = event.data;
+      // A sign of life, nothing more: the clock above starts again.
+      if ('busy' in message) return;
       if ('lifeLock' in message) {
         void this.locks
           ?.request(message.lifeLock, () => this.died(life, 'it ended'))

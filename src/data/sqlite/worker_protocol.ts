@@ -86,6 +86,11 @@ export interface WorkerAlive {
   readonly lifeLock: string;
 }
 
+/** Sent unasked while a long statement holds the worker's thread: it is busy, not hung. */
+export interface WorkerBusy {
+  readonly busy: true;
+}
+
 /** An error as it crosses the worker boundary. */
 export interface WireError {
   readonly name: string;

@@ -68,6 +68,7 @@ export function EditorScreen(props: {
   const categories = useSelector(model, (content) => content.categories);
   const questions = useSelector(model, (content) => content.questions);
   const isLoading = useSelector(model, (content) => content.isLoading);
+  const loadFailed = useSelector(model, (content) => content.loadFailed);
   const isImporting = useSelector(model, (content) => content.isImporting);
   const [tab, setTab] = useState(0);
   // The tab at the moment of a tap, which a swipe may have changed since the last render.
@@ -192,48 +193,50 @@ export function EditorScreen(props: {
   const categoryLine = (question: Question) =>
     questionLine(model.categoryNameOf(question.categoryId), question.type);
 
-  const categoriesTab =
-    categories.length === 0 ? (
-      <EmptyListText text={editorTexts.noCategories} />
-    ) : (
-      <ContentList
-        label={editorTexts.categoriesTab}
-        items={categories}
-        itemKey={(category) => category.id ?? -1}
-        padding={screenPadding}
-        screen={screenSize}
-        renderItem={(category) => (
-          <ContentCard
-            leading={category.icon}
-            title={category.name}
-            subtitle={category.description}
-            deleteLabel={editorTexts.deleteCategory(category.name)}
-            onDelete={(event) => deleteGuard.tap(event, () => deleteCategory(category))}
-          />
-        )}
-      />
-    );
+  const categoriesTab = loadFailed ? (
+    <EmptyListText text={editorTexts.readFailed} />
+  ) : categories.length === 0 ? (
+    <EmptyListText text={editorTexts.noCategories} />
+  ) : (
+    <ContentList
+      label={editorTexts.categoriesTab}
+      items={categories}
+      itemKey={(category) => category.id ?? -1}
+      padding={screenPadding}
+      screen={screenSize}
+      renderItem={(category) => (
+        <ContentCard
+          leading={category.icon}
+          title={category.name}
+          subtitle={category.description}
+          deleteLabel={editorTexts.deleteCategory(category.name)}
+          onDelete={(event) => deleteGuard.tap(event, () => deleteCategory(category))}
+        />
+      )}
+    />
+  );
 
-  const questionsTab =
-    questions.length === 0 ? (
-      <EmptyListText text={editorTexts.noQuestions} />
-    ) : (
-      <ContentList
-        label={editorTexts.questionsTab}
-        items={questions}
-        itemKey={(question) => question.id ?? -1}
-        padding={screenPadding}
-        screen={screenSize}
-        renderItem={(question) => (
-          <ContentCard
-            title={question.text}
-            subtitle={categoryLine(question)}
-            deleteLabel={editorTexts.deleteQuestion(question.text)}
-            onDelete={(event) => deleteGuard.tap(event, () => deleteQuestion(question))}
-          />
-        )}
-      />
-    );
+  const questionsTab = loadFailed ? (
+    <EmptyListText text={editorTexts.readFailed} />
+  ) : questions.length === 0 ? (
+    <EmptyListText text={editorTexts.noQuestions} />
+  ) : (
+    <ContentList
+      label={editorTexts.questionsTab}
+      items={questions}
+      itemKey={(question) => question.id ?? -1}
+      padding={screenPadding}
+      screen={screenSize}
+      renderItem={(question) => (
+        <ContentCard
+          title={question.text}
+          subtitle={categoryLine(question)}
+          deleteLabel={editorTexts.deleteQuestion(question.text)}
+          onDelete={(event) => deleteGuard.tap(event, () => deleteQuestion(question))}
+        />
+      )}
+    />
+  );
 
   return (
     <div style={{ position: 'relative', height: '100%' }}>
