@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { cacheHeaders } from './scripts/build/cache_headers.ts';
+import { cacheHeaders, missingStaticFiles } from './scripts/build/cache_headers.ts';
 import { prerenderHome } from './scripts/build/prerender_home.ts';
 import { shareTargetWorker, shareTargetWorkerFile } from './scripts/build/share_target_worker.ts';
 import { contentFilePath } from './src/content/content_file.ts';
@@ -125,6 +125,8 @@ export default defineConfig(({ mode }) => {
       cacheHeaders(),
       cspMeta(policy),
       previewSecurityHeaders(securityHeaders(policy)),
+      // After the headers: the 404 carries them too.
+      missingStaticFiles(),
       prerenderHome({
         // Home draws with two weights: 700 for the heading and the card titles, 400 for the rest;
         // the Cyrillic files have no space, so a Russian text needs the Latin ones too.

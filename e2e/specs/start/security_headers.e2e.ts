@@ -49,6 +49,10 @@ test.describe('the preview server', () => {
       const response = await request.get(path);
       expectSecurityHeaders(response.headers(), path);
     }
+    // A file of a build the host does not have yet is missing, never the page, and not kept.
+    const missing = await request.get('/static/missing.js');
+    expect(missing.status()).toBe(404);
+    expect(missing.headers()['cache-control']).toBe('no-cache');
   });
 
   test('keeps the database worker from reaching another origin', async ({ page }) => {
