@@ -232,6 +232,17 @@ const harness = {
     }
   },
 
+  /** `packs` custom categories of `each` short truths, each stored in one unit as an import is. */
+  async addCustomPacks(packs: number, each: number): Promise<void> {
+    for (let p = 0; p < packs; p++) {
+      const truths = Array.from({ length: each }, (_, i) => `Пак ${p} №${i + 1}`);
+      const stored = await store().helper.importCategories([
+        { name: `Пак ${p}`, description: '', icon: '📦', truths, dares: [] },
+      ]);
+      if (stored < 0) throw new Error(`Pack ${p} was not stored`);
+    }
+  },
+
   /** The digest of a pool file's database bytes, by the start of its name. */
   async poolFileDigest(prefix: string): Promise<string | null> {
     const file = (await poolFiles()).find((f) => f.path.startsWith(prefix));
