@@ -62,7 +62,7 @@ export class DatabaseFile {
     return this._inMemory;
   }
 
-  private moving: Promise<boolean> | null = null;
+  private moving: Promise<'moved' | 'merged' | false> | null = null;
   private toldMemory = false;
   private readonly storageListeners = new Set<(notice: StorageNotice) => void>();
 
@@ -78,19 +78,41 @@ export class DatabaseFile {
   /**
    * Before each write of a run in memory: the database moves to the file if the storage has room
    * now; if not, the player is told once that their own content lasts only until the game closes.
+   * A write that names rows by their ids (`byIds`) is refused where the move joined a file that
+   * another tab made: those ids are the memory's, and there they may name another tab's rows.
    */
-  async beforeWrite(db: Connection): Promise<void> {
-    if (!this._inMemory || (await this.moveToStorage(db))) return;
-    if (this.toldMemory) return;
+  async beforeWrite(db: Connection, byIds = false): Promise<void> {
+    if (!this._inMemory) return;
+    const moved = await this.moveToStorage(db);
+    if (moved === 'merged' && byIds) {
+      throw new Error(
+        'The content moved into a file another tab made; this write names rows of the memory by their ids',
+      );
+    }
+    if (moved !== false || this.toldMemory) return;
     this.toldMemory = true;
     this.tell('memoryOnly');
   }
 
   /**
-   * For a run in memory: when the storage has room again, the memory database becomes the file,
-   * and from then on everything is kept. True when it moved now; one move at a time.
+   * After each write of a run in memory, and after its opening: the page keeps the database's
+   * bytes, from which a worker that ends is followed by one that has them all.
    */
-  moveToStorage(db: Connection): Promise<boolean> {
+  async afterWrite(db: Connection): Promise<void> {
+    if (!this._inMemory) return;
+    try {
+      await this.deps.driver.keepMemory?.(db);
+    } catch {
+      // The worker went with the write: the write's own retry finds out what it kept.
+    }
+  }
+
+  /**
+   * For a run in memory: when the storage has room again, the memory database becomes the file
+   * (or joins the one another tab made meanwhile), and from then on everything is kept. How it
+   * moved, or false when it did not; one move at a time.
+   */
+  moveToStorage(db: Connection): Promise<'moved' | 'merged' | false> {
     if (!this._inMemory || this.deps.driver.moveToStorage === undefined) {
       return Promise.resolve(false);
     }
@@ -100,8 +122,9 @@ export class DatabaseFile {
     return this.moving;
   }
 
-  private async move(db: Connection): Promise<boolean> {
+  private async move(db: Connection): Promise<'moved' | 'merged' | false> {
     const { driver, room, path, marks } = this.deps;
+    let how: 'moved' | 'merged';
     try {
       const free = (await room?.free()) ?? null;
       if (free !== null) {
@@ -113,7 +136,7 @@ export class DatabaseFile {
       }
       // Another tab may have made the file meanwhile: this run's own rows are added to it then.
       const merge = contentStatements(await salvageCustomContent(db));
-      await driver.moveToStorage?.(db, path, merge);
+      how = (await driver.moveToStorage?.(db, path, merge)) ?? 'moved';
     } catch {
       // Still no room: the run stays in memory and tries again at the next write.
       return false;
@@ -122,7 +145,7 @@ export class DatabaseFile {
     marks?.markCreated(path);
     marks?.markOpen(path);
     this.tell('movedToFile');
-    return true;
+    return how;
   }
 
   /**
@@ -147,6 +170,7 @@ export class DatabaseFile {
       try {
         const db = await this.openOnce();
         await this.finishSalvage(db, setAside);
+        await this.afterWrite(db);
         return db;
       } catch (error) {
         if (!setAside && isUnreadableFile(error)) {

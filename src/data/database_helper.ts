@@ -45,6 +45,9 @@ export interface ReadOptions {
   readonly passFailure?: boolean;
 }
 
+/** A write by id names rows that exist already (a question's category, a row to delete). */
+type Access = 'read' | 'write' | 'write by id';
+
 /** The single owner of the content database. */
 export class DatabaseHelper {
   private static _instance: DatabaseHelper | null = null;
@@ -144,16 +147,15 @@ export class DatabaseHelper {
    * answer and it does not run again; not committed, it runs again. Its fate is never guessed: a
    * write whose receipt cannot be read is reported as failed.
    */
-  private async _use<T>(
-    access: 'read' | 'write',
-    work: (db: Connection) => Promise<T>,
-  ): Promise<T> {
+  private async _use<T>(access: Access, work: (db: Connection) => Promise<T>): Promise<T> {
     for (let attempt = 1; ; attempt++) {
       let db: Connection | null = null;
       try {
         db = await this.database;
-        if (access === 'write') await this.file.beforeWrite(db);
-        return await work(db);
+        if (access !== 'read') await this.file.beforeWrite(db, access === 'write by id');
+        const result = await work(db);
+        if (access !== 'read') await this.file.afterWrite(db);
+        return result;
       } catch (error) {
         if (attempt >= 2) throw error;
         if (db !== null && (isUnreadableFile(error) || this.mendedAway.has(db))) {
@@ -164,7 +166,7 @@ export class DatabaseHelper {
         }
         if (!isConnectionLost(error)) throw error;
         if (db !== null) this.forget(db);
-        if (db !== null && access === 'write' && error.reached) {
+        if (db !== null && access !== 'read' && error.reached) {
           const fresh = await this.database;
           if (error.receipt === undefined || fresh.landed === undefined) throw error;
           const committed = await fresh.landed(error.receipt);
@@ -208,7 +210,7 @@ export class DatabaseHelper {
   private async _guarded<T>(
     failure: string,
     fallback: T,
-    access: 'read' | 'write',
+    access: Access,
     work: (db: Connection) => Promise<T>,
     read: ReadOptions = {},
   ): Promise<T> {
@@ -286,14 +288,14 @@ export class DatabaseHelper {
   }
 
   insertQuestion(question: Question): Promise<number> {
-    return this._guarded('Error inserting question: ', -1, 'write', async (db) => {
+    return this._guarded('Error inserting question: ', -1, 'write by id', async (db) => {
       const result = await db.run(insertQuestionSql, questionValues(question));
       return result.lastInsertId;
     });
   }
 
   deleteQuestion(id: number): Promise<number> {
-    return this._guarded('Error deleting question: ', -1, 'write', async (db) => {
+    return this._guarded('Error deleting question: ', -1, 'write by id', async (db) => {
       const result = await db.run('DELETE FROM questions WHERE id = ?', [id]);
       return result.changes;
     });
@@ -312,7 +314,7 @@ export class DatabaseHelper {
   }
 
   deleteCategory(id: number): Promise<number> {
-    return this._guarded('Error deleting category: ', -1, 'write', async (db) => {
+    return this._guarded('Error deleting category: ', -1, 'write by id', async (db) => {
       const result = await db.run('DELETE FROM categories WHERE id = ?', [id]);
       return result.changes;
     });

@@ -37,10 +37,11 @@ export class FlakyDriver implements SqliteDriver {
     return true;
   }
 
-  async moveToStorage(db: Connection, path: string): Promise<void> {
+  async moveToStorage(db: Connection, path: string): Promise<'moved'> {
     if (!this.roomAgain) throw new Error('SQLITE_FULL: database or disk is full');
     this.inner.moveTo(db, path);
     this.memoryReason = null;
+    return 'moved';
   }
 
   async open(path: string, options?: OpenOptions): Promise<Connection> {

@@ -51,6 +51,8 @@ export interface Connection {
    * cannot be lost.
    */
   landed?(receipt: string): Promise<RunResult[] | null>;
+  /** The bytes of a database held in memory, which a new engine can start from. */
+  image?(): Promise<Uint8Array>;
   /** Moves a database held in memory into the storage's file at `path` (see the driver's). */
   moveToFile?(path: string, merge?: readonly SqlStatement[]): Promise<'moved' | 'merged'>;
 }
@@ -82,13 +84,22 @@ export interface SqliteDriver {
    */
   toMemoryForThisRun?(reason: string): boolean;
   /**
+   * Keeps the bytes of a database of this run's memory on the page's side, so that a database
+   * opened after its engine ended (a worker lost) starts from them instead of from nothing.
+   */
+  keepMemory?(db: Connection): Promise<void>;
+  /**
    * Moves a database of this run's memory into the storage as the file at `path`, once the storage
    * has room again; the connection then works on the file, and later opens go to the storage. A
    * storage still without room fails it, and the database stays in memory. Where a database is
    * there already (another tab made it meanwhile) it is never replaced: `merge` runs on it as one
    * unit instead; a file there that cannot be read is left as it is, and the move fails.
    */
-  moveToStorage?(db: Connection, path: string, merge?: readonly SqlStatement[]): Promise<void>;
+  moveToStorage?(
+    db: Connection,
+    path: string,
+    merge?: readonly SqlStatement[],
+  ): Promise<'moved' | 'merged'>;
 }
 
 export function insertIdOf(index: number): InsertIdOf {

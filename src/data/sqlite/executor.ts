@@ -325,3 +325,25 @@ export class SqlExecutor {
     };
   }
 }
+
+/** Loads a database's bytes into an open, empty in-memory database, which may grow from them. */
+export function loadImage(
+  sqlite3: Sqlite3Static,
+  db: { readonly pointer?: number | undefined; checkRc(rc: number): unknown },
+  bytes: Uint8Array,
+): void {
+  if (bytes.byteLength === 0 || db.pointer === undefined) return;
+  const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
+  const flags =
+    sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE;
+  db.checkRc(
+    sqlite3.capi.sqlite3_deserialize(
+      db.pointer,
+      'main',
+      pointer,
+      bytes.byteLength,
+      bytes.byteLength,
+      flags,
+    ),
+  );
+}

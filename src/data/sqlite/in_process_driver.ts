@@ -1,6 +1,6 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { Connection, OpenOptions, SqliteDriver } from './connection';
-import { SqlExecutor } from './executor';
+import { loadImage, SqlExecutor } from './executor';
 import { ExecutorConnection } from './executor_connection';
 
 let engine: Promise<Sqlite3Static> | null = null;
@@ -30,20 +30,7 @@ export class InProcessDriver implements SqliteDriver {
     const sqlite3 = await loadEngine();
     const db = new sqlite3.oo1.DB(':memory:', 'c');
     const bytes = this.files.get(path);
-    if (bytes !== undefined && bytes.byteLength > 0) {
-      const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
-      const flags =
-        sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE;
-      const rc = sqlite3.capi.sqlite3_deserialize(
-        db.pointer!,
-        'main',
-        pointer,
-        bytes.byteLength,
-        bytes.byteLength,
-        flags,
-      );
-      db.checkRc(rc);
-    }
+    if (bytes !== undefined) loadImage(sqlite3, db, bytes);
     const executor = new SqlExecutor(sqlite3, db);
     for (const sql of options.setup ?? []) executor.run(sql);
     const connection = new ExecutorConnection(executor, () => {

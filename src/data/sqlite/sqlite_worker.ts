@@ -1,7 +1,7 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { statementBuilders } from '../statement_builders';
 import type { SqlStatement } from './connection';
-import { SqlExecutor } from './executor';
+import { loadImage, SqlExecutor } from './executor';
 import { isUnreadableFile } from './failure_kinds';
 import { PoolLease } from './pool_lease';
 import { findUnnamedDatabases, keepUnnamed, writeRawFile } from './pool_rescue';
@@ -30,6 +30,7 @@ interface WorkerScope {
 interface OpenFile {
   readonly path: string;
   readonly memory: boolean;
+  readonly image?: Uint8Array | undefined;
   readonly setup: readonly string[];
   /** Null while another tab has the pool. */
   executor: SqlExecutor | null;
@@ -116,7 +117,9 @@ function withBeat<D extends { pointer?: number | undefined }>(db: D): D {
 function openExecutor(file: OpenFile): SqlExecutor {
   let executor: SqlExecutor;
   if (file.memory) {
-    executor = new SqlExecutor(loadedSqlite!, withBeat(new loadedSqlite!.oo1.DB(':memory:', 'c')));
+    const db = withBeat(new loadedSqlite!.oo1.DB(':memory:', 'c'));
+    if (file.image !== undefined) loadImage(loadedSqlite!, db, file.image);
+    executor = new SqlExecutor(loadedSqlite!, db);
     for (const sql of file.setup) executor.run(sql);
     return executor;
   }
@@ -320,6 +323,7 @@ async function handle(request: Exclude<WorkerRequest, { op: 'ping' }>): Promise<
       const file: OpenFile = {
         path: request.path,
         memory,
+        image: request.image,
         setup: request.setup,
         executor: null,
       };
@@ -357,6 +361,8 @@ async function handle(request: Exclude<WorkerRequest, { op: 'ping' }>): Promise<
       const statements = statementBuilders[request.builder](await response.text());
       return { id: request.id, ok: true, value: executorFor(request.connection).batch(statements) };
     }
+    case 'image':
+      return { id: request.id, ok: true, value: executorFor(request.connection).export() };
     case 'landed':
       return {
         id: request.id,

@@ -147,6 +147,11 @@ export class FakeSqliteWorker implements WorkerPort {
       }
       case 'release':
         return null;
+      case 'image': {
+        const open = this.connections.get(request.connection);
+        if (open === undefined) throw new Error('The database connection is closed');
+        return open.db.open().export();
+      }
       case 'rescued':
         return [];
       case 'moveToFile': {

@@ -7,7 +7,7 @@ import { ExecutorConnection } from './executor_connection';
 export type StorageKind = 'opfs' | 'local' | 'memory';
 
 export interface StorageWorker extends SqliteDriver {
-  openInMemory(options?: OpenOptions): Promise<Connection>;
+  openInMemory(options?: OpenOptions, image?: Uint8Array): Promise<Connection>;
   setAside(path: string, as?: string): Promise<string | null>;
   rescuedFiles?(): Promise<readonly string[]>;
 }
@@ -39,6 +39,14 @@ export class BrowserStorageDriver implements SqliteDriver {
     this.loadEngine = loadEngine;
   }
 
+  /** The last bytes of this run's memory database: a worker lost in memory mode loses nothing. */
+  private memoryImage: Uint8Array | null = null;
+
+  async keepMemory(db: Connection): Promise<void> {
+    if (this.kind !== 'memory' || db.image === undefined) return;
+    this.memoryImage = await db.image();
+  }
+
   /** Where the data lives, once the first open has told. */
   get storage(): StorageKind | null {
     return this.kind;
@@ -56,7 +64,7 @@ export class BrowserStorageDriver implements SqliteDriver {
       }
     }
     const sqlite3 = await this.fallback;
-    if (sqlite3 === null) return this.worker.openInMemory(options);
+    if (sqlite3 === null) return this.worker.openInMemory(options, this.memoryImage ?? undefined);
     const executor = new SqlExecutor(sqlite3, new sqlite3.oo1.JsStorageDb('local'));
     for (const sql of options.setup ?? []) executor.run(sql);
     return new ExecutorConnection(executor);
@@ -74,18 +82,20 @@ export class BrowserStorageDriver implements SqliteDriver {
     db: Connection,
     path: string,
     merge: readonly SqlStatement[] = [],
-  ): Promise<void> {
+  ): Promise<'moved' | 'merged'> {
     if (this.kind !== 'memory' || db.moveToFile === undefined) {
       throw new Error(`A database in ${this.kind} storage cannot move`);
     }
     const how = await db.moveToFile(path, merge);
     this.kind = 'opfs';
     this.fallback = null;
+    this.memoryImage = null;
     this.log.log(
       how === 'merged'
         ? 'Database storage: OPFS (opfs-sahpool in a worker), merged from memory into the stored file'
         : 'Database storage: OPFS (opfs-sahpool in a worker), moved from memory',
     );
+    return how;
   }
 
   async rescuedFiles(): Promise<readonly string[]> {

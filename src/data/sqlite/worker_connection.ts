@@ -125,6 +125,11 @@ export class WorkerConnection implements Connection {
     );
   }
 
+  /** The bytes of this connection's memory database. */
+  image(): Promise<Uint8Array> {
+    return this.driver.request('image', { op: 'image', connection: this.handle }, this.generation);
+  }
+
   async close(): Promise<void> {
     try {
       await this.driver.request('close', { op: 'close', connection: this.handle }, this.generation);

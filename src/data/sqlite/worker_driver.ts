@@ -155,11 +155,17 @@ export class WorkerDriver implements SqliteDriver, WorkerRequester {
   }
 
   /** A database kept in the worker's memory only, for a browser that lets us store nothing. */
-  async openInMemory(options: OpenOptions = {}): Promise<Connection> {
+  async openInMemory(options: OpenOptions = {}, image?: Uint8Array): Promise<Connection> {
     const life = this.ensureLife();
     const handle = await this.request(
       'open',
-      { op: 'open', path: ':memory:', setup: options.setup ?? [], memory: true },
+      {
+        op: 'open',
+        path: ':memory:',
+        setup: options.setup ?? [],
+        memory: true,
+        ...(image === undefined ? {} : { image }),
+      },
       life.generation,
     );
     return new WorkerConnection(this, handle, life.generation);

@@ -9,7 +9,11 @@ export type WorkerRequest =
       readonly setup: readonly string[];
       /** A database that lives only in the worker's memory, outside the pool. */
       readonly memory?: boolean;
+      /** For a memory database: the bytes it starts from (kept by the page from an earlier worker). */
+      readonly image?: Uint8Array;
     }
+  /** A memory database's bytes, for the page to keep while the run lasts. */
+  | { readonly id: number; readonly op: 'image'; readonly connection: number }
   | { readonly id: number; readonly op: 'release' }
   /** Answered at once, outside the queue: a sign of life while a request takes long. */
   | { readonly id: number; readonly op: 'ping' }
@@ -75,6 +79,7 @@ export interface WorkerResults {
   setAside: string | null;
   rescued: readonly string[];
   moveToFile: 'moved' | 'merged';
+  image: Uint8Array;
   landed: RunResult[] | null;
 }
 
