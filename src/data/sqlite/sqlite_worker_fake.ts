@@ -117,11 +117,11 @@ export class FakeSqliteWorker implements WorkerPort {
     const every = this.busyEveryMs;
     if (every === null) return;
     for (let at = every; at < this.answerDelayMs; at += every) {
-      setTimeout(() => {
+      this.clock.after(at, () => {
         if (!this.dead && !this.terminated) {
           this.onmessage?.({ data: { busy: true } } as MessageEvent<WorkerBusy>);
         }
-      }, at);
+      });
     }
   }
 
