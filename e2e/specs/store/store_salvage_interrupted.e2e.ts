@@ -79,9 +79,9 @@ async function ownContent(context: BrowserContext) {
   return { ...rows, names };
 }
 
-// Requests the damaged start posts from its first until its salvage is done (about 65), spread
-// over the opening, the set-aside, the copy's reading and the writing of the kept rows.
-const moments = [3, 7, 12, 17, 23, 29, 35, 42, 49, 56];
+// Requests the damaged start posts from its first until its salvage is done (some 50 to 80, as
+// the opening grows), spread over the opening, the set-aside, the copy's reading and the writing.
+const moments = [3, 6, 10, 14, 19, 24, 29, 35, 41, 47];
 const ways: Interruption[] = ['closed tab', 'reload', 'worker ended'];
 
 test.describe('a salvage interrupted', () => {
