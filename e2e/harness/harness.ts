@@ -193,11 +193,11 @@ const harness = {
   /**
    * Spoils a database while no tab has the pool, as a failing storage would: a 4 KiB page of
    * garbage in the middle of the database or at its end, the file emptied to zero length, or the
-   * pool's own header garbled. Gives the digest of the database's bytes as they are now.
+   * pool's own header garbled, or the schema format number made one no engine knows. Gives the digest of the database's bytes as they are now.
    */
   async spoilPoolFile(
     path: string,
-    how: 'middle' | 'last' | 'empty' | 'poolHeader',
+    how: 'middle' | 'last' | 'empty' | 'poolHeader' | 'formatByte',
   ): Promise<string> {
     const file = (await poolFiles()).find((f) => f.path === path);
     if (file === undefined) throw new Error(`${path} is not in the pool`);
@@ -206,7 +206,14 @@ const harness = {
     const garbage = new Uint8Array(4096).map((_, i) => (i * 37 + 11) % 251 || 1);
     const writable = await file.handle.createWritable({ keepExistingData: true });
     if (how === 'empty') await writable.truncate(poolHeaderBytes);
-    else {
+    // The schema format number (header bytes 44 to 47) of a format no engine knows.
+    else if (how === 'formatByte') {
+      await writable.write({
+        type: 'write',
+        position: poolHeaderBytes + 44,
+        data: new Uint8Array([0, 0, 0, 9]),
+      });
+    } else {
       const at =
         how === 'poolHeader'
           ? 0

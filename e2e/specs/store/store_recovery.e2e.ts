@@ -138,6 +138,8 @@ const spoils = [
   // An emptied file has no bytes left to keep.
   { how: 'empty', aside: null, kept: 'none' },
   { how: 'poolHeader', aside: '/rescued.unreadable-', kept: 'all' },
+  // A schema format number no engine knows: the file cannot be opened at all, but is kept.
+  { how: 'formatByte', aside: '/zorvik.db.unreadable-', kept: 'none' },
 ] as const;
 
 test.describe('a stored file spoiled while no tab was open', () => {
