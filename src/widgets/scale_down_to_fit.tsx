@@ -14,13 +14,13 @@ export function ScaleDownToFit(props: { children: ReactNode }) {
     if (box === null || content === null || typeof ResizeObserver === 'undefined') return;
     // The observer reports after layout and before paint, also for the first frame and again
     // when the font arrives, so nothing forces a layout of its own. The scale goes straight onto
-    // the element: a transform changes no layout, so the frame is drawn with it.
+    // the element, so the frame is drawn with it.
     const fit = () => {
       const natural = content.offsetWidth;
       const available = box.clientWidth;
-      const transform = natural > available && natural > 0 ? `scale(${available / natural})` : '';
-      // Written only when it changes: even the same value asks for the page's style and layout
-      // again, a second pass in the element's first frame.
+      const transform =
+        natural > available && natural > 0 ? `scale(${available / natural})` : 'scale(1)';
+      // Written only when it changes: even the same value asks for the page's style again.
       if (content.style.transform !== transform) content.style.transform = transform;
     };
     const observer = new ResizeObserver(fit);
@@ -31,7 +31,10 @@ export function ScaleDownToFit(props: { children: ReactNode }) {
 
   return (
     <div ref={outer} style={{ display: 'flex', justifyContent: 'center', width: '100%' }}>
-      <div ref={inner} style={{ whiteSpace: 'nowrap', flex: 'none' }}>
+      {/* Drawn scaled from the start, at 1: a new scale of an element that has one is drawn
+          without laying the page out again, where a first scale would lay out the card twice in
+          its first frame. */}
+      <div ref={inner} style={{ whiteSpace: 'nowrap', flex: 'none', transform: 'scale(1)' }}>
         {props.children}
       </div>
     </div>

@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { HomePage } from '../../pages/app_page';
 import { GamePage } from '../../pages/game_page';
 import { startGame } from '../../support/journeys';
+import { settled } from '../../support/settling';
 import { tap } from '../../support/touch';
 
 test.use({ locale: 'ru-RU' });
@@ -119,6 +120,8 @@ test('a finger held on a control grows a ripple from under it, which goes once t
 }) => {
   const settings = await (await new HomePage(page).open()).openSettings();
   const tile = settings.tile('Звуковые эффекты');
+  // The page's entry is over before its box is read.
+  await settled(page);
   const box = await tile.boundingBox();
   if (box === null) throw new Error('the sound tile is not on the screen');
   // Off the tile's centre, so that a circle drawn anywhere else shows.
