@@ -301,7 +301,11 @@ export function bottleCrowdFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const faults: string[] = [];
     const letters = new Intl.Segmenter('ru', { granularity: 'grapheme' });
-    const items = [...document.querySelectorAll<HTMLElement>('[aria-label="Игроки"] > li')].map(
+    // The bottle page's own list: the players page under it has one of the same name.
+    const top =
+      [...document.querySelectorAll<HTMLElement>('[data-route]:not([inert])')].at(-1) ??
+      document.body;
+    const items = [...top.querySelectorAll<HTMLElement>('[aria-label="Игроки"] > li')].map(
       (item) => {
         const chip = item.firstElementChild as HTMLElement;
         const name = item.textContent ?? '';
@@ -356,7 +360,7 @@ export function bottleCrowdFaults(page: Page): Promise<string[]> {
     });
     // The bottle picture reaches 0.48 of its square's side from the centre as it turns; the
     // lit chip is drawn over it.
-    const bottle = document
+    const bottle = top
       .querySelector<HTMLElement>('[aria-label="Крутить бутылочку"]')!
       .getBoundingClientRect();
     const cx = bottle.left + bottle.width / 2;

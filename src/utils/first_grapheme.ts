@@ -40,3 +40,11 @@ export function initialOf(name: string): string {
   const first = firstGrapheme(name);
   return first === '' ? '?' : first.toUpperCase();
 }
+
+/** How many characters a reader sees in the text. */
+export function graphemeCount(text: string): number {
+  let count = 0;
+  if (segmenter !== null) for (const _ of segmenter.segment(text)) count++;
+  else for (const _ of text) count++;
+  return count;
+}

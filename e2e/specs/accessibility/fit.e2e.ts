@@ -99,8 +99,12 @@ interface FitState {
   readonly waitsOn?: { readonly reason: string; readonly at?: readonly string[] };
 }
 
-const bottleChips = {
-  reason: 'the bottle page cuts short names ("…игорий") until the chips for big parties land',
+const bottleCrowds = {
+  reason: 'forty chips with whole names on a small table need the room above and below the table',
+};
+const crowdAtZoom = {
+  reason: 'a 195 px table shows three letters of a crowd of names, not five',
+  at: ['195 × 422 (200 %)'],
 };
 
 const noFaults = async (faults: Promise<string[]>, what: string) =>
@@ -108,7 +112,7 @@ const noFaults = async (faults: Promise<string[]>, what: string) =>
 
 const bottleCrowd = (count: number): FitState => ({
   name: `the bottle page of ${count} players`,
-  waitsOn: bottleChips,
+  waitsOn: count > 20 ? bottleCrowds : crowdAtZoom,
   reach: async (page) => {
     await seedGame(page, { bottle: 11 });
     const bottle = await startBottleGame(page, crowd(count));
@@ -244,12 +248,10 @@ const states: readonly FitState[] = [
   },
   {
     name: 'the bottle page at rest',
-    waitsOn: bottleChips,
     reach: async (page) => void (await startBottleGame(page, players.slice(0, 4))),
   },
   {
     name: 'the bottle page with a choice',
-    waitsOn: bottleChips,
     reach: async (page) => {
       const bottle: BottlePage = await startBottleGame(page, players.slice(0, 4));
       await bottle.spin();

@@ -1,15 +1,13 @@
-import { type CSSProperties, memo, type Ref, useRef } from 'react';
+import { type CSSProperties, memo, type Ref, useMemo, useRef } from 'react';
 import { useObservedWidth } from '../../hooks/use_observed_width';
 import type { Player } from '../../models/player';
 import { rem } from '../../theme/type_scale';
+import { graphemeCount } from '../../utils/first_grapheme';
 import type { BottlePick } from './bottle_pick';
 import { tableLayout } from './bottle_seats';
 import { bottleTexts } from './bottle_texts';
 import { NameChip } from './name_chip';
 import { SpinningBottle } from './spinning_bottle';
-
-/** The bottle's square, unless the table is too small to leave the chips room round it. */
-const bottleSide = 200;
 
 const percent = (share: number) => `${(share * 100).toFixed(3)}%`;
 
@@ -36,7 +34,11 @@ export const BottleTable = memo(function BottleTable(props: {
   const side = useObservedWidth(table, props.estimatedSide);
   // The user's text size, as a share of the browser's default.
   const textScale = useObservedWidth(em, 16) / 16;
-  const layout = tableLayout(props.players.length, side, textScale);
+  const letters = useMemo(
+    () => props.players.map((player) => graphemeCount(player.name)),
+    [props.players],
+  );
+  const layout = tableLayout(letters, side, textScale);
   const { chip } = layout;
   return (
     <div
@@ -73,7 +75,9 @@ export const BottleTable = memo(function BottleTable(props: {
               pick={props.pick}
               left={percent(seat.x)}
               top={percent(seat.y)}
-              maxWidth={`${Math.floor(seat.maxWidth)}px`}
+              maxWidth={Math.floor(seat.maxWidth)}
+              seatX={seat.x * side}
+              tableSide={side}
             />
           );
         })}
@@ -84,7 +88,7 @@ export const BottleTable = memo(function BottleTable(props: {
           zIndex: 1,
           left: '50%',
           top: '50%',
-          width: `min(${bottleSide}px, 60%)`,
+          width: layout.bottle,
           aspectRatio: '1',
           transform: 'translate(-50%, -50%)',
           display: 'flex',
@@ -94,7 +98,7 @@ export const BottleTable = memo(function BottleTable(props: {
       >
         <SpinningBottle
           ref={props.bottleRef}
-          size={bottleSide}
+          size={layout.bottle}
           onSpinStart={props.onSpinStart}
           onSpinComplete={props.onSpinComplete}
         />

@@ -1,7 +1,8 @@
-import { memo } from 'react';
+import { type CSSProperties, memo } from 'react';
 import { useSelector } from '../../providers/use_selector';
 import { splitGraphemes } from '../../utils/first_grapheme';
 import type { BottlePick } from './bottle_pick';
+import { chipEdgeMargin } from './bottle_seats';
 import './name_chip.css';
 
 /**
@@ -14,8 +15,11 @@ export const NameChip = memo(function NameChip(props: {
   /** Centre, as CSS lengths from the table's top-left corner. */
   left: string;
   top: string;
-  /** The widest the chip may be, as a CSS length. */
-  maxWidth: string;
+  /** The widest the chip may be, in px. */
+  maxWidth: number;
+  /** The seat's centre from the table's left edge, and the table's side, in px. */
+  seatX: number;
+  tableSide: number;
 }) {
   const { name } = props;
   const lit = useSelector(props.pick, (pick) => pick.selectedName === name);
@@ -24,7 +28,15 @@ export const NameChip = memo(function NameChip(props: {
     <li
       className="bottle-seat"
       aria-current={lit ? 'true' : undefined}
-      style={{ left: props.left, top: props.top, width: props.maxWidth }}
+      style={
+        {
+          left: props.left,
+          top: props.top,
+          '--seat-width': `${props.maxWidth}px`,
+          '--seat-left': `${chipEdgeMargin - props.seatX}px`,
+          '--seat-right': `${props.tableSide - chipEdgeMargin - props.seatX}px`,
+        } as CSSProperties
+      }
     >
       <span className={lit ? 'bottle-chip bottle-chip-lit' : 'bottle-chip'}>
         <span className="bottle-chip-head">{head}</span>
