@@ -1,9 +1,9 @@
 import Dialog from '@mui/material/Dialog';
-import { type MouseEvent, useContext, useId, useLayoutEffect, useMemo, useRef } from 'react';
+import { type MouseEvent, useId, useLayoutEffect, useMemo } from 'react';
 import { AppColors, css, withOpacity } from '../theme/app_colors';
 import { DialogTitleContext, RouteContext, useNavigator } from './navigation_scope';
 import type { Route } from './navigator';
-import { TapShieldContext } from './tap_guard';
+import { useTapLayer } from './tap_guard';
 
 export const dialogFadeMs = 150;
 
@@ -14,24 +14,26 @@ export const dialogFadeMs = 150;
 export default function DialogFrame(props: {
   route: Route;
   leaving: boolean;
+  /** The top layer of the stack: it has just come on top when this turns true. */
+  onTop: boolean;
   onGone: (route: Route) => void;
 }) {
   const { route } = props;
   const navigator = useNavigator();
   const titleId = useId();
   const dialog = useMemo(() => route.build(), [route]);
-  // A closing dialog passes no tap to the page that shows again beneath it while it fades.
-  const shield = useContext(TapShieldContext);
-  const uncover = useRef<((afterMs: number) => void) | null>(null);
-  const { leaving } = props;
+  // On top, the dialog ignores the taps of the finger that opened it. Closing, it takes none
+  // while it fades: they go to the page beneath, back on top and shielding its own return.
+  const layer = useTapLayer();
+  const { onTop } = props;
   useLayoutEffect(() => {
-    if (!leaving) return;
-    uncover.current = shield.coverScreen();
-    return () => uncover.current?.(0);
-  }, [leaving, shield]);
+    if (onTop) layer.onTop();
+  }, [onTop, layer]);
   return (
     <Dialog
+      ref={layer.attach}
       open={!props.leaving}
+      style={props.leaving ? { pointerEvents: 'none' } : undefined}
       aria-labelledby={titleId}
       // Every dialog's texts are Russian, whatever the catalogue.
       lang="ru"
@@ -46,15 +48,10 @@ export default function DialogFrame(props: {
       transitionDuration={dialogFadeMs}
       slotProps={{
         transition: {
-          onExited: () => {
-            uncover.current?.(0);
-            props.onGone(route);
-          },
+          onExited: () => props.onGone(route),
         },
         backdrop: { style: { backgroundColor: css(withOpacity(AppColors.black, 0.54)) } },
         paper: {
-          // A closing dialog's controls take no tap while it fades: the dimmed backdrop, still
-          // there, takes it and does nothing with it.
           inert: props.leaving,
           // The paper spans the screen's width and the dialog's own panel keeps its margins
           // inside it: a tap in those margins is a tap outside the dialog as the user sees it.

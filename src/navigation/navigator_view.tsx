@@ -5,7 +5,6 @@ import {
   type ReactNode,
   Suspense,
   useCallback,
-  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -21,7 +20,7 @@ import type { Navigator, Route } from './navigator';
 import { pageTransitionMs, playPageEntry, playPageExit } from './page_transition';
 import type { SnackBarController } from './snack_bar';
 import { SnackBarHost } from './snack_bar_host';
-import { TapShieldContext } from './tap_guard';
+import { useTapLayer } from './tap_guard';
 
 // Dialogs never show on the first screen: their toolkit code loads when the first one opens.
 const DialogFrame = lazy(() => import('./dialog_frame'));
@@ -108,6 +107,8 @@ function PageFrame(props: {
   /** Under a page, drawn or about to be: takes no taps and is hidden from screen readers. */
   under: boolean;
   leaving: boolean;
+  /** The top layer of the stack: it has just come on top when this turns true. */
+  onTop: boolean;
   animateEntry: boolean;
   takeFocus: boolean;
   opener: Element | null;
@@ -139,24 +140,26 @@ function PageFrame(props: {
     return afterNextPaint(() => frame.current?.focus({ preventScroll: true }));
   }, []);
 
-  const shield = useContext(TapShieldContext);
+  // On top, the page ignores the taps of the finger that brought it there (the second tap on a
+  // back arrow would close the page that comes back too); a leaving page is inert, so taps reach
+  // the page under it at once.
+  const layer = useTapLayer();
+  const { onTop } = props;
+  useLayoutEffect(() => {
+    if (onTop) layer.onTop();
+  }, [onTop, layer]);
   useLayoutEffect(() => {
     if (!leaving) return;
-    // While a page leaves, neither it nor the page coming back from under it takes a tap: the
-    // second tap of a quick finger on a back arrow would close that one too.
-    const release = shield.coverScreen();
     // Back to the control that opened the page, which is live again.
     if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
     let current = true;
     void playPageExit(frame.current, entry.current).then(() => {
-      release(0);
       if (current) onGone(route);
     });
     return () => {
       current = false;
-      release(0);
     };
-  }, [leaving, onGone, route, opener, shield]);
+  }, [leaving, onGone, route, opener]);
 
   // A page covered by another one that has finished entering is not drawn at all, so the
   // browser keeps only the top page's layers up to date frame by frame (a spinning bottle's,
@@ -174,7 +177,10 @@ function PageFrame(props: {
   const hidden = props.under || leaving;
   return (
     <div
-      ref={frame}
+      ref={(element) => {
+        frame.current = element;
+        layer.attach(element);
+      }}
       data-route={route.name}
       tabIndex={-1}
       inert={hidden}
@@ -255,7 +261,8 @@ export function NavigatorView(props: {
   const isPage = (entry: Shown) => entry.route.kind === 'page' && !entry.leaving;
   const topPage = shown.findLastIndex((entry) => isPage(entry) && built.has(entry.route));
   const topAny = shown.findLastIndex(isPage);
-  const pageLeaving = shown.some((entry) => entry.route.kind === 'page' && entry.leaving);
+  // The layer that takes taps: the last one on the stack, drawn or about to be.
+  const top = shown.findLastIndex((entry) => !entry.leaving);
   return (
     <NavigatorContext value={navigator}>
       <SnackBarContext value={props.snackBars}>
@@ -271,6 +278,7 @@ export function NavigatorView(props: {
                       covered={index < topPage}
                       under={index < topAny}
                       leaving={leaving}
+                      onTop={index === top}
                       animateEntry={index > 0 || props.animateRoot === true}
                       takeFocus={index > 0}
                       opener={openers.get(route) ?? null}
@@ -284,16 +292,18 @@ export function NavigatorView(props: {
           ) : (
             <RouteErrorBoundary key={route.id} route={route} onGone={done}>
               <Suspense fallback={null}>
-                {scoped(<DialogFrame route={route} leaving={leaving} onGone={done} />)}
+                {scoped(
+                  <DialogFrame
+                    route={route}
+                    leaving={leaving}
+                    onTop={index === top}
+                    onGone={done}
+                  />,
+                )}
               </Suspense>
             </RouteErrorBoundary>
           ),
         )}
-        {/* While a page leaves, nothing under it is reachable; the shield also covers the rest
-            of a press begun meanwhile. */}
-        {pageLeaving ? (
-          <div data-tap-shield aria-hidden style={{ position: 'fixed', inset: 0 }} />
-        ) : null}
         <SnackBarHost controller={props.snackBars} scope={scoped} />
       </SnackBarContext>
     </NavigatorContext>

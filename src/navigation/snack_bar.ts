@@ -9,6 +9,9 @@ export interface SnackBarMessage {
 /** Marks a page's bottom action: a notice sits above it rather than over it. */
 export const pageFooterAttribute = 'data-page-footer';
 
+/** Marks a button floating at a page's bottom right: a notice stops short of it. */
+export const noticeBesideAttribute = 'data-notice-beside';
+
 /** The toolkit's usual display time for a short notice. */
 export const defaultSnackBarDurationMs = 4000;
 

@@ -3,17 +3,36 @@ import { useMotionPreference } from '../hooks/use_reduced_motion';
 import { useTimers } from '../hooks/use_timers';
 import { AppColors, css } from '../theme/app_colors';
 import { TextRoles } from '../theme/text_roles';
-import { pageFooterAttribute, type SnackBarMessage } from './snack_bar';
+import { noticeBesideAttribute, pageFooterAttribute, type SnackBarMessage } from './snack_bar';
 
 // The toolkit's snack-bar timings: it grows in, stays its duration, and fades out.
 const enterMs = 225;
 const exitMs = 195;
 
-/** The space under the notice: the top page's bottom action, if it has one. */
-function footerInset(): number {
-  const footer = document.querySelector(`[data-route]:not([inert]) [${pageFooterAttribute}]`);
-  if (footer === null) return 0;
-  return Math.max(0, window.innerHeight - footer.getBoundingClientRect().top);
+/** Room between a notice and a floating button beside it. */
+const besideGap = 8;
+/** Narrower than this beside the button, the notice goes above it instead. */
+const besideMinWidth = 200;
+
+interface Insets {
+  /** The space under the notice: the top page's bottom action, if it has one. */
+  readonly bottom: number;
+  /** The space right of it: the top page's floating button, which stays where it is. */
+  readonly right: number;
+}
+
+function noticeInsets(): Insets {
+  const page = '[data-route]:not([inert])';
+  const footer = document.querySelector(`${page} [${pageFooterAttribute}]`);
+  const bottom =
+    footer === null ? 0 : Math.max(0, window.innerHeight - footer.getBoundingClientRect().top);
+  const beside = document
+    .querySelector(`${page} [${noticeBesideAttribute}]`)
+    ?.getBoundingClientRect();
+  if (beside === undefined) return { bottom, right: 0 };
+  const right = Math.max(0, window.innerWidth - beside.left + besideGap);
+  if (window.innerWidth - right >= besideMinWidth) return { bottom, right };
+  return { bottom: Math.max(bottom, window.innerHeight - beside.top + besideGap), right: 0 };
 }
 
 /**
@@ -25,11 +44,12 @@ export default function SnackBarView(props: { message: SnackBarMessage; onGone: 
   const still = useMotionPreference().reduced();
   const timers = useTimers();
   const [phase, setPhase] = useState<'entering' | 'shown' | 'leaving'>('entering');
-  const [inset, setInset] = useState(0);
+  const [insets, setInsets] = useState<Insets>({ bottom: 0, right: 0 });
+  const inset = insets.bottom;
 
   // Measured before the first paint, so the notice never shows over the button even once.
   useLayoutEffect(() => {
-    const place = () => setInset(footerInset());
+    const place = () => setInsets(noticeInsets());
     place();
     window.addEventListener('resize', place);
     return () => window.removeEventListener('resize', place);
@@ -55,7 +75,7 @@ export default function SnackBarView(props: { message: SnackBarMessage; onGone: 
       style={{
         position: 'fixed',
         left: 0,
-        right: 0,
+        right: insets.right,
         bottom: inset,
         zIndex: 1400,
         pointerEvents: 'none',

@@ -1,116 +1,178 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { FakeTimerClock } from '../platform/timer_clock_fake';
-import { tapTwice } from '../test_support/app_test_support';
-import { TapShield, TapShieldContext, tapSettleMs, useTapGuard } from './tap_guard';
+import { TapRule, tapSettleMs } from './tap_guard';
 
-// jsdom lays nothing out: every delete button is given the same place, as in a list whose next
-// card moves up into the deleted one's.
-const place = { left: 300, top: 100, width: 48, height: 48 };
-const clocks: FakeTimerClock[] = [];
+// Each test's rule listens on its own element, standing in for the window.
+const roots: HTMLElement[] = [];
 afterEach(() => {
-  vi.restoreAllMocks();
-  // Every place uncovered, so no test's shield refuses the taps of the next.
-  for (const clock of clocks.splice(0)) clock.advance(60_000);
+  for (const root of roots.splice(0)) root.remove();
 });
 
-function laidOut(): void {
-  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-    if (this.tagName !== 'BUTTON') return new DOMRect(0, 0, 0, 0);
-    return new DOMRect(place.left, place.top, place.width, place.height);
-  });
-}
-
-/** A list whose delete buttons share one guard; `work` is what each delete waits for. */
-function DeleteList(props: { work: () => Promise<void> | void; deleted: string[] }) {
-  const guard = useTapGuard();
-  const [names, setNames] = useState(['first', 'second', 'third']);
-  return (
-    <ul>
-      {names.map((name) => (
-        <li key={name}>
-          <button
-            type="button"
-            onClick={(event) =>
-              guard.tap(event, async () => {
-                props.deleted.push(name);
-                await props.work();
-                setNames((before) => before.filter((other) => other !== name));
-              })
-            }
-          >
-            Delete {name}
-          </button>
-        </li>
-      ))}
-    </ul>
-  );
-}
-
-function show(work: () => Promise<void> | void = () => {}) {
+function setUp() {
   const clock = new FakeTimerClock();
-  clocks.push(clock);
-  const deleted: string[] = [];
-  render(
-    <TapShieldContext value={new TapShield(clock)}>
-      <DeleteList work={work} deleted={deleted} />
-    </TapShieldContext>,
-  );
-  const firstButton = () => screen.getAllByRole('button')[0]!;
-  return { clock, deleted, firstButton };
+  const root = document.createElement('div');
+  document.body.append(root);
+  roots.push(root);
+  const rule = new TapRule(clock, () => root);
+  /** A layer (a page or a dialog) with one button that counts its taps through a guard. */
+  const layer = (name: string) => {
+    const element = document.createElement('section');
+    const button = document.createElement('button');
+    button.textContent = name;
+    element.append(button);
+    root.append(element);
+    const shield = rule.layer();
+    shield.attach(element);
+    return { shield, button };
+  };
+  return { clock, rule, layer };
 }
 
-describe('the tap guard', () => {
-  it.each([60, 120, 250])(
-    'passes no tap %i ms later to the control that moved into a deleted one’s place',
-    async (gapMs) => {
-      laidOut();
-      const { clock, deleted, firstButton } = show();
-      await tapTwice(firstButton, gapMs, clock);
-      expect(deleted).toEqual(['first']);
-      expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual([
-        'Delete second',
-        'Delete third',
-      ]);
-      // Once what moved in has settled, a tap there is its own again.
-      await act(async () => clock.advance(tapSettleMs));
-      await tapTwice(firstButton, tapSettleMs, clock);
-      expect(deleted).toEqual(['first', 'second', 'third']);
+/** A finger's tap: press, release and the click the browser makes of them, at the clock's time. */
+function fingerTap(target: Element, count = 1): void {
+  const finger = { pointerType: 'touch', isPrimary: true };
+  fireEvent.pointerDown(target, finger);
+  fireEvent.pointerUp(target, finger);
+  fireEvent.mouseDown(target, { detail: count });
+  fireEvent.mouseUp(target, { detail: count });
+  fireEvent.click(target, { detail: count });
+}
+
+describe('a control that stays busy', () => {
+  it.each([60, 200])(
+    'takes a quick finger’s second tap %i ms after the first once, and a tap 500 ms later again',
+    (gapMs) => {
+      const { clock, rule, layer } = setUp();
+      const { button } = layer('save');
+      const guard = rule.guard();
+      let saves = 0;
+      button.addEventListener('click', () => guard.tap(() => saves++));
+      fingerTap(button);
+      clock.advance(gapMs);
+      fingerTap(button, 2);
+      expect(saves).toBe(1);
+      clock.advance(500);
+      fingerTap(button);
+      expect(saves).toBe(2);
     },
   );
 
-  it('takes no second tap while the first one’s work runs, wherever it lands', async () => {
+  it('takes no tap while its work runs, nor one pressed then and handled after', async () => {
+    const { clock, rule, layer } = setUp();
+    const { button } = layer('store');
+    const guard = rule.guard();
     let finish: () => void = () => {};
-    const { deleted } = show(
-      () =>
-        new Promise<void>((resolve) => {
-          finish = resolve;
-        }),
-    );
-    // Not laid out: no place is covered, only the running work refuses the taps.
-    fireEvent.click(screen.getByRole('button', { name: 'Delete first' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Delete second' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Delete first' }));
-    expect(deleted).toEqual(['first']);
-    await act(async () => finish());
-    fireEvent.click(screen.getByRole('button', { name: 'Delete second' }));
-    expect(deleted).toEqual(['first', 'second']);
+    let stores = 0;
+    const work = () =>
+      new Promise<void>((resolve) => {
+        stores++;
+        finish = resolve;
+      });
+    button.addEventListener('click', () => guard.tap(work));
+    fingerTap(button);
+    clock.advance(2 * tapSettleMs);
+    // The keyboard's enter is no quick finger, but the work still runs.
+    fireEvent.click(button, { detail: 0 });
+    expect(stores).toBe(1);
+    expect(guard.busy).toBe(true);
+    finish();
+    await Promise.resolve();
+    expect(guard.busy).toBe(false);
+    fireEvent.click(button, { detail: 0 });
+    expect(stores).toBe(2);
   });
 
-  it('lets a tap from the keyboard through, and a finger’s tap beside the covered place', async () => {
-    laidOut();
-    const { deleted, firstButton } = show();
-    await act(async () => {
-      fireEvent.click(firstButton(), { clientX: 320, clientY: 120, detail: 1 });
-    });
-    // Enter on the focused button: a click with no place.
-    await act(async () => {
-      fireEvent.click(firstButton(), { detail: 0 });
-    });
-    await act(async () => {
-      fireEvent.click(firstButton(), { clientX: 320, clientY: 160, detail: 1 });
-    });
-    expect(deleted).toEqual(['first', 'second', 'third']);
+  it('lets a mouse’s single clicks and the keyboard through at once, and refuses a double click', () => {
+    const { rule, layer } = setUp();
+    const { button } = layer('next');
+    const guard = rule.guard();
+    let taps = 0;
+    button.addEventListener('click', () => guard.tap(() => taps++));
+    const mouse = { pointerType: 'mouse', isPrimary: true };
+    fireEvent.pointerDown(button, mouse);
+    fireEvent.click(button, { detail: 1 });
+    fireEvent.click(button, { detail: 0 });
+    fireEvent.pointerDown(button, mouse);
+    fireEvent.click(button, { detail: 1 });
+    expect(taps).toBe(3);
+    fireEvent.pointerDown(button, mouse);
+    fireEvent.mouseDown(button, { detail: 2 });
+    fireEvent.click(button, { detail: 2 });
+    expect(taps).toBe(3);
+  });
+});
+
+describe('a layer that shields its own entry', () => {
+  it.each([60, 200])(
+    'passes no tap %i ms after the one that brought it on top, and takes one 500 ms after',
+    (gapMs) => {
+      const { clock, layer } = setUp();
+      const below = layer('open');
+      const above = layer('close');
+      let closes = 0;
+      above.button.addEventListener('click', () => closes++);
+      below.button.addEventListener('click', () => {
+        clock.advance(20);
+        above.shield.onTop();
+      });
+      fingerTap(below.button);
+      clock.advance(gapMs);
+      fingerTap(above.button, 2);
+      expect(closes).toBe(0);
+      clock.advance(500 - gapMs);
+      fingerTap(above.button);
+      expect(closes).toBe(1);
+    },
+  );
+
+  it('takes a tap at once when it came on top long after the last one', () => {
+    const { clock, layer } = setUp();
+    const dialog = layer('ok');
+    let taps = 0;
+    dialog.button.addEventListener('click', () => taps++);
+    fingerTap(dialog.button);
+    clock.advance(3000);
+    dialog.shield.onTop();
+    fingerTap(dialog.button);
+    expect(taps).toBe(2);
+  });
+
+  it('refuses the rest of a tap whose press it refused, and every event of it', () => {
+    const { clock, layer } = setUp();
+    const below = layer('choose');
+    const page = layer('card');
+    const seen: string[] = [];
+    for (const type of ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click']) {
+      page.button.addEventListener(type, () => seen.push(type));
+    }
+    fingerTap(below.button);
+    clock.advance(100);
+    page.shield.onTop();
+    clock.advance(50);
+    fingerTap(page.button, 2);
+    expect(seen).toEqual([]);
+  });
+
+  it('is never blocked by a busy control under it', () => {
+    const { clock, rule, layer } = setUp();
+    const page = layer('draw');
+    const dialog = layer('done');
+    const pageGuard = rule.guard();
+    const dialogGuard = rule.guard();
+    let done = 0;
+    // The page's work lasts as long as the dialog it opened.
+    page.button.addEventListener('click', () =>
+      pageGuard.tap(() => {
+        dialog.shield.onTop();
+        return new Promise(() => {});
+      }),
+    );
+    dialog.button.addEventListener('click', () => dialogGuard.tap(() => done++));
+    fingerTap(page.button);
+    clock.advance(tapSettleMs);
+    fingerTap(dialog.button);
+    expect(pageGuard.busy).toBe(true);
+    expect(done).toBe(1);
   });
 });

@@ -2,61 +2,68 @@ import { createContext, useContext, useState } from 'react';
 import { realTimerClock, type TimerClock } from '../platform/timer_clock';
 
 /**
- * How long the place of a control stays covered once its work is done: what moves in under the
- * finger (the next card, the page below, the page behind a dialog) arrives within it, and so
- * does the second tap of a quick finger (phones count taps up to 300 ms apart as a double tap;
- * the rest is room for a busy phone delivering the second one late).
+ * How long after a tap a quick finger's second tap may still come: phones count taps up to
+ * 300 ms apart as a double tap, and a busy phone may deliver the second one late. Under 500 ms,
+ * so that a deliberate tap half a second after the last always counts.
  */
 export const tapSettleMs = 400;
 
-interface Zone {
-  readonly left: number;
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-  /** The end of the cover on the clock; infinite while the control's work runs. */
-  until: number;
+/** The tap being handled: when its finger came down, and whether it was a finger's. */
+export interface Tap {
+  readonly time: number;
+  /** A finger's tap or a mouse's repeated click; a mouse's single click and a key are exact. */
+  readonly quick: boolean;
 }
 
-// Every event of a tap, so that what lies under the place reacts to none of it: no press, no
-// ripple, no focus, no click.
-const tapEvents = [
-  'pointerdown',
-  'pointerup',
-  'mousedown',
-  'mouseup',
-  'touchstart',
-  'touchend',
-  'click',
-] as const;
-
-/** How far a finger may wander between pressing and releasing and still make one tap. */
-const slop = 16;
-
-/** How long an ended cover is kept, for the events of a finger a busy page is late with. */
-const keptMs = 2000;
-
-type Point = { readonly x: number; readonly y: number };
-
-function pointOf(event: Event): Point | null {
-  if (typeof TouchEvent !== 'undefined' && event instanceof TouchEvent) {
-    const touch = event.changedTouches[0];
-    return touch === undefined ? null : { x: touch.clientX, y: touch.clientY };
-  }
-  if (event instanceof MouseEvent) {
-    // A click from the keyboard lands at no place: the keyboard targets what has the focus.
-    if (event.type === 'click' && event.detail === 0) return null;
-    return { x: event.clientX, y: event.clientY };
-  }
-  return null;
+interface Press {
+  readonly time: number;
+  quick: boolean;
+  refused: boolean;
 }
+
+// The events of a tap, so that a refused one leaves no press, ripple, focus or click behind. The
+// touch events pass: a swipe begun in a layer's first moments still scrolls and swipes.
+const tapEvents = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click'] as const;
+
+/** Events later than this after their press belong to a tap of their own (a test's bare click). */
+const tapLengthMs = 2000;
+
+const layerAttribute = 'data-tap-layer';
 
 /**
- * A finger's press, or the second click of a double click. A mouse's single click is exact and
- * deliberate, and goes where it is aimed even in a covered place.
+ * A page or a dialog. It shields its own entry: when it comes on top, or back on top, it ignores
+ * the taps that began before then and those of the quick finger that brought it, and nothing
+ * else. What is under it never blocks it.
  */
-function byFingerOrRepeated(event: Event): boolean {
-  if (typeof TouchEvent !== 'undefined' && event instanceof TouchEvent) return true;
+export class TapLayer {
+  /** Taps on it that begin before this go nowhere. */
+  private shieldEnd = Number.NEGATIVE_INFINITY;
+  private readonly rule: TapRule;
+
+  constructor(rule: TapRule) {
+    this.rule = rule;
+  }
+
+  /** Marks the layer's element: taps inside it are the layer's. */
+  readonly attach = (element: Element | null): void => {
+    if (element === null) return;
+    element.setAttribute(layerAttribute, '');
+    this.rule.layers.set(element, this);
+  };
+
+  /** The layer is on top from now on. */
+  onTop(): void {
+    const now = this.rule.now();
+    const last = this.rule.lastTapTime;
+    this.shieldEnd = Math.max(now, last + tapSettleMs);
+  }
+
+  refuses(pressTime: number): boolean {
+    return pressTime < this.shieldEnd;
+  }
+}
+
+function isQuickPress(event: Event): boolean {
   if (typeof PointerEvent !== 'undefined' && event instanceof PointerEvent) {
     return event.pointerType !== 'mouse';
   }
@@ -64,17 +71,20 @@ function byFingerOrRepeated(event: Event): boolean {
 }
 
 /**
- * The places of controls that were just tapped. A tap that lands in one goes nowhere until the
- * place is released and its settling time is over, counted from when the finger came down, not
- * from when a busy page got round to the event. One per document.
+ * The one tap rule of the document: it follows every tap from the window before the app sees it,
+ * refuses those that land on a layer in its first moments, and tells guards which tap they are
+ * handling. Nothing here measures a layout: a press costs a few comparisons.
  */
-export class TapShield {
-  private readonly zones = new Set<Zone>();
+export class TapRule {
+  /** @internal */
+  readonly layers = new WeakMap<Element, TapLayer>();
+  /** When the last accepted tap began. */
+  lastTapTime = Number.NEGATIVE_INFINITY;
   private readonly clock: TimerClock;
   private readonly target: () => EventTarget | null;
   private listening = false;
-  /** Where a press was refused: its release and its click go with it. */
-  private refusedPress: Point | null = null;
+  private press: Press | null = null;
+  private keyed: Tap | null = null;
 
   constructor(
     clock: TimerClock = realTimerClock,
@@ -84,75 +94,72 @@ export class TapShield {
     this.target = target;
   }
 
-  /**
-   * Covers the element's place as it is now. The returned release keeps it covered for `afterMs`
-   * more. An element that is not laid out covers nothing.
-   */
-  cover(element: Element | null): (afterMs: number) => void {
-    const rect = element?.getBoundingClientRect();
-    if (rect === undefined || rect.width === 0 || rect.height === 0) return () => {};
-    return this.add(rect.left, rect.top, rect.right, rect.bottom);
+  now(): number {
+    return this.clock.now();
   }
 
-  /** Covers the whole screen: a page leaves, a dialog closes. */
-  coverScreen(): (afterMs: number) => void {
-    const far = Number.POSITIVE_INFINITY;
-    return this.add(-far, -far, far, far);
-  }
-
-  private add(left: number, top: number, right: number, bottom: number): (afterMs: number) => void {
-    const zone: Zone = { left, top, right, bottom, until: Number.POSITIVE_INFINITY };
-    this.zones.add(zone);
+  layer(): TapLayer {
     this.listen();
-    return (afterMs) => {
-      if (zone.until === Number.POSITIVE_INFINITY) zone.until = this.clock.now() + afterMs;
-    };
+    return new TapLayer(this);
   }
 
-  /** Whether a tap there, then, goes nowhere. */
-  covers(point: Point, time: number): boolean {
-    for (const zone of this.zones) {
-      if (
-        time < zone.until &&
-        point.x >= zone.left &&
-        point.x <= zone.right &&
-        point.y >= zone.top &&
-        point.y <= zone.bottom
-      ) {
-        return true;
-      }
-    }
-    return false;
+  guard(settleMs: number = tapSettleMs): TapGuard {
+    this.listen();
+    return new TapGuard(this, settleMs);
+  }
+
+  /** The tap whose click is being handled; a click from code or a key is a tap of its own now. */
+  currentTap(): Tap {
+    if (this.keyed !== null) return this.keyed;
+    const press = this.press;
+    const now = this.clock.now();
+    if (press !== null && now - press.time < tapLengthMs) return press;
+    return { time: now, quick: false };
+  }
+
+  private layerOf(target: EventTarget | null): TapLayer | undefined {
+    if (typeof Element === 'undefined' || !(target instanceof Element)) return undefined;
+    const element = target.closest(`[${layerAttribute}]`);
+    return element === null ? undefined : this.layers.get(element);
   }
 
   private readonly onEvent = (event: Event): void => {
-    const point = pointOf(event);
-    if (point === null) return;
-    const press = event.type === 'pointerdown' || event.type === 'touchstart';
-    const refused = this.refusedPress;
-    const partOfRefused =
-      !press &&
-      refused !== null &&
-      Math.abs(point.x - refused.x) <= slop &&
-      Math.abs(point.y - refused.y) <= slop;
-    const refuse =
-      partOfRefused ||
-      (byFingerOrRepeated(event) && this.covers(point, this.clock.eventTime(event)));
-    if (press) this.refusedPress = refuse ? point : null;
-    if (event.type === 'click') {
-      this.refusedPress = null;
-      this.prune();
+    this.keyed = null;
+    let refuse: boolean;
+    if (event.type === 'pointerdown') {
+      const time = this.clock.eventTime(event);
+      const quick = isQuickPress(event);
+      refuse = quick && this.layerOf(event.target)?.refuses(time) === true;
+      this.press = { time, quick, refused: refuse };
+      if (!refuse) this.lastTapTime = time;
+    } else if (event.type === 'click' && (event as MouseEvent).detail === 0) {
+      // The keyboard's or the code's click: it goes where the focus is, now.
+      this.keyed = { time: this.clock.now(), quick: false };
+      return;
+    } else {
+      const press = this.press;
+      const time = this.clock.eventTime(event);
+      if (press === null || time - press.time >= tapLengthMs) {
+        // A click with no press before it (a test's): a tap of its own.
+        const quick = isQuickPress(event);
+        refuse = quick && this.layerOf(event.target)?.refuses(time) === true;
+        if (event.type === 'click' || event.type === 'mousedown') {
+          this.press = { time, quick, refused: refuse };
+          if (!refuse) this.lastTapTime = time;
+        }
+      } else {
+        if (isQuickPress(event)) press.quick = true;
+        // The release may land on a layer that came on top since the press.
+        refuse =
+          press.refused ||
+          (press.quick && this.layerOf(event.target)?.refuses(press.time) === true);
+        press.refused = refuse;
+      }
     }
     if (!refuse) return;
     event.stopPropagation();
     if (event.type === 'click' || event.type === 'mousedown') event.preventDefault();
   };
-
-  private prune(): void {
-    const now = this.clock.now();
-    for (const zone of this.zones) if (zone.until + keptMs < now) this.zones.delete(zone);
-    if (this.zones.size === 0) this.unlisten();
-  }
 
   private listen(): void {
     if (this.listening) return;
@@ -162,25 +169,6 @@ export class TapShield {
     // Capturing at the window, before the app's own handlers see anything.
     for (const type of tapEvents) target.addEventListener(type, this.onEvent, { capture: true });
   }
-
-  private unlisten(): void {
-    if (!this.listening) return;
-    this.listening = false;
-    const target = this.target();
-    for (const type of tapEvents) {
-      target?.removeEventListener(type, this.onEvent, { capture: true });
-    }
-  }
-}
-
-/** What a tap came from: its event (the control is its current target) or the control. */
-export type TapSource = { readonly currentTarget: EventTarget | null } | Element | null;
-
-function controlOf(source: TapSource): Element | null {
-  if (source === null) return null;
-  if (typeof Element !== 'undefined' && source instanceof Element) return source;
-  const target = (source as { readonly currentTarget: EventTarget | null }).currentTarget;
-  return typeof Element !== 'undefined' && target instanceof Element ? target : null;
 }
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
@@ -192,19 +180,21 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
 }
 
 /**
- * The one rule for controls whose tap changes stored data or the page stack: a tap is taken
- * once; further taps are ignored while its work runs; and the control's place takes no tap for
- * a moment after, so nothing that moves in there (the next card, the page below) gets one
- * meant for the control. Controls that go together (the delete buttons of one list) share one
- * guard. A closing dialog and a leaving page refuse taps on their own (`navigation/`).
+ * A control that stays busy: it takes a tap once, ignores further ones while that tap's work
+ * runs and until the tap's settle time is over, and then answers again. Controls that go
+ * together (the delete buttons of one list, the choices and results of one turn) share one.
+ * It never covers anything: a page or dialog that the work brings on top shields itself.
  */
 export class TapGuard {
   private running = false;
-  private readonly shield: TapShield;
+  /** When the accepted tap began, and when its work ended. */
+  private tappedAt = Number.NEGATIVE_INFINITY;
+  private doneAt = Number.NEGATIVE_INFINITY;
+  private readonly rule: TapRule;
   private readonly settleMs: number;
 
-  constructor(shield: TapShield, settleMs: number = tapSettleMs) {
-    this.shield = shield;
+  constructor(rule: TapRule, settleMs: number) {
+    this.rule = rule;
     this.settleMs = settleMs;
   }
 
@@ -213,14 +203,26 @@ export class TapGuard {
     return this.running;
   }
 
-  /** Runs `work` for this tap, unless an earlier tap's work is still running. */
-  tap(source: TapSource, work: () => unknown): void {
-    if (this.running) return;
+  private takes(tap: Tap): boolean {
+    if (this.running) return false;
+    // Pressed while the work still ran, and handled only now by a busy page.
+    if (tap.time < this.doneAt) return false;
+    return !tap.quick || tap.time >= this.tappedAt + this.settleMs;
+  }
+
+  /**
+   * Runs `work` for the tap being handled, unless this control is still busy with an earlier one.
+   * The work is busy until the promise it returns settles; a work that only starts something
+   * longer (a page pushed, a file picker opened) returns before that ends.
+   */
+  tap(work: () => unknown): void {
+    const tap = this.rule.currentTap();
+    if (!this.takes(tap)) return;
     this.running = true;
-    const release = this.shield.cover(controlOf(source));
+    this.tappedAt = tap.time;
     const done = () => {
       this.running = false;
-      release(this.settleMs);
+      this.doneAt = this.rule.now();
     };
     let result: unknown;
     try {
@@ -250,12 +252,19 @@ export class TapGuard {
   };
 }
 
-/** The document's shield; a test hands in one over its own clock. */
-export const TapShieldContext = createContext<TapShield>(new TapShield());
+/** The document's rule; a test hands in one over its own clock. */
+export const TapRuleContext = createContext<TapRule>(new TapRule());
 
 /** A guard for one control, or for a group of them that take one tap at a time. */
 export function useTapGuard(settleMs: number = tapSettleMs): TapGuard {
-  const shield = useContext(TapShieldContext);
-  const [guard] = useState(() => new TapGuard(shield, settleMs));
+  const rule = useContext(TapRuleContext);
+  const [guard] = useState(() => rule.guard(settleMs));
   return guard;
+}
+
+/** The layer of a page or dialog frame: `attach` is its element's ref. */
+export function useTapLayer(): TapLayer {
+  const rule = useContext(TapRuleContext);
+  const [layer] = useState(() => rule.layer());
+  return layer;
 }

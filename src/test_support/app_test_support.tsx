@@ -16,7 +16,7 @@ import { LocalizationsScope } from '../l10n/localizations_scope';
 import { Navigator, pageRoute, type Route } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator_view';
 import { SnackBarController } from '../navigation/snack_bar';
-import { TapShield, TapShieldContext } from '../navigation/tap_guard';
+import { TapRule, TapRuleContext } from '../navigation/tap_guard';
 import { RecordingAnalyticsSdk } from '../platform/analytics_sdk_fake';
 import { type AssetLoader, assetUrl } from '../platform/assets';
 import { RecordingAudioOutput } from '../platform/audio_player_fake';
@@ -173,7 +173,7 @@ export function renderApp(
   const view = render(
     wrap(
       <TimerClockContext value={clock}>
-        <TapShieldContext value={new TapShield(clock)}>
+        <TapRuleContext value={new TapRule(clock)}>
           <ViewportContext value={viewport}>
             <ZorvikApp
               services={fakes.services}
@@ -185,7 +185,7 @@ export function renderApp(
               navigator={navigator}
             />
           </ViewportContext>
-        </TapShieldContext>
+        </TapRuleContext>
       </TimerClockContext>,
     ),
   );
@@ -210,7 +210,7 @@ export function renderNavigator(options: { services?: TestServices; clock?: Fake
   const snackBars = new SnackBarController();
   const view = render(
     <TimerClockContext value={clock}>
-      <TapShieldContext value={new TapShield(clock)}>
+      <TapRuleContext value={new TapRule(clock)}>
         <ViewportContext value={new FakeViewport(390, 844)}>
           <LocalizationsScope locale="ru">
             <AppScope services={fakes.services}>
@@ -222,7 +222,7 @@ export function renderNavigator(options: { services?: TestServices; clock?: Fake
             </AppScope>
           </LocalizationsScope>
         </ViewportContext>
-      </TapShieldContext>
+      </TapRuleContext>
     </TimerClockContext>,
   );
   /** Pushes the route; `closed` is the value it is popped with. */

@@ -5,6 +5,7 @@ import { type RankingRow, type RankTone, rankPlayers } from '../models/exit_rank
 import { type GameMode, keepsScores } from '../models/player';
 import { useNavigator, useRoute } from '../navigation/navigation_scope';
 import { dialogRoute, type Route } from '../navigation/navigator';
+import { useTapGuard } from '../navigation/tap_guard';
 import { useServices } from '../providers/app_scope';
 import type { GameProvider } from '../providers/game_provider';
 import { AppColors, type Argb, css, white, withOpacity } from '../theme/app_colors';
@@ -137,6 +138,8 @@ export function ExitDialog(props: ExitDialogProps) {
   const sound = useServices().sound();
   const { ranking } = props;
   const results = ranking !== null;
+  // Either way the dialog closes: one of the two, once.
+  const guard = useTapGuard();
 
   const keepPlaying = () => {
     sound.vibrateLight();
@@ -236,13 +239,13 @@ export function ExitDialog(props: ExitDialogProps) {
         }}
       >
         <Button
-          onClick={keepPlaying}
+          onClick={() => guard.tap(keepPlaying)}
           style={{ ...actionStyle, color: results ? white(0.54) : css(AppColors.primary) }}
         >
           {exitDialogTexts.continue}
         </Button>
         <Button
-          onClick={leave}
+          onClick={() => guard.tap(leave)}
           style={{ ...actionStyle, color: css(AppColors.redAccent), fontWeight: 700 }}
         >
           {results ? exitDialogTexts.exitToMenu : exitDialogTexts.exit}

@@ -2,10 +2,10 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import FlashOn from '@mui/icons-material/FlashOn';
 import Loop from '@mui/icons-material/Loop';
 import People from '@mui/icons-material/People';
-import { useRef } from 'react';
 import { GameMode } from '../models/player';
 import { useRoute } from '../navigation/navigation_scope';
 import { dialogRoute, type Route } from '../navigation/navigator';
+import { useTapGuard } from '../navigation/tap_guard';
 import { useServices } from '../providers/app_scope';
 import { AppColors, type Argb } from '../theme/app_colors';
 import { gapStyle, Spacing } from '../theme/spacing';
@@ -25,14 +25,12 @@ export function ModeInfoDialog(props: { mode: GameMode }) {
   const { mode } = props;
   const services = useServices();
   const route = useRoute();
-  const writing = useRef(false);
+  const guard = useTapGuard();
   const { color, icon } = modeLooks[mode];
   const texts = modeInfoTexts.modes[mode];
 
   const confirm = async () => {
     services.sound().vibrateLight();
-    if (writing.current) return;
-    writing.current = true;
     try {
       await services.tutorial().markTutorialAsSeen(mode);
     } catch (error) {
@@ -40,7 +38,6 @@ export function ModeInfoDialog(props: { mode: GameMode }) {
       // in a dialog that cannot close.
       services.log.log(`Error saving tutorial flag: ${String(error)}`);
     }
-    writing.current = false;
     if (route.isOpen) route.pop();
   };
 
@@ -55,7 +52,7 @@ export function ModeInfoDialog(props: { mode: GameMode }) {
           color={color}
           textColor={AppColors.black}
           height={56}
-          onTap={() => void confirm()}
+          onTap={() => guard.tap(confirm)}
         />
       }
     >

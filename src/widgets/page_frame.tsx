@@ -112,7 +112,7 @@ export function PageFrame(props: PageFrameProps) {
           <div className="page-bar-lead">
             {leading === 'none' ? null : (
               <IconButton
-                onClick={(event) => leadingGuard.tap(event, onLeading)}
+                onClick={() => leadingGuard.tap(onLeading)}
                 aria-label={
                   leading === 'back' ? tooltips.backButtonTooltip : tooltips.closeButtonTooltip
                 }

@@ -1,4 +1,4 @@
-import { type MouseEvent, memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useResponsive } from '../../hooks/use_responsive';
 import { GameMode } from '../../models/player';
 import type { QuestionType } from '../../models/question';
@@ -79,21 +79,23 @@ export function BottleGameScreen() {
     [game, pick, route, sound],
   );
 
+  // The choice's work ends once the card page is pushed: that page shields its own entry, and
+  // what follows its close is no tap's work.
   const _goToGame = async (kind: QuestionType) => {
     sound.vibrateLight();
     await game.nextTurn(kind);
     if (!route.isOpen) return;
-    await navigator.push(gameRoute(true));
-    if (!route.isOpen) return;
-    pick.set(null, false);
-    setTurnsPlayed((count) => count + 1);
+    void navigator.push(gameRoute(true)).then(() => {
+      if (!route.isOpen) return;
+      pick.set(null, false);
+      setTurnsPlayed((count) => count + 1);
+    });
   };
 
   const goToGame = useRef(_goToGame);
   goToGame.current = _goToGame;
   const _onChoose = useCallback(
-    (kind: QuestionType, event: MouseEvent<HTMLButtonElement>) =>
-      choiceGuard.tap(event, () => goToGame.current(kind)),
+    (kind: QuestionType) => choiceGuard.tap(() => goToGame.current(kind)),
     [choiceGuard],
   );
 

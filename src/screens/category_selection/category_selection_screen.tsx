@@ -4,6 +4,7 @@ import { useResponsive } from '../../hooks/use_responsive';
 import type { GameCategory } from '../../models/game_category';
 import { GameMode } from '../../models/player';
 import { useNavigator, useRoute, useSnackBars } from '../../navigation/navigation_scope';
+import { useTapGuard } from '../../navigation/tap_guard';
 import { useGame, useServices } from '../../providers/app_scope';
 import { useSelector } from '../../providers/use_selector';
 import { AppColors } from '../../theme/app_colors';
@@ -69,9 +70,9 @@ export function CategorySelectionScreen(props: {
   };
 
   const warning = useRef<string | null>(null);
+  const startGuard = useTapGuard();
   const start = () => {
     sound.vibrateLight();
-    // A second tap before the game page covers this one must not open a second game.
     if (navigator.top !== route) return;
     const message = game.validateGameStart();
     if (message !== null) {
@@ -124,7 +125,7 @@ export function CategorySelectionScreen(props: {
             height={startButtonHeight(fontScale)}
             // Nothing picked: the button looks off, and a tap says what is missing.
             disabled={selected.size === 0 ? 'explained' : false}
-            onTap={start}
+            onTap={() => startGuard.tap(start)}
           />
         </div>
       }

@@ -39,7 +39,7 @@ function useAddDialog<Fields>(
     setBusy(false);
     snackBars.show(editorTexts.notSaved);
   };
-  return { busy, cancel, confirm: (control: Element | null) => guard.tap(control, confirm) };
+  return { busy, cancel, confirm: () => guard.tap(confirm) };
 }
 
 // A thumb's height for the field, not the toolkit's 32.

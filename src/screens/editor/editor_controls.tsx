@@ -1,6 +1,6 @@
 import Add from '@mui/icons-material/Add';
 import { styled } from '@mui/material/styles';
-import type { MouseEvent } from 'react';
+import { noticeBesideAttribute } from '../../navigation/snack_bar';
 import { AppColors, css } from '../../theme/app_colors';
 import { Spacing } from '../../theme/spacing';
 import { startRipple } from '../../widgets/ripple';
@@ -24,27 +24,25 @@ const RoundButton = styled('button')({
   // The floating button's elevation 6.
   boxShadow:
     '0px 3px 5px -1px rgba(0,0,0,0.2), 0px 6px 10px 0px rgba(0,0,0,0.14), 0px 1px 18px 0px rgba(0,0,0,0.12)',
-  '@media (prefers-reduced-motion: no-preference)': { transition: 'transform 250ms ease-out' },
   '&:focus-visible': { outline: `2px solid ${css(AppColors.white)}`, outlineOffset: 2 },
 });
 
-/** The circular add button at the bottom right; it steps up by `lift` over a notice. */
-export function AddButton(props: {
-  label: string;
-  onTap: (event: MouseEvent<HTMLButtonElement>) => void;
-  lift: number;
-}) {
+/**
+ * The circular add button at the bottom right. It never moves: a notice stops short of it, so
+ * that nothing comes over a card's controls while the notice shows.
+ */
+export function AddButton(props: { label: string; onTap: () => void }) {
   return (
     <RoundButton
       type="button"
       className="ripple-host"
       aria-label={props.label}
+      {...{ [noticeBesideAttribute]: '' }}
       onClick={props.onTap}
       onPointerDown={startRipple}
       style={{
         right: `calc(${Spacing.md}px + env(safe-area-inset-right))`,
         bottom: `calc(${Spacing.md}px + env(safe-area-inset-bottom))`,
-        transform: props.lift === 0 ? 'none' : `translateY(-${props.lift}px)`,
       }}
     >
       <Add aria-hidden />

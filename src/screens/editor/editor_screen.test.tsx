@@ -203,6 +203,8 @@ describe('EditorScreen', () => {
       type('Название', 'Одна');
       await tapTwice('СОЗДАТЬ', gapMs, app.timers);
       await noDialog();
+      // The player turns to the other list: the quick finger's moment is long over.
+      await act(async () => app.timers.advance(1000));
       await tap('Вопросы', 'tab');
       await tap('Добавить вопрос');
       await findDialog('Новый вопрос');

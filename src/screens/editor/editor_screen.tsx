@@ -39,9 +39,6 @@ import { usePackActions } from './pack_actions';
 import { StorageNote } from './storage_note';
 import { SwipeTabBar, SwipeTabPanels } from './swipe_tab_view';
 
-/** A notice of up to two lines. */
-const noticeClearance = 72;
-
 export { openEditorModel } from './editor_model';
 
 /**
@@ -124,8 +121,6 @@ export function EditorScreen(props: {
   });
 
   const sound = services.sound();
-  // The add button steps up while a notice covers the bottom of the screen.
-  const noticeShown = useSyncExternalStore(snackBars.subscribe, () => snackBars.current !== null);
 
   const reportDelete = useCallback(
     (result: SaveResult) => {
@@ -133,8 +128,8 @@ export function EditorScreen(props: {
     },
     [route, snackBars],
   );
-  // One delete at a time for both lists; the card that moves up into a deleted one's place
-  // takes no tap meant for that one.
+  // One delete at a time for both lists: the card that moves up into a deleted one's place takes
+  // no tap meant for that one.
   const deleteGuard = useTapGuard();
   const deleteCategory = useCallback(
     (category: GameCategory) => {
@@ -177,12 +172,13 @@ export function EditorScreen(props: {
     );
   };
 
-  // One dialog per tap, held until it has closed.
+  // One dialog per tap; the dialog, once on top, shields itself.
   const addGuard = useTapGuard();
-  const add = (event: MouseEvent<HTMLButtonElement>) =>
-    addGuard.tap(event, () => {
+  const add = () =>
+    addGuard.tap(() => {
       sound.vibrateLight();
-      return tabRef.current === 0 ? _showAddCategoryDialog() : _showAddQuestionDialog();
+      if (tabRef.current === 0) void _showAddCategoryDialog();
+      else void _showAddQuestionDialog();
     });
 
   const selectTab = (index: number) => {
@@ -210,7 +206,7 @@ export function EditorScreen(props: {
           title={category.name}
           subtitle={category.description}
           deleteLabel={editorTexts.deleteCategory(category.name)}
-          onDelete={(event) => deleteGuard.tap(event, () => deleteCategory(category))}
+          onDelete={() => deleteGuard.tap(() => deleteCategory(category))}
         />
       )}
     />
@@ -232,7 +228,7 @@ export function EditorScreen(props: {
           title={question.text}
           subtitle={categoryLine(question)}
           deleteLabel={editorTexts.deleteQuestion(question.text)}
-          onDelete={(event) => deleteGuard.tap(event, () => deleteQuestion(question))}
+          onDelete={() => deleteGuard.tap(() => deleteQuestion(question))}
         />
       )}
     />
@@ -248,18 +244,18 @@ export function EditorScreen(props: {
           <>
             <BarAction
               label={editorTexts.importButton}
-              onClick={() => void packs.importPack()}
+              onClick={packs.importPack}
               disabled={isImporting}
               icon={<UploadFileOutlined aria-hidden />}
             />
             <BarAction
               label={editorTexts.linkButton}
-              onClick={() => void packs.showLink()}
+              onClick={packs.showLink}
               icon={<QrCode2 aria-hidden />}
             />
             <BarAction
               label={editorTexts.exportButton}
-              onClick={() => void packs.exportPack()}
+              onClick={packs.exportPack}
               icon={<IosShare aria-hidden />}
             />
           </>
@@ -300,7 +296,6 @@ export function EditorScreen(props: {
       <AddButton
         label={tab === 0 ? editorTexts.addCategory : editorTexts.addQuestion}
         onTap={add}
-        lift={noticeShown ? noticeClearance : 0}
       />
     </div>
   );

@@ -1,5 +1,5 @@
 import Button from '@mui/material/Button';
-import { type ReactNode, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { AppColors } from '../../theme/app_colors';
 import { gapStyle, Spacing } from '../../theme/spacing';
 import { TextRoles } from '../../theme/text_roles';
@@ -14,13 +14,11 @@ export function FormDialog(props: {
   readonly cancelLabel: string;
   readonly confirmLabel: string;
   readonly onCancel: () => void;
-  /** Given the control that confirmed (the confirm button, also for the keyboard's enter). */
-  readonly onConfirm: (control: Element | null) => void;
+  /** A tap on the confirm button or the keyboard's enter. */
+  readonly onConfirm: () => void;
   readonly busy?: boolean;
   readonly children: ReactNode;
 }) {
-  // The confirm button is where a tap on it, or the keyboard's enter, confirms from.
-  const confirmButton = useRef<HTMLButtonElement>(null);
   const button = { minHeight: 48, minWidth: 64, flex: 'none', ...TextRoles.button(14) } as const;
   return (
     <DialogPanel
@@ -29,7 +27,7 @@ export function FormDialog(props: {
       titleStyle={{ ...TextRoles.title(24), fontWeight: 400, letterSpacing: 0, textAlign: 'left' }}
       align="stretch"
       actionsGap={Spacing.md}
-      onSubmit={() => props.onConfirm(confirmButton.current)}
+      onSubmit={props.onConfirm}
       actions={
         <div
           style={{
@@ -42,7 +40,7 @@ export function FormDialog(props: {
           <Button type="button" onClick={props.onCancel} style={button}>
             {props.cancelLabel}
           </Button>
-          <Button ref={confirmButton} type="submit" disabled={props.busy === true} style={button}>
+          <Button type="submit" disabled={props.busy === true} style={button}>
             {props.confirmLabel}
           </Button>
         </div>

@@ -1,5 +1,6 @@
 import { useNavigator, useRoute, useSnackBars } from '../../navigation/navigation_scope';
 import { dialogRoute } from '../../navigation/navigator';
+import { type TapGuard, useTapGuard } from '../../navigation/tap_guard';
 import { useServices } from '../../providers/app_scope';
 import type { CustomContentProvider, PackReading } from '../../providers/custom_content_provider';
 import { editorTexts, packProblemText } from './editor_texts';
@@ -17,6 +18,13 @@ export function usePackActions(model: CustomContentProvider) {
   const navigator = useNavigator();
   const snackBars = useSnackBars();
   const sound = services.sound();
+  // Each action takes one tap at a time. An import is busy only while it opens the picker, which
+  // may never say that it was closed; the settle time keeps a quick finger from a second one.
+  const exportGuard = useTapGuard();
+  const linkGuard = useTapGuard();
+  const shareGuard = useTapGuard();
+  const importGuard = useTapGuard();
+  const once = (guard: TapGuard, work: () => unknown) => () => guard.tap(work);
 
   const exportPack = async () => {
     sound.vibrateLight();
@@ -55,8 +63,16 @@ export function usePackActions(model: CustomContentProvider) {
         () => (
           <PackLinkDialog
             link={result.link}
-            onShareLink={() => shareLink(result.link)}
-            onShareFile={() => void exportPack()}
+            onShareLink={() => {
+              // A refused second tap hands nothing over, and so asks for nothing by hand.
+              let taken = Promise.resolve(true);
+              shareGuard.tap(() => {
+                taken = shareLink(result.link);
+                return taken;
+              });
+              return taken;
+            }}
+            onShareFile={() => exportGuard.tap(exportPack)}
           />
         ),
         { name: 'pack-link', dismissible: true },
@@ -79,5 +95,10 @@ export function usePackActions(model: CustomContentProvider) {
     }
   };
 
-  return { exportPack, showLink, importPack, askAboutIncoming };
+  return {
+    exportPack: once(exportGuard, exportPack),
+    showLink: once(linkGuard, showLink),
+    importPack: once(importGuard, () => void importPack()),
+    askAboutIncoming,
+  };
 }

@@ -5,6 +5,7 @@ import { useTimers } from '../../hooks/use_timers';
 import { GameMode, keepsScores } from '../../models/player';
 import type { Question, QuestionType } from '../../models/question';
 import { useBackHandler, useNavigator, useRoute } from '../../navigation/navigation_scope';
+import { useTapGuard } from '../../navigation/tap_guard';
 import { nextPaint } from '../../platform/next_paint';
 import { useGame, useServices } from '../../providers/app_scope';
 import { useSelector } from '../../providers/use_selector';
@@ -88,9 +89,9 @@ function GameTurns(props: { isFromBottle: boolean }) {
   // The "+1" of the done task being shown, numbered so that each plays its own; null when none.
   const [bonus, setBonus] = useState<number | null>(null);
   const bonusCount = useRef(0);
-  // Taps on the choices and results are dropped while one is handled; a ref, so that a second
-  // tap in the same frame already sees it.
-  const isBusy = useRef(false);
+  // The choices and the results take one tap at a time: the result that replaces a choice under
+  // the finger takes none of the tap that drew its card.
+  const turnGuard = useTapGuard();
   // The choice whose draw has taken longer than it should, while it lasts.
   const [slowDraw, setSlowDraw] = useState<QuestionType | null>(null);
 
@@ -107,8 +108,6 @@ function GameTurns(props: { isFromBottle: boolean }) {
   );
 
   const _handleOptionSelected = async (kind: QuestionType) => {
-    if (isBusy.current) return;
-    isBusy.current = true;
     const cancelSlow = timers.after(slowDrawMs, () => setSlowDraw(kind));
     try {
       // No yield before the draw: its notices redraw only what shows them, none of it here, so
@@ -122,7 +121,6 @@ function GameTurns(props: { isFromBottle: boolean }) {
     } finally {
       cancelSlow();
       setSlowDraw(null);
-      isBusy.current = false;
     }
   };
 
@@ -130,33 +128,27 @@ function GameTurns(props: { isFromBottle: boolean }) {
   const singleTurn = () => isFromBottle || game.gameMode === GameMode.bottle;
 
   const _handleTaskResult = async (result: TaskResult) => {
-    if (isBusy.current) return;
-    isBusy.current = true;
-    try {
-      if (result === 'done') {
-        void sound.playSuccess();
-        game.incrementCurrentPlayerScore();
-        bonusCount.current += 1;
-        setBonus(bonusCount.current);
-        await new Promise<void>((resolve) => timers.after(scoreBonusMs, resolve));
-        if (route.isOpen) setBonus(null);
-      } else if (game.punishmentsEnabled) {
-        const punishment = game.getRandomPunishment();
-        // A dialog is a large first draw: the tap is drawn before it, and the next step after
-        // the dialog's own close.
+    if (result === 'done') {
+      void sound.playSuccess();
+      game.incrementCurrentPlayerScore();
+      bonusCount.current += 1;
+      setBonus(bonusCount.current);
+      await new Promise<void>((resolve) => timers.after(scoreBonusMs, resolve));
+      if (route.isOpen) setBonus(null);
+    } else if (game.punishmentsEnabled) {
+      const punishment = game.getRandomPunishment();
+      // A dialog is a large first draw: the tap is drawn before it, and the next step after
+      // the dialog's own close.
+      await nextPaint();
+      if (route.isOpen) {
+        await navigator.push(punishmentRoute(punishment));
         await nextPaint();
-        if (route.isOpen) {
-          await navigator.push(punishmentRoute(punishment));
-          await nextPaint();
-        }
       }
-      if (route.isOpen && !singleTurn()) showStep({ kind: 'choice' });
-      // Made even when the page has gone meanwhile: the turn is over either way.
-      await game.finishTurn();
-      if (route.isOpen && singleTurn()) route.pop();
-    } finally {
-      isBusy.current = false;
     }
+    if (route.isOpen && !singleTurn()) showStep({ kind: 'choice' });
+    // Made even when the page has gone meanwhile: the turn is over either way.
+    await game.finishTurn();
+    if (route.isOpen && singleTurn()) route.pop();
   };
 
   const toMenu = () => {
@@ -169,12 +161,12 @@ function GameTurns(props: { isFromBottle: boolean }) {
   const latest = useRef({ _handleOptionSelected, _handleTaskResult, toMenu });
   latest.current = { _handleOptionSelected, _handleTaskResult, toMenu };
   const onChoose = useCallback(
-    (kind: QuestionType) => void latest.current._handleOptionSelected(kind),
-    [],
+    (kind: QuestionType) => turnGuard.tap(() => latest.current._handleOptionSelected(kind)),
+    [turnGuard],
   );
   const onResult = useCallback(
-    (taskResult: TaskResult) => void latest.current._handleTaskResult(taskResult),
-    [],
+    (taskResult: TaskResult) => turnGuard.tap(() => latest.current._handleTaskResult(taskResult)),
+    [turnGuard],
   );
   const onMenu = useCallback(() => latest.current.toMenu(), []);
 

@@ -2,6 +2,7 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { useEffect, useRef } from 'react';
 import { useRoute } from '../../navigation/navigation_scope';
 import { dialogRoute, type Route } from '../../navigation/navigator';
+import { useTapGuard } from '../../navigation/tap_guard';
 import { afterNextPaint } from '../../platform/frame_clock';
 import { nextPaint } from '../../platform/next_paint';
 import { scrollIntoSight } from '../../platform/scroll_to_end';
@@ -33,6 +34,7 @@ export function PunishmentDialog(props: { punishment: string }) {
     if (element === null) return;
     return afterNextPaint(() => scrollIntoSight(element));
   }, []);
+  const guard = useTapGuard();
   const done = async () => {
     sound.vibrateLight();
     // Closing a dialog is a large redraw: the tap is drawn first.
@@ -51,7 +53,7 @@ export function PunishmentDialog(props: { punishment: string }) {
           color={red}
           textColor={AppColors.white}
           height={56}
-          onTap={() => void done()}
+          onTap={() => guard.tap(done)}
         />
       }
     >

@@ -4,6 +4,7 @@ import { useAppLocalizations } from '../../l10n/localizations_scope';
 import { GameMode } from '../../models/player';
 import { useNavigator, useSnackBars } from '../../navigation/navigation_scope';
 import type { Route } from '../../navigation/navigator';
+import { useTapGuard } from '../../navigation/tap_guard';
 import { useServices } from '../../providers/app_scope';
 import type { GameProvider } from '../../providers/game_provider';
 import { modeSelectedEvent } from '../../services/analytics_events';
@@ -158,26 +159,30 @@ export function HomeScreen() {
     });
   });
 
+  // Every control of home opens a page: one at a time.
+  const guard = useTapGuard();
   const open = (target: () => Route) => {
     void navigator.push(target());
   };
 
-  const chooseMode = (mode: GameMode) => {
-    services.sound().vibrateLight();
-    void services.analytics().logEvent(modeSelectedEvent[mode]);
-    const choose = (game: GameProvider) => {
-      game.setGameMode(mode);
-      open(mode === GameMode.anonymous ? () => categorySelectionRoute(game) : playersSetupRoute);
-    };
-    // The model is there long before anyone taps; the wait is for a tap in the first instants.
-    if (model.current !== null) choose(model.current);
-    else void services.game().then(choose);
-  };
+  const chooseMode = (mode: GameMode) =>
+    guard.tap(() => {
+      services.sound().vibrateLight();
+      void services.analytics().logEvent(modeSelectedEvent[mode]);
+      const choose = (game: GameProvider) => {
+        game.setGameMode(mode);
+        open(mode === GameMode.anonymous ? () => categorySelectionRoute(game) : playersSetupRoute);
+      };
+      // The model is there long before anyone taps; the wait is for a tap in the first instants.
+      if (model.current !== null) choose(model.current);
+      else return services.game().then(choose);
+    });
 
-  const tapIcon = (target: () => Route) => {
-    services.sound().vibrateLight();
-    open(target);
-  };
+  const tapIcon = (target: () => Route) =>
+    guard.tap(() => {
+      services.sound().vibrateLight();
+      open(target);
+    });
 
   // The sizes that follow the screen come from the Responsive metrics in CSS, so the page drawn
   // at build time is sized right before any script runs, and hydrating it moves nothing.

@@ -2,7 +2,7 @@ import Add from '@mui/icons-material/Add';
 import GroupAdd from '@mui/icons-material/GroupAdd';
 import ButtonBase from '@mui/material/ButtonBase';
 import InputBase from '@mui/material/InputBase';
-import { type KeyboardEvent, type MouseEvent, useRef, useState } from 'react';
+import { type KeyboardEvent, useRef, useState } from 'react';
 import { useResponsive } from '../../hooks/use_responsive';
 import { useScrollToEnd } from '../../hooks/use_scroll_to_end';
 import { minimumPlayers } from '../../models/player';
@@ -58,20 +58,22 @@ export function PlayersSetupScreen() {
     _addPlayer();
   };
 
-  // One removal per tap; the tile that moves up takes no tap meant for the removed one.
+  // One removal per tap for the whole list: the tile that moves up takes no tap meant for the
+  // removed one.
   const removeGuard = useTapGuard();
   const remove = (index: number) => {
     sound.vibrateLight();
     game.removePlayer(index);
   };
-  const removeAt = (index: number) => (event: MouseEvent<HTMLButtonElement>) =>
-    removeGuard.tap(event, () => remove(index));
+  const removeAt = (index: number) => () => removeGuard.tap(() => remove(index));
 
   const canContinue = players.length >= minimumPlayers;
-  const next = () => {
-    sound.vibrateLight();
-    if (canContinue && navigator.top === route) void navigator.push(categorySelectionRoute(game));
-  };
+  const nextGuard = useTapGuard();
+  const next = () =>
+    nextGuard.tap(() => {
+      sound.vibrateLight();
+      if (canContinue && navigator.top === route) void navigator.push(categorySelectionRoute(game));
+    });
 
   return (
     <PageFrame
