@@ -1,5 +1,5 @@
 import Button from '@mui/material/Button';
-import { type MouseEvent, memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { usePulse } from '../../hooks/use_pulse';
 import { QuestionType } from '../../models/question';
 import { useSelector } from '../../providers/use_selector';
@@ -16,7 +16,7 @@ import { bottleTexts } from './bottle_texts';
  */
 export const BottleBottomArea = memo(function BottleBottomArea(props: {
   pick: BottlePick;
-  onChoose: (kind: QuestionType, event: MouseEvent<HTMLButtonElement>) => void;
+  onChoose: (kind: QuestionType) => void;
 }) {
   const selectedName = useSelector(props.pick, (pick) => pick.selectedName);
   const isSpinning = useSelector(props.pick, (pick) => pick.isSpinning);
@@ -69,23 +69,14 @@ export const BottleBottomArea = memo(function BottleBottomArea(props: {
   );
 });
 
-function ChoicePanel(props: {
-  name: string | null;
-  onChoose: (kind: QuestionType, event: MouseEvent<HTMLButtonElement>) => void;
-}) {
+function ChoicePanel(props: { name: string | null; onChoose: (kind: QuestionType) => void }) {
   // The last name shown stays while the panel fades out.
   const shown = useRef('');
   if (props.name !== null) shown.current = props.name;
   const { onChoose } = props;
   // Stable, so that a new pick redraws the caption and not the buttons.
-  const chooseTruth = useCallback(
-    (event: MouseEvent<HTMLButtonElement>) => onChoose(QuestionType.truth, event),
-    [onChoose],
-  );
-  const chooseDare = useCallback(
-    (event: MouseEvent<HTMLButtonElement>) => onChoose(QuestionType.dare, event),
-    [onChoose],
-  );
+  const chooseTruth = useCallback(() => onChoose(QuestionType.truth), [onChoose]);
+  const chooseDare = useCallback(() => onChoose(QuestionType.dare), [onChoose]);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <p
@@ -125,7 +116,7 @@ function ChoicePanel(props: {
 const _ChoiceButton = memo(function _ChoiceButton(props: {
   label: string;
   color: Argb;
-  onTap: (event: MouseEvent<HTMLButtonElement>) => void;
+  onTap: () => void;
 }) {
   return (
     <Button

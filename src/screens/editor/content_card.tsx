@@ -1,5 +1,5 @@
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
-import { type MouseEvent, memo } from 'react';
+import { memo } from 'react';
 import { AppColors, css, white, withOpacity } from '../../theme/app_colors';
 import { Radii, Spacing } from '../../theme/spacing';
 import { TextRoles } from '../../theme/text_roles';
@@ -25,7 +25,7 @@ export interface ContentCardProps {
   readonly title: string;
   readonly subtitle: string;
   readonly deleteLabel: string;
-  readonly onDelete: (event: MouseEvent<HTMLButtonElement>) => void;
+  readonly onDelete: () => void;
 }
 
 /** One custom category or question: its texts and a delete button. */

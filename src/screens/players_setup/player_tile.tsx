@@ -1,6 +1,5 @@
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import IconButton from '@mui/material/IconButton';
-import type { MouseEvent } from 'react';
 import { useResponsive } from '../../hooks/use_responsive';
 import { AppColors, css, white, withOpacity } from '../../theme/app_colors';
 import { Radii } from '../../theme/spacing';
@@ -11,10 +10,7 @@ import { playersSetupTexts as _texts } from './players_setup_texts';
 import './player_tile.css';
 
 /** One player's row: the avatar, the name as typed, and the button that removes the player. */
-export function PlayerTile(props: {
-  name: string;
-  onDelete: (event: MouseEvent<HTMLButtonElement>) => void;
-}) {
+export function PlayerTile(props: { name: string; onDelete: () => void }) {
   const { horizontalPadding, verticalPadding, fontScale } = useResponsive();
   return (
     <li
