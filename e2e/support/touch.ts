@@ -56,6 +56,7 @@ async function fingerAt(
     }
     const onTop = options.covered === 'tap anyway' ? null : await coveringAt(locator, point);
     if (onTop === null) {
+      await deliberately(page);
       await page.touchscreen.tap(point.x, point.y);
       return;
     }
@@ -65,6 +66,24 @@ async function fingerAt(
       element.scrollIntoView({ block: 'center', inline: 'center' }),
     );
   }
+}
+
+/** When each page's finger last came down, on this process's clock. */
+const lastTouch = new WeakMap<Page, number>();
+
+/** How long after the finger's last tap a deliberate one comes. */
+export const deliberateGapMs = 500;
+
+/**
+ * Lets the half second pass that a deliberate tap comes after the finger's last one: the game
+ * takes a quicker one on a page or dialog that has just come up as the same finger's double tap.
+ * The gap is the finger's timing, not a wait for the app.
+ */
+async function deliberately(page: Page): Promise<void> {
+  const last = lastTouch.get(page);
+  const left = last === undefined ? 0 : last + deliberateGapMs - Date.now();
+  if (left > 0) await new Promise((resolve) => setTimeout(resolve, left));
+  lastTouch.set(page, Date.now());
 }
 
 /** What lies over the control at that point, or null when a tap there reaches it. */
@@ -139,6 +158,7 @@ function inViewport(locator: Locator): Promise<boolean> {
  */
 export async function touchTwice(page: Page, locator: Locator, gapMs: number): Promise<void> {
   const { x, y } = await centreOf(locator);
+  await deliberately(page);
   // The second tap is sent `gapMs` after the first one was, not after the page answered it: a
   // finger does not wait for the phone. The gap is the finger's timing, not a wait for the app.
   const first = page.touchscreen.tap(x, y);

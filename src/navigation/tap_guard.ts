@@ -78,7 +78,7 @@ function isQuickPress(event: Event): boolean {
 export class TapRule {
   /** @internal */
   readonly layers = new WeakMap<Element, TapLayer>();
-  /** When the last accepted tap began. */
+  /** When the last accepted finger's tap began: a mouse's click brings no quick second touch. */
   lastTapTime = Number.NEGATIVE_INFINITY;
   private readonly clock: TimerClock;
   private readonly target: () => EventTarget | null;
@@ -131,7 +131,7 @@ export class TapRule {
       const quick = isQuickPress(event);
       refuse = quick && this.layerOf(event.target)?.refuses(time) === true;
       this.press = { time, quick, refused: refuse };
-      if (!refuse) this.lastTapTime = time;
+      if (!refuse && quick) this.lastTapTime = time;
     } else if (event.type === 'click' && (event as MouseEvent).detail === 0) {
       // The keyboard's or the code's click: it goes where the focus is, now.
       this.keyed = { time: this.clock.now(), quick: false };
@@ -145,7 +145,7 @@ export class TapRule {
         refuse = quick && this.layerOf(event.target)?.refuses(time) === true;
         if (event.type === 'click' || event.type === 'mousedown') {
           this.press = { time, quick, refused: refuse };
-          if (!refuse) this.lastTapTime = time;
+          if (!refuse && quick) this.lastTapTime = time;
         }
       } else {
         if (isQuickPress(event)) press.quick = true;

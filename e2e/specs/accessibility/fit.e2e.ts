@@ -123,11 +123,6 @@ const bottleCrowd = (count: number): FitState => ({
 });
 
 // Re-enable once a finger's tap on "СОЗДАТЬ" at 195 × 422 creates the category.
-const createAtZoom = {
-  reason: '"СОЗДАТЬ" answers no finger tap at its centre at 195 × 422',
-  at: ['195 × 422 (200 %)'],
-};
-
 const states: readonly FitState[] = [
   { name: 'home', reach: async (page) => void (await new HomePage(page).open()) },
   {
@@ -282,7 +277,6 @@ const states: readonly FitState[] = [
   },
   {
     name: 'the editor, categories',
-    waitsOn: createAtZoom,
     reach: async (page) => {
       const editor = await EditorPage.open(page);
       await editor.createCategory('Своя категория', 'Описание своей категории');
@@ -290,7 +284,6 @@ const states: readonly FitState[] = [
   },
   {
     name: 'the editor, questions',
-    waitsOn: createAtZoom,
     reach: async (page) => {
       const editor = await EditorPage.open(page);
       await editor.createCategory('Своя категория');
@@ -307,7 +300,6 @@ const states: readonly FitState[] = [
   },
   {
     name: 'the add question dialog',
-    waitsOn: createAtZoom,
     reach: async (page) => {
       const editor = await EditorPage.open(page);
       await editor.createCategory('Своя категория с очень длинным названием для игры');
@@ -319,7 +311,6 @@ const states: readonly FitState[] = [
   },
   {
     name: 'the link dialog',
-    waitsOn: createAtZoom,
     reach: async (page) => {
       const editor = await EditorPage.open(page);
       await editor.createCategory('Своя категория');

@@ -7,7 +7,7 @@ import { CategoriesPage, modeCards, PlayersPage } from '../../pages/setup_pages'
 import { recordShares } from '../../pages/share_pages';
 import { startGame } from '../../support/journeys';
 import { settled } from '../../support/settling';
-import { centreOf } from '../../support/touch';
+import { centreOf, type TapOptions, tap, tapAt, touchTwice } from '../../support/touch';
 
 test.use({ locale: 'ru-RU' });
 
@@ -21,65 +21,20 @@ const sizes = [
 /** The quick finger's second touch, after the first began. */
 const gaps = [60, 200] as const;
 
-/** A deliberate tap comes at least this long after the one before. */
-const deliberateMs = 500;
-
 /**
- * One finger on the page: taps at a control's centre once it has stopped moving. The times
- * between taps are the finger's (a quick second touch; a deliberate one half a second after the
- * last press of any kind, the set-up's clicks included), never a wait for the app.
+ * One finger on the page, through the shared taps: a deliberate tap at a control's centre, half a
+ * second after the finger's last; two touches on one place `gapMs` apart.
  */
 class Finger {
-  private constructor(readonly page: Page) {}
+  constructor(readonly page: Page) {}
 
-  /** Before the page's scripts run: the page notes when the last press came. */
-  static async on(page: Page): Promise<Finger> {
-    await page.addInitScript(() => {
-      addEventListener(
-        'pointerdown',
-        (event) => {
-          (globalThis as { lastPress?: number }).lastPress = event.timeStamp;
-        },
-        { capture: true },
-      );
-    });
-    return new Finger(page);
+  async tap(target: Locator, options?: TapOptions): Promise<void> {
+    await tap(target, options);
   }
 
-  /** Lets half a second pass since the last press, as a deliberate tap does. */
-  private async deliberate(): Promise<void> {
-    await this.page.evaluate(
-      (ms) =>
-        new Promise<void>((resolve) => {
-          const last = (globalThis as { lastPress?: number }).lastPress;
-          const left = last === undefined ? 0 : last + ms - performance.now();
-          setTimeout(resolve, Math.max(0, left));
-        }),
-      deliberateMs,
-    );
-  }
-
-  /** A deliberate tap at the control's centre, or at a point. */
-  async tap(target: Locator | { x: number; y: number }): Promise<void> {
-    const point = 'x' in target ? target : await centreOf(await whole(target));
-    await this.deliberate();
-    await this.page.touchscreen.tap(point.x, point.y);
-  }
-
-  /** Two touches on the control's place, the second `gapMs` after the first began. */
   async twice(target: Locator, gapMs: number): Promise<void> {
-    const point = await centreOf(await whole(target));
-    await this.deliberate();
-    const first = this.page.touchscreen.tap(point.x, point.y);
-    await new Promise((resolve) => setTimeout(resolve, gapMs));
-    await Promise.all([first, this.page.touchscreen.tap(point.x, point.y)]);
+    await touchTwice(this.page, target, gapMs);
   }
-}
-
-/** The control scrolled whole into view, as a thumb brings a field clear of a dialog's buttons. */
-async function whole(target: Locator): Promise<Locator> {
-  await target.scrollIntoViewIfNeeded();
-  return target;
 }
 
 const explanation = (page: Page) => page.getByRole('dialog', { name: 'РЕЖИМ "ПО КРУГУ"' });
@@ -182,8 +137,7 @@ const doubleTaps: readonly Row[] = [
       await settled(page);
       await expect(notice(page, 'Выберите хотя бы одну категорию')).toHaveCount(0);
       // Looks off, but a tap still says what is missing.
-      const start = (await categories.startButton.boundingBox())!;
-      await finger.tap({ x: start.x + start.width / 2, y: start.y + start.height / 2 });
+      await finger.tap(categories.startButton, { disabled: 'tap anyway' });
       await expect(notice(page, 'Выберите хотя бы одну категорию')).toBeVisible();
     },
   },
@@ -386,15 +340,19 @@ const reachable: readonly Row[] = [
       const dialog = editor.dialog('Новый вопрос');
       for (let round = 0; round < 2; round++) {
         await finger.tap(addButton(page, 'Добавить вопрос'));
-        await finger.tap(dialog.getByRole('combobox', { name: 'Категория' }));
+        // Brought clear of the dialog's pinned buttons first, as a thumb scrolls the form.
+        const field = dialog.getByRole('combobox', { name: 'Категория' });
+        await field.scrollIntoViewIfNeeded();
+        await finger.tap(field);
         const options = page.getByRole('option');
         await expect(options.first()).toBeVisible();
         await settled(page);
         // The entry that crosses the add button's place most, or the last one if none does.
         const boxes = await options.evaluateAll((found) =>
-          found.map((option) => {
+          found.map((option, index) => {
             const box = option.getBoundingClientRect();
             return {
+              index,
               x: box.x,
               y: box.y,
               width: box.width,
@@ -413,7 +371,7 @@ const reachable: readonly Row[] = [
           overlap(target) > 0
             ? Math.max(target.y, place.y) + overlap(target) / 2
             : target.y + target.height / 2;
-        await finger.tap({ x: target.x + target.width * 0.8, y });
+        await tapAt(options.nth(target.index), { x: target.width * 0.8, y: y - target.y });
         await expect(options).toHaveCount(0);
         await expect(dialog.getByRole('combobox', { name: 'Категория' })).toHaveText(target.name);
         await finger.tap(dialog.getByRole('button', { name: 'ОТМЕНА' }));
@@ -466,7 +424,7 @@ for (const size of sizes) {
       for (const gapMs of gaps) {
         test(`${row.control}, touched twice ${gapMs} ms apart, acts once`, async ({ page }) => {
           test.slow();
-          await row.run(page, await Finger.on(page), gapMs);
+          await row.run(page, new Finger(page), gapMs);
         });
       }
     }
@@ -474,7 +432,7 @@ for (const size of sizes) {
     for (const row of reachable) {
       test(`${row.control} answers a finger`, async ({ page }) => {
         test.slow();
-        await row.run(page, await Finger.on(page), 0);
+        await row.run(page, new Finger(page), 0);
       });
     }
 
@@ -482,7 +440,7 @@ for (const size of sizes) {
       page,
     }) => {
       test.slow();
-      const finger = await Finger.on(page);
+      const finger = new Finger(page);
       const editor = await editorWith(page, 1);
       const before = await addButtonPlace(page);
       expect(before).toMatchObject({ whole: true, bottomRight: true });

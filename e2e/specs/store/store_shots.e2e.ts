@@ -22,10 +22,6 @@ for (const size of sizes) {
       page,
       baseURL,
     }, testInfo) => {
-      test.fixme(
-        size.name === '195x422',
-        '"СОЗДАТЬ" answers no finger tap at its centre at 195 × 422',
-      );
       test.setTimeout(120_000);
       const cdp = await context.newCDPSession(page);
       const origin = new URL(baseURL!).origin;
