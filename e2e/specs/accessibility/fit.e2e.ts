@@ -260,11 +260,8 @@ const states: readonly FitState[] = [
     name: 'the mode dialog after a start without a category',
     reach: async (page) => {
       const categories = await categoriesFor(page, modeCards.quick);
-      // Announced as unavailable, the button still answers a finger with what is missing (the
-      // tap helper would wait for it to be enabled).
-      const start = await categories.startButton.boundingBox();
-      if (start === null) throw new Error('no start button on the screen');
-      await page.touchscreen.tap(start.x + start.width / 2, start.y + start.height / 2);
+      // Announced as unavailable, the button still answers a finger with what is missing.
+      await tap(categories.startButton, { disabled: 'tap anyway' });
       await expect(page.getByText('Выберите хотя бы одну категорию')).toBeVisible();
       await tap(categories.cards.first());
       await tap(categories.startButton);

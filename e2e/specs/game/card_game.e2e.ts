@@ -8,7 +8,7 @@ import { startGame } from '../../support/journeys';
 import { expectedDraws, expectedPunishments, seedGame } from '../../support/seeds';
 import { settled } from '../../support/settling';
 import { shoot } from '../../support/shots';
-import { tap } from '../../support/touch';
+import { tap, tapAt } from '../../support/touch';
 
 test.use({ locale: 'ru-RU' });
 
@@ -155,7 +155,12 @@ test('the back gesture on every step opens the exit dialog and never closes the 
   await expect(game.card).toBeVisible();
   // A tap outside the dialog closes it too, and the game goes on.
   await tap(game.closeButton);
-  await page.touchscreen.tap(8, 420);
+  // A deliberate tap on the dimmed page, not the same finger's second touch.
+  await tapAt(
+    page.locator('.MuiBackdrop-root').last(),
+    { x: 8, y: 420 },
+    { covered: 'tap anyway' },
+  );
   await expect(game.exitDialog('ЗАВЕРШИТЬ ИГРУ?')).toBeHidden();
   await expect(game.card).toBeVisible();
   await tap(game.doneButton);
