@@ -2,7 +2,9 @@
 export const defaultSiteDomain = 'zorvik.app';
 
 const label = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?';
-const hostPattern = new RegExp(`^(?=.{1,253}$)${label}(?:\\.${label})+$`, 'i');
+// Made at the first check: a pattern made at load would keep this module in the first screen's
+// code, which needs only the default.
+let hostPattern: RegExp | null = null;
 
 /**
  * A bare host name such as "zorvik.app". Anything else (a scheme, a port, a path, a query, blanks)
@@ -10,6 +12,7 @@ const hostPattern = new RegExp(`^(?=.{1,253}$)${label}(?:\\.${label})+$`, 'i');
  */
 export function checkSiteDomain(value: string): string {
   const domain = value.trim().toLowerCase();
+  hostPattern ??= new RegExp(`^(?=.{1,253}$)${label}(?:\\.${label})+$`, 'i');
   if (!hostPattern.test(domain)) {
     throw new Error(
       `The site domain must be a host name like ${defaultSiteDomain}, got ${JSON.stringify(value)}`,
