@@ -23,7 +23,11 @@ export class BottlePage {
     this.chips = page.getByRole('list', { name: 'Игроки' }).getByRole('listitem');
     this.truth = page.getByRole('button', { name: 'ПРАВДА', exact: true });
     this.dare = page.getByRole('button', { name: 'ДЕЙСТВИЕ', exact: true });
-    this.choiceCaption = page.getByText(/^ВЫБОР ДЛЯ /);
+    // The choice's layer stays in the page, see-through, while no one is picked: only the shown
+    // layer's caption counts, or a wait for the choice would end before the spin does.
+    this.choiceCaption = page
+      .locator('.bottle-layer:not([aria-hidden="true"])')
+      .getByText(/^ВЫБОР ДЛЯ /);
     this.placeholder = page.getByTestId('bottle-placeholder');
   }
 

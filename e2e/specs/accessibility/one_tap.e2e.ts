@@ -8,6 +8,7 @@ import { recordShares } from '../../pages/share_pages';
 import { startGame } from '../../support/journeys';
 import { settled } from '../../support/settling';
 import { centreOf, type TapOptions, tap, tapAt, touchTwice } from '../../support/touch';
+import { untilTheBottleRests } from '../../support/waits';
 
 test.use({ locale: 'ru-RU' });
 
@@ -298,7 +299,7 @@ const reachable: readonly Row[] = [
       const card = new GamePage(page);
       const turn = async (choice: Locator) => {
         await finger.tap(bottle.bottle);
-        await expect(bottle.choiceCaption).toBeVisible({ timeout: 8000 });
+        await expect(bottle.choiceCaption).toBeVisible(untilTheBottleRests);
         await finger.tap(choice);
         await expect(card.card).toBeVisible();
       };

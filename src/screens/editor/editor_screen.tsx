@@ -3,16 +3,7 @@ import QrCode2 from '@mui/icons-material/QrCode2';
 import UploadFileOutlined from '@mui/icons-material/UploadFileOutlined';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import {
-  type MouseEvent,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useId,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
 import type { IncomingPack } from '../../content/incoming_pack';
 import { useResponsive } from '../../hooks/use_responsive';
 import type { GameCategory } from '../../models/game_category';
