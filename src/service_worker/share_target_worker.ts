@@ -3,6 +3,7 @@
 // the window is sent on to the app, which works offline like any other start.
 import { packLimits } from '../content/content_pack';
 import { shareTarget } from '../platform/share_target_protocol';
+import { refuseWrongTypes } from './response_types';
 
 interface FetchEventLike {
   readonly request: Request;
@@ -58,7 +59,12 @@ export function installShareTarget(worker: WorkerScopeLike, storage: () => Cache
 }
 
 // Only inside a service worker: the unit tests import the functions above.
-const scope = globalThis as unknown as Partial<WorkerScopeLike> & { caches?: CacheStorage };
+const scope = globalThis as unknown as Partial<WorkerScopeLike> & {
+  caches?: CacheStorage;
+  Cache?: { prototype: Cache };
+};
 if (typeof scope.registration === 'object' && typeof scope.addEventListener === 'function') {
+  // Before the precache's install, which runs after this script.
+  if (scope.Cache !== undefined) refuseWrongTypes(scope.Cache.prototype);
   installShareTarget(scope as WorkerScopeLike, () => globalThis.caches);
 }

@@ -1,18 +1,12 @@
-import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { type BrowserContext, expect, test } from '@playwright/test';
 import { EditorPage } from '../../pages/editor_page';
 import { openHarness } from '../../pages/harness_page';
 import { whenPoolIsFree } from '../../support/pool';
+import { withoutRoom, withoutServiceWorker } from '../../support/room';
 
-test.use({ locale: 'ru-RU' });
+test.use({ locale: 'ru-RU', ...withoutServiceWorker });
 
 const memoryOnly = 'Нет места на устройстве — свои вопросы сохранятся только до закрытия игры';
-
-/** A tab whose origin has 64 KiB of room: its first start plays from memory. */
-async function withoutRoom(context: BrowserContext, page: Page, origin: string) {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 64 * 1024 });
-  return { roomAgain: () => cdp.send('Storage.overrideQuotaForOrigin', { origin }) };
-}
 
 async function storedOwnRows(context: BrowserContext) {
   const check = await context.newPage();

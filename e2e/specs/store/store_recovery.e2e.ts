@@ -5,6 +5,7 @@ import { EditorPage } from '../../pages/editor_page';
 import { openHarness } from '../../pages/harness_page';
 import { CategoriesPage, modeCards } from '../../pages/setup_pages';
 import { whenPoolIsFree } from '../../support/pool';
+import { withoutRoom, withoutServiceWorker } from '../../support/room';
 import { tap } from '../../support/touch';
 
 test.use({ locale: 'ru-RU' });
@@ -217,64 +218,64 @@ test.describe('a stored file spoiled while no tab was open', () => {
   }
 });
 
-test('a first visit with a 64 KiB quota plays a game from memory, and the next start with room stores it', async ({
-  context,
-  page,
-  baseURL,
-}) => {
-  const cdp = await context.newCDPSession(page);
-  const origin = new URL(baseURL!).origin;
-  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 64 * 1024 });
-  const lines = watchLog(page);
-  await startQuickGame(page);
-  expect(allDares).toContain(await draw(page, 'ДЕЙСТВИЕ'));
-  expect(lines).toContainEqual(
-    expect.stringMatching(/^Database storage: memory for this run, nothing is kept: /),
-  );
+test.describe('with 64 KiB of room', () => {
+  test.use(withoutServiceWorker);
 
-  await cdp.send('Storage.overrideQuotaForOrigin', { origin });
-  lines.length = 0;
-  await startQuickGame(page, false);
-  expect(allTruths).toContain(await draw(page, 'ПРАВДА'));
-  expect(lines).toContain('Database storage: OPFS (opfs-sahpool in a worker)');
-  expect(lines.filter((line) => line.startsWith('Database storage: memory'))).toEqual([]);
-});
+  test('a first visit with a 64 KiB quota plays a game from memory, and the next start with room stores it', async ({
+    context,
+    page,
+    baseURL,
+  }) => {
+    const room = await withoutRoom(context, page, new URL(baseURL!).origin);
+    const lines = watchLog(page);
+    await startQuickGame(page);
+    expect(allDares).toContain(await draw(page, 'ДЕЙСТВИЕ'));
+    expect(lines).toContainEqual(
+      expect.stringMatching(/^Database storage: memory for this run, nothing is kept: /),
+    );
 
-test('a first visit without room: the editor says once that its content lasts until the game closes, shows it while it lasts, and moves it into the file when room appears', async ({
-  context,
-  page,
-  baseURL,
-}) => {
-  const memoryOnly = 'Нет места на устройстве — свои вопросы сохранятся только до закрытия игры';
-  const cdp = await context.newCDPSession(page);
-  const origin = new URL(baseURL!).origin;
-  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 64 * 1024 });
-  const lines = watchLog(page);
-  const editor = await EditorPage.open(page, 'confirm');
-  const note = page.getByRole('note');
-  await expect(note).toHaveText(memoryOnly);
+    await room.roomAgain();
+    lines.length = 0;
+    await startQuickGame(page, false);
+    expect(allTruths).toContain(await draw(page, 'ПРАВДА'));
+    expect(lines).toContain('Database storage: OPFS (opfs-sahpool in a worker)');
+    expect(lines.filter((line) => line.startsWith('Database storage: memory'))).toEqual([]);
+  });
 
-  await editor.createCategory('Своя');
-  await expect(page.getByRole('status')).toHaveText(memoryOnly);
-  await editor.addQuestion('До места?', 'Правда');
-  await expect(note).toHaveText(memoryOnly);
+  test('a first visit without room: the editor says once that its content lasts until the game closes, shows it while it lasts, and moves it into the file when room appears', async ({
+    context,
+    page,
+    baseURL,
+  }) => {
+    const memoryOnly = 'Нет места на устройстве — свои вопросы сохранятся только до закрытия игры';
+    const room = await withoutRoom(context, page, new URL(baseURL!).origin);
+    const lines = watchLog(page);
+    const editor = await EditorPage.open(page, 'confirm');
+    const note = page.getByRole('note');
+    await expect(note).toHaveText(memoryOnly);
 
-  await cdp.send('Storage.overrideQuotaForOrigin', { origin });
-  await editor.addQuestion('После места?', 'Действие');
-  await expect(page.getByRole('status')).toHaveText(
-    'Место на устройстве появилось — свои вопросы теперь сохраняются',
-    { timeout: 15_000 },
-  );
-  await expect(note).toHaveCount(0);
-  expect(lines).toContain('Database storage: OPFS (opfs-sahpool in a worker), moved from memory');
+    await editor.createCategory('Своя');
+    await expect(page.getByRole('status')).toHaveText(memoryOnly);
+    await editor.addQuestion('До места?', 'Правда');
+    await expect(note).toHaveText(memoryOnly);
 
-  // Everything made before the move and after it is there on the next start.
-  await page.reload();
-  const again = await EditorPage.open(page, 'none');
-  await expect(again.cards('Категории')).toHaveCount(1);
-  await again.showTab('Вопросы');
-  await expect(again.cards('Вопросы')).toHaveCount(2);
-  await expect(page.getByRole('note')).toHaveCount(0);
+    await room.roomAgain();
+    await editor.addQuestion('После места?', 'Действие');
+    await expect(page.getByRole('status')).toHaveText(
+      'Место на устройстве появилось — свои вопросы теперь сохраняются',
+      { timeout: 15_000 },
+    );
+    await expect(note).toHaveCount(0);
+    expect(lines).toContain('Database storage: OPFS (opfs-sahpool in a worker), moved from memory');
+
+    // Everything made before the move and after it is there on the next start.
+    await page.reload();
+    const again = await EditorPage.open(page, 'none');
+    await expect(again.cards('Категории')).toHaveCount(1);
+    await again.showTab('Вопросы');
+    await expect(again.cards('Вопросы')).toHaveCount(2);
+    await expect(page.getByRole('note')).toHaveCount(0);
+  });
 });
 
 test('a switch the storage refuses to keep says it was not saved, and the next start has the old value', async ({

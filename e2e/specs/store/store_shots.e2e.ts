@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { HomePage } from '../../pages/app_page';
 import { EditorPage } from '../../pages/editor_page';
 import { openHarness } from '../../pages/harness_page';
+import { withoutRoom, withoutServiceWorker } from '../../support/room';
 import { shoot } from '../../support/shots';
 
 test.use({ locale: 'ru-RU' });
@@ -15,7 +16,11 @@ const sizes = [
 
 for (const size of sizes) {
   test.describe(`at ${size.name}`, () => {
-    test.use({ viewport: size.viewport, deviceScaleFactor: size.deviceScaleFactor });
+    test.use({
+      viewport: size.viewport,
+      deviceScaleFactor: size.deviceScaleFactor,
+      ...withoutServiceWorker,
+    });
 
     test('pictures: the editor of a run in memory, its notice, and the reset notice with what was kept', async ({
       context,
@@ -23,9 +28,7 @@ for (const size of sizes) {
       baseURL,
     }, testInfo) => {
       test.setTimeout(120_000);
-      const cdp = await context.newCDPSession(page);
-      const origin = new URL(baseURL!).origin;
-      await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 64 * 1024 });
+      const room = await withoutRoom(context, page, new URL(baseURL!).origin);
       const editor = await EditorPage.open(page, 'confirm');
       await expect(page.getByRole('note')).toBeVisible();
       await shoot(page, testInfo, `store-memory-note-${size.name}`);
@@ -34,7 +37,7 @@ for (const size of sizes) {
       await shoot(page, testInfo, `store-memory-notice-${size.name}`);
       // The add button stays reachable above the notice and the note.
       await expect(page.getByRole('button', { name: 'Добавить категорию' })).toBeInViewport();
-      await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+      await room.roomAgain();
       await editor.addQuestion('Какая песня напоминает тебе о детстве?', 'Правда');
       await expect(page.getByRole('status')).toHaveText(/Место на устройстве появилось/, {
         timeout: 15_000,
