@@ -1,6 +1,6 @@
 // The editor's measurements for the benchmark: texts of every kind stored and read back through
 // the content store in the worker, a pack of the players' own questions, and draws from it.
-import type { ContentCategory } from '../../src/content/content_file';
+import type { ContentCategory } from '../../src/content/content_shape';
 import type { DatabaseHelper } from '../../src/data/database_helper';
 import { GameCategory } from '../../src/models/game_category';
 import { Question, QuestionType } from '../../src/models/question';

@@ -1,20 +1,19 @@
 // Reading the shipped content file. Every check happens before a row is written, so a malformed file
-// leaves nothing behind.
+// leaves nothing behind. The game wrote the file itself, so it takes what has an obvious text form.
+
+import {
+  type CategoryListField,
+  type ContentCategory,
+  type ContentFormat,
+  categoryList,
+  categoryObject,
+  decodeContent,
+  readCategory,
+  readTexts,
+  type ShapeProblem,
+} from './content_shape';
 
 export const contentFilePath = 'assets/data/initial_questions.json';
-
-export interface ContentCategory {
-  readonly name: string;
-  readonly description: string;
-  readonly icon: string;
-  readonly truths: readonly string[];
-  readonly dares: readonly string[];
-}
-
-/** Every truth and dare of the categories: what a pack's limit and the import's notice count. */
-export function questionCount(categories: readonly ContentCategory[]): number {
-  return categories.reduce((n, c) => n + c.truths.length + c.dares.length, 0);
-}
 
 export interface ContentFile {
   readonly categories: readonly ContentCategory[];
@@ -25,87 +24,74 @@ export class ContentFileError extends Error {
   override name = 'ContentFileError';
 }
 
-type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Decodes the file's top level: an object whose "categories" is an array. */
-export function decodeContent(text: string): { categories: unknown[]; root: JsonObject } {
-  let root: unknown;
-  try {
-    root = JSON.parse(text);
-  } catch (error) {
-    throw new ContentFileError(
-      `not JSON: ${error instanceof Error ? error.message : String(error)}`,
-    );
+function problemText(problem: ShapeProblem): string {
+  switch (problem.kind) {
+    case 'notJson':
+      return `not JSON: ${problem.reason}`;
+    case 'notObject':
+      return 'the top level is not an object';
+    case 'noCategories':
+      return '"categories" is not an array';
+    case 'categoryNotObject':
+      return `category ${problem.category} is not an object`;
+    case 'fieldNotText':
+      return `category ${problem.category}: "${problem.field}" is not a text`;
+    case 'listNotArray':
+      return notArrayText(`category ${problem.category}`, problem.field);
+    case 'entryNotText':
+      return entryNotText(`category ${problem.category}`, problem.field, problem.index);
   }
-  if (!isObject(root)) throw new ContentFileError('the top level is not an object');
-  const categories = root.categories;
-  if (!Array.isArray(categories)) throw new ContentFileError('"categories" is not an array');
-  return { categories, root };
 }
 
-function textField(category: JsonObject, key: string, index: number): string {
-  const value = category[key];
-  if (typeof value !== 'string') {
-    throw new ContentFileError(`category ${index}: "${key}" is not a text`);
-  }
-  return value;
+const notArrayText = (where: string, key: string) => `${where}: "${key}" is not an array`;
+const entryNotText = (where: string, key: string, index: number) =>
+  `${where}: "${key}"[${index}] is not a text`;
+
+function fileEntry(entry: unknown): string | undefined {
+  if (typeof entry === 'string') return entry;
+  // Numbers and booleans have an obvious text form; null or an object would show players nonsense.
+  if (typeof entry === 'number' || typeof entry === 'boolean') return String(entry);
+  return undefined;
 }
 
-/** The texts of a list; absent or null means none. */
-export function textList(owner: JsonObject, key: string, where: string): string[] {
-  const value = owner[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new ContentFileError(`${where}: "${key}" is not an array`);
-  return value.map((element, i) => {
-    if (typeof element === 'string') return element;
-    // Numbers and booleans have an obvious text form; null or an object would show players nonsense.
-    if (typeof element === 'number' || typeof element === 'boolean') return String(element);
-    throw new ContentFileError(`${where}: "${key}"[${i}] is not a text`);
-  });
-}
-
-export function parseCategory(element: unknown, index: number): ContentCategory {
-  if (!isObject(element)) throw new ContentFileError(`category ${index} is not an object`);
-  const where = `category ${index}`;
-  return {
-    name: textField(element, 'name', index),
-    // A description or icon that is not a text would make every later read of the categories fail.
-    description: textField(element, 'description', index),
-    icon: textField(element, 'icon', index),
-    truths: textList(element, 'truths', where),
-    dares: textList(element, 'dares', where),
-  };
-}
+const contentFile: ContentFormat = {
+  refuse: (problem) => new ContentFileError(problemText(problem)),
+  checkText: () => {},
+  readEntry: fileEntry,
+};
 
 export function parseContentFile(text: string): ContentFile {
-  const { categories, root } = decodeContent(text);
-  return {
-    categories: categories.map(parseCategory),
-    punishments: textList(root, 'punishments', 'the file'),
-  };
+  const { root, elements } = decodeContent(text, contentFile);
+  const categories = elements.map((element, index) => readCategory(element, index, contentFile));
+  const punishments = readTexts(
+    root.punishments,
+    () => new ContentFileError(notArrayText('the file', 'punishments')),
+    (entry, index) => {
+      const text = fileEntry(entry);
+      if (text === undefined) {
+        throw new ContentFileError(entryNotText('the file', 'punishments', index));
+      }
+      return text;
+    },
+  );
+  return { categories, punishments };
 }
 
-export interface CategoryLists {
-  readonly truths: readonly string[];
-  readonly dares: readonly string[];
-}
+export type CategoryLists = Pick<ContentCategory, CategoryListField>;
 
 /**
  * The truths and dares of the first category with exactly this name, or null when the file has none.
- * Elements after the match are not looked at.
+ * Elements after the match are not looked at, nor the other fields of those before it.
  */
 export function findCategoryLists(text: string, name: string): CategoryLists | null {
-  const { categories } = decodeContent(text);
-  for (let index = 0; index < categories.length; index++) {
-    const element = categories[index];
-    if (!isObject(element)) throw new ContentFileError(`category ${index} is not an object`);
-    if (element.name !== name) continue;
-    const where = `category ${index}`;
-    return { truths: textList(element, 'truths', where), dares: textList(element, 'dares', where) };
+  const { elements } = decodeContent(text, contentFile);
+  for (let index = 0; index < elements.length; index++) {
+    const object = categoryObject(elements[index], index, contentFile);
+    if (object.name !== name) continue;
+    return {
+      truths: categoryList(object, index, 'truths', contentFile),
+      dares: categoryList(object, index, 'dares', contentFile),
+    };
   }
   return null;
 }

@@ -11,15 +11,7 @@ import {
   parseContentPack,
   writeContentPack,
 } from './content_pack';
-
-const category = (fields: Record<string, unknown> = {}) => ({
-  name: 'Своя',
-  description: 'описание',
-  icon: '🎮',
-  truths: ['П1'],
-  dares: ['Д1'],
-  ...fields,
-});
+import { category } from './content_test_support';
 
 const file = (...categories: unknown[]) => JSON.stringify({ categories });
 

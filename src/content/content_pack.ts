@@ -3,7 +3,16 @@
 // than reading the shipped file, because the file comes from outside and is refused whole.
 
 import { utf8Length } from '../utils/utf8_length';
-import { type ContentCategory, questionCount } from './content_file';
+import {
+  type CategoryListField,
+  type CategoryTextField,
+  type ContentCategory,
+  type ContentFormat,
+  categoriesJson,
+  decodeContent,
+  questionCount,
+  readCategory,
+} from './content_shape';
 
 export const packLimits = {
   /** A pack of 10,000 long questions stays well below this. */
@@ -18,8 +27,8 @@ export interface ContentPack {
   readonly categories: readonly ContentCategory[];
 }
 
-export type PackTextField = 'name' | 'description' | 'icon';
-export type PackListField = 'truths' | 'dares';
+export type PackTextField = CategoryTextField;
+export type PackListField = CategoryListField;
 
 /** What is wrong with a file, precise enough for the player to mend it. Positions count from 0. */
 export type PackProblem =
@@ -70,12 +79,6 @@ export class PackError extends Error {
   }
 }
 
-type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 // A lone surrogate (from a "\ud800" escape) has no UTF-8 form: SQLite would store something else.
 const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
@@ -96,82 +99,65 @@ export function characterCount(text: string): number {
   return count;
 }
 
-function readText(owner: JsonObject, category: number, field: PackTextField): string {
-  const value = owner[field];
-  if (typeof value !== 'string') throw new PackError({ kind: 'fieldNotText', category, field });
+function checkText(value: string, category: number, field: PackTextField): void {
   if (loneSurrogate.test(value)) throw new PackError({ kind: 'brokenText', category, field });
-  return value;
+  if (field !== 'name') return;
+  // Exactly as typed in the editor: a name of blanks is a name, an empty one is not.
+  if (value === '') throw new PackError({ kind: 'emptyName', category });
+  const length = characterCount(value);
+  if (length > packLimits.maxNameLength) {
+    throw new PackError({ kind: 'nameTooLong', category, length, limit: packLimits.maxNameLength });
+  }
 }
 
-function readList(owner: JsonObject, category: number, field: PackListField): string[] {
-  const value = owner[field];
-  // As in the shipped file: an absent or null list means none.
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new PackError({ kind: 'listNotArray', category, field });
-  return value.map((entry: unknown, index) => {
-    if (typeof entry !== 'string') {
-      throw new PackError({ kind: 'entryNotText', category, field, index });
-    }
-    // The editor refuses an empty question too: a blank card would be drawn in a game.
-    if (entry === '') throw new PackError({ kind: 'emptyEntry', category, field, index });
-    if (loneSurrogate.test(entry))
-      throw new PackError({ kind: 'brokenText', category, field, index });
-    // Checked on the length first: a huge entry is refused without walking it twice.
-    const length = characterCount(entry);
-    if (length > packLimits.maxQuestionLength) {
-      throw new PackError({
-        kind: 'entryTooLong',
-        category,
-        field,
-        index,
-        length,
-        limit: packLimits.maxQuestionLength,
-      });
-    }
-    if (!hasVisibleCharacter(entry)) {
-      throw new PackError({ kind: 'blankEntry', category, field, index });
-    }
-    return entry;
-  });
+function readEntry(
+  entry: unknown,
+  category: number,
+  field: PackListField,
+  index: number,
+): string | undefined {
+  if (typeof entry !== 'string') return undefined;
+  // The editor refuses an empty question too: a blank card would be drawn in a game.
+  if (entry === '') throw new PackError({ kind: 'emptyEntry', category, field, index });
+  if (loneSurrogate.test(entry))
+    throw new PackError({ kind: 'brokenText', category, field, index });
+  // Checked on the length first: a huge entry is refused without walking it twice.
+  const length = characterCount(entry);
+  if (length > packLimits.maxQuestionLength) {
+    throw new PackError({
+      kind: 'entryTooLong',
+      category,
+      field,
+      index,
+      length,
+      limit: packLimits.maxQuestionLength,
+    });
+  }
+  if (!hasVisibleCharacter(entry)) {
+    throw new PackError({ kind: 'blankEntry', category, field, index });
+  }
+  return entry;
+}
+
+const pack: ContentFormat = {
+  // The player is told what is wrong, not the engine's words for it.
+  refuse: (problem) => new PackError(problem.kind === 'notJson' ? { kind: 'notJson' } : problem),
+  checkText,
+  readEntry,
+};
+
+/** Whether a pack's text of this many UTF-8 bytes is past the import's limit. */
+export function isPackTooLarge(bytes: number): boolean {
+  return bytes > packLimits.maxBytes;
 }
 
 /** Reads a pack, or throws a `PackError` that names the first thing wrong with it. */
 export function parseContentPack(text: string): ContentPack {
   const bytes = utf8Length(text);
-  if (bytes > packLimits.maxBytes) throw new PackError({ kind: 'tooLarge', bytes });
-  let root: unknown;
-  try {
-    root = JSON.parse(text);
-  } catch {
-    throw new PackError({ kind: 'notJson' });
-  }
-  if (!isObject(root)) throw new PackError({ kind: 'notObject' });
-  const elements = root.categories;
-  if (!Array.isArray(elements)) throw new PackError({ kind: 'noCategories' });
+  if (isPackTooLarge(bytes)) throw new PackError({ kind: 'tooLarge', bytes });
+  const { elements } = decodeContent(text, pack);
   if (elements.length === 0) throw new PackError({ kind: 'emptyPack' });
-  const categories = elements.map((element: unknown, category): ContentCategory => {
-    if (!isObject(element)) throw new PackError({ kind: 'categoryNotObject', category });
-    const name = readText(element, category, 'name');
-    // Exactly as typed in the editor: a name of blanks is a name, an empty one is not.
-    if (name === '') throw new PackError({ kind: 'emptyName', category });
-    const nameLength = characterCount(name);
-    if (nameLength > packLimits.maxNameLength) {
-      throw new PackError({
-        kind: 'nameTooLong',
-        category,
-        length: nameLength,
-        limit: packLimits.maxNameLength,
-      });
-    }
-    const read: ContentCategory = {
-      name,
-      description: readText(element, category, 'description'),
-      icon: readText(element, category, 'icon'),
-      truths: readList(element, category, 'truths'),
-      dares: readList(element, category, 'dares'),
-    };
-    return read;
-  });
+  const categories = elements.map((element, index) => readCategory(element, index, pack));
   const count = questionCount(categories);
   if (count > packLimits.maxQuestions) throw new PackError({ kind: 'tooManyQuestions', count });
   return { categories };
@@ -179,12 +165,10 @@ export function parseContentPack(text: string): ContentPack {
 
 /** The pack's file text: the shipped file's keys, in its order, readable by people too. */
 export function writeContentPack(pack: ContentPack): string {
-  const categories = pack.categories.map((c) => ({
-    name: c.name,
-    description: c.description,
-    icon: c.icon,
-    truths: [...c.truths],
-    dares: [...c.dares],
-  }));
-  return `${JSON.stringify({ categories }, null, 2)}\n`;
+  return `${JSON.stringify({ categories: categoriesJson(pack.categories) }, null, 2)}\n`;
+}
+
+/** The pack's text at its shortest, as a link carries it. */
+export function compactContentPack(pack: ContentPack): string {
+  return JSON.stringify({ categories: categoriesJson(pack.categories) });
 }

@@ -6,7 +6,7 @@ import type { Compression } from '../platform/compression';
 import { decodeBase32, encodeBase32 } from '../utils/base32';
 import { decodeBase64Url } from '../utils/base64url';
 import { utf8Length } from '../utils/utf8_length';
-import { type ContentPack, packLimits } from './content_pack';
+import { type ContentPack, compactContentPack, isPackTooLarge, packLimits } from './content_pack';
 import { type IncomingPack, packCodeKey } from './incoming_pack';
 import { narrowText, widenText } from './narrow_text';
 
@@ -16,8 +16,7 @@ export async function makePackLink(
   base: string,
   compression: Compression,
 ): Promise<string> {
-  const text = JSON.stringify({ categories: pack.categories });
-  const deflated = await compression.deflate(narrowText(text));
+  const deflated = await compression.deflate(narrowText(compactContentPack(pack)));
   return `${base}#${packCodeKey}${encodeBase32(deflated)}`;
 }
 
@@ -66,7 +65,7 @@ export async function readPackLink(
   if (link.form === 'base32') {
     const text = widenText(inflated.bytes);
     if (text === null) return { kind: 'notText' };
-    return utf8Length(text) > packLimits.maxBytes ? { kind: 'tooLarge' } : { kind: 'text', text };
+    return isPackTooLarge(utf8Length(text)) ? { kind: 'tooLarge' } : { kind: 'text', text };
   }
   try {
     return { kind: 'text', text: new TextDecoder('utf-8', { fatal: true }).decode(inflated.bytes) };

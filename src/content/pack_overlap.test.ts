@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ContentCategory } from './content_file';
+import type { ContentCategory } from './content_shape';
 import { heldAlready } from './pack_overlap';
 
 const category = (

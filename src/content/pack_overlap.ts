@@ -1,4 +1,4 @@
-import type { ContentCategory } from './content_file';
+import type { ContentCategory } from './content_shape';
 
 /** A category as the phone tells it apart: its name and its questions, in any order. */
 function sameness(category: ContentCategory): string {

@@ -1,7 +1,8 @@
 // The content file the game ships, read from disk for the tests that compare against it (unit and
 // browser tests alike, so it needs nothing beyond Node).
 import { readFileSync } from 'node:fs';
-import { type ContentFile, contentFilePath, parseContentFile, questionCount } from './content_file';
+import { type ContentFile, contentFilePath, parseContentFile } from './content_file';
+import { questionCount } from './content_shape';
 
 /** The file's text, as the game fetches it. */
 export const shippedContentText: string = readFileSync(

@@ -2,7 +2,8 @@
 // that stores categories with their questions. Seeding, upgrades, the import and the salvage of a
 // damaged file all write through these.
 
-import type { CategoryLists, ContentCategory } from '../content/content_file';
+import type { CategoryLists } from '../content/content_file';
+import type { ContentCategory } from '../content/content_shape';
 import { categoryColumns, GameCategory } from '../models/game_category';
 import { Question, QuestionType, questionColumns } from '../models/question';
 import { insertRowSql, rowValues } from './record_tables';

@@ -1,4 +1,4 @@
-import type { ContentCategory } from '../content/content_file';
+import type { ContentCategory } from '../content/content_shape';
 import { GameCategory } from '../models/game_category';
 import { Question } from '../models/question';
 import { type AssetLoader, FetchAssetLoader } from '../platform/assets';

@@ -1,12 +1,8 @@
 // The content database's schema, its first seeding and the upgrades of older files: everything the
 // opening runs inside its exclusive transaction.
 
-import {
-  type CategoryLists,
-  type ContentCategory,
-  contentFilePath,
-  findCategoryLists,
-} from '../content/content_file';
+import { type CategoryLists, contentFilePath, findCategoryLists } from '../content/content_file';
+import type { ContentCategory } from '../content/content_shape';
 import { categoryColumns } from '../models/game_category';
 import { type Question, questionColumns } from '../models/question';
 import type { AssetLoader } from '../platform/assets';

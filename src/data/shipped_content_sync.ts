@@ -3,7 +3,8 @@
 // follow the file. The players' own categories, a shipped name's custom twin included, are never
 // touched. A record of the file's fingerprint makes the work run once per release.
 
-import { type ContentCategory, contentFilePath, parseContentFile } from '../content/content_file';
+import { contentFilePath, parseContentFile } from '../content/content_file';
+import type { ContentCategory } from '../content/content_shape';
 import { defaultDifficulty } from '../models/question';
 import type { AssetLoader } from '../platform/assets';
 import type { DebugLog } from '../platform/debug_log';

@@ -1,4 +1,4 @@
-import { type ContentCategory, questionCount } from '../content/content_file';
+import { type ContentCategory, questionCount } from '../content/content_shape';
 import type { IncomingPack } from '../content/incoming_pack';
 import { heldAlready } from '../content/pack_overlap';
 import type { StorageNotice } from '../data/database_file';

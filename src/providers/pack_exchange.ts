@@ -1,12 +1,12 @@
-import { type ContentCategory, questionCount } from '../content/content_file';
 import {
   type ContentPack,
+  isPackTooLarge,
   PackError,
   type PackProblem,
-  packLimits,
   parseContentPack,
   writeContentPack,
 } from '../content/content_pack';
+import { type ContentCategory, questionCount } from '../content/content_shape';
 import type { IncomingPack } from '../content/incoming_pack';
 import { makePackLink, readPackLink } from '../content/pack_link';
 import type { DebugLog } from '../platform/debug_log';
@@ -96,7 +96,7 @@ export class PackExchange {
   /** Reads and checks a pack file as the import does, storing nothing. */
   async readPackFile(file: PickedFile): Promise<PackReading> {
     // Refused before it is read: a huge file would hold the page up for nothing.
-    if (file.size > packLimits.maxBytes) {
+    if (isPackTooLarge(file.size)) {
       return { kind: 'refused', problem: { kind: 'tooLarge', bytes: file.size } };
     }
     let text: string;

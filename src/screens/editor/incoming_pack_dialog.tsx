@@ -1,7 +1,7 @@
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import { useState } from 'react';
-import type { ContentCategory } from '../../content/content_file';
+import type { ContentCategory } from '../../content/content_shape';
 import { useRoute } from '../../navigation/navigation_scope';
 import { useServices } from '../../providers/app_scope';
 import { AppColors, css, withOpacity } from '../../theme/app_colors';
