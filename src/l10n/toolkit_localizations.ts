@@ -1,4 +1,5 @@
 import type { SupportedLocale } from './app_localizations';
+import type { LocalizedText } from './localized_text';
 
 /** Texts of the toolkit's own controls that MUI leaves to the app, in the active language. */
 export interface ToolkitLocalizations {
@@ -10,3 +11,11 @@ export const toolkitLocalizations: Readonly<Record<SupportedLocale, ToolkitLocal
   en: { backButtonTooltip: 'Back', closeButtonTooltip: 'Close' },
   ru: { backButtonTooltip: 'Назад', closeButtonTooltip: 'Закрыть' },
 };
+
+/** One of the toolkit's texts in the active language, with that language. */
+export function toolkitText(
+  locale: SupportedLocale,
+  key: keyof ToolkitLocalizations,
+): LocalizedText {
+  return { text: toolkitLocalizations[locale][key], lang: locale };
+}

@@ -5,7 +5,8 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import type { CSSProperties, ReactNode, Ref } from 'react';
 import { useAppLocalizations } from '../l10n/localizations_scope';
-import { toolkitLocalizations } from '../l10n/toolkit_localizations';
+import { langOf, type PageText, textOf } from '../l10n/localized_text';
+import { toolkitText } from '../l10n/toolkit_localizations';
 import { useRoute } from '../navigation/navigation_scope';
 import { pageFooterAttribute } from '../navigation/snack_bar';
 import { useTapGuard } from '../navigation/tap_guard';
@@ -24,9 +25,7 @@ export type PageLeading = 'back' | 'close' | 'none';
 
 export interface PageFrameProps {
   /** Centred in the top bar; a page without one has a bar with its leading control only. */
-  readonly title?: string;
-  /** The title's language when it comes from the catalogue; the page's texts are Russian. */
-  readonly titleLang?: string;
+  readonly title?: PageText;
   readonly leading?: PageLeading;
   /**
    * What the leading control does; by default a light pulse and the page closes. The game pages
@@ -73,7 +72,10 @@ export function PageFrame(props: PageFrameProps) {
   // The back arrow and the close button change the stack: one tap each, and none for what the
   // page below has in the same place.
   const leadingGuard = useTapGuard();
-  const tooltips = toolkitLocalizations[texts.localeName];
+  const leadingLabel = toolkitText(
+    texts.localeName,
+    leading === 'close' ? 'closeButtonTooltip' : 'backButtonTooltip',
+  );
   const padding =
     typeof props.padding === 'number'
       ? `${props.padding}px`
@@ -113,9 +115,8 @@ export function PageFrame(props: PageFrameProps) {
             {leading === 'none' ? null : (
               <IconButton
                 onClick={() => leadingGuard.tap(onLeading)}
-                aria-label={
-                  leading === 'back' ? tooltips.backButtonTooltip : tooltips.closeButtonTooltip
-                }
+                aria-label={leadingLabel.text}
+                lang={leadingLabel.lang}
                 // 48 × 48: a thumb's target, not the toolkit's 40.
                 style={{ color: css(AppColors.white), padding: 12 }}
               >
@@ -128,7 +129,7 @@ export function PageFrame(props: PageFrameProps) {
           ) : (
             <h1
               className="page-bar-title"
-              lang={props.titleLang}
+              lang={langOf(props.title)}
               style={{
                 margin: 0,
                 padding: `${Spacing.xs}px ${Spacing.xxs}px`,
@@ -142,7 +143,7 @@ export function PageFrame(props: PageFrameProps) {
                 overflowWrap: 'anywhere',
               }}
             >
-              {props.title}
+              {textOf(props.title)}
             </h1>
           )}
           <div className="page-bar-actions">{props.actions}</div>

@@ -29,6 +29,12 @@ describe('HomeScreen', () => {
         .getAllByRole('button')
         .map((button) => button.getAttribute('aria-label'));
       expect(buttons).toEqual([...cards, 'Настройки', 'Редактор вопросов']);
+      // Each text says its own language, whatever the page around it says.
+      const catalogue = language.startsWith('ru') ? 'ru' : 'en';
+      const languages = [screen.getByText(prompt), ...screen.getAllByRole('button')].map(
+        (element) => element.closest('[lang]')?.getAttribute('lang'),
+      );
+      expect(languages).toEqual([catalogue, catalogue, catalogue, catalogue, 'ru', 'ru']);
     },
   );
 

@@ -190,6 +190,9 @@ export function HomeScreen() {
 
   return (
     <main
+      // The catalogue's texts are in its language; the labels that are Russian in every catalogue
+      // say so themselves.
+      lang={texts.localeName}
       style={{
         height: '100%',
         overflowY: 'auto',

@@ -18,6 +18,9 @@ async function openSettings(options: Parameters<typeof renderApp>[0] = {}) {
   return app;
 }
 
+/** The language an element's text is read in: that of its nearest element that says one. */
+const languageOf = (element: Element) => element.closest('[lang]')?.getAttribute('lang');
+
 const theSwitch = (name: string) => screen.getByRole('switch', { name }) as HTMLInputElement;
 
 /** The tile around a switch: the part of the page with its title. */
@@ -162,12 +165,33 @@ describe('SettingsScreen', () => {
     expect(app.history.index).toBe(0);
   });
 
-  it('speaks English only in the catalogue texts', async () => {
+  it('speaks English only in the catalogue texts, each marked as English', async () => {
     await openSettings({ languages: ['en-US'] });
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Settings');
-    expect(screen.getByRole('heading', { level: 2, name: 'SETTINGS' })).toBeTruthy();
-    expect(screen.getByRole('heading', { level: 2, name: 'О ПРИЛОЖЕНИИ' })).toBeTruthy();
-    expect(screen.getByText('Version')).toBeTruthy();
-    expect(screen.getByText('Звуковые эффекты')).toBeTruthy();
+    const english = [
+      screen.getByRole('heading', { level: 1, name: 'Settings' }),
+      screen.getByRole('heading', { level: 2, name: 'SETTINGS' }),
+      screen.getByText('Version'),
+      screen.getByRole('button', { name: 'Back' }),
+    ];
+    const russian = [
+      screen.getByRole('heading', { level: 2, name: 'О ПРИЛОЖЕНИИ' }),
+      screen.getByText('Звуковые эффекты'),
+      screen.getByText('Наказания'),
+      screen.getByText('Политика конфиденциальности'),
+    ];
+    expect(english.map(languageOf)).toEqual(english.map(() => 'en'));
+    expect(russian.map(languageOf)).toEqual(russian.map(() => 'ru'));
+  });
+
+  it('marks every text Russian under the Russian catalogue', async () => {
+    await openSettings({ languages: ['ru-RU'] });
+    const texts = [
+      screen.getByRole('heading', { level: 1, name: 'Настройки' }),
+      screen.getByRole('heading', { level: 2, name: 'НАСТРОЙКИ' }),
+      screen.getByText('Версия'),
+      screen.getByRole('button', { name: 'Назад' }),
+      screen.getByText('Звуковые эффекты'),
+    ];
+    expect(texts.map(languageOf)).toEqual(texts.map(() => 'ru'));
   });
 });

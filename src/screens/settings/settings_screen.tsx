@@ -7,6 +7,7 @@ import VolumeUp from '@mui/icons-material/VolumeUp';
 import Switch from '@mui/material/Switch';
 import { Fragment, type SyntheticEvent, useEffect, useState } from 'react';
 import { useAppLocalizations } from '../../l10n/localizations_scope';
+import { langOf, type PageText, textOf } from '../../l10n/localized_text';
 import { useRoute, useSnackBars } from '../../navigation/navigation_scope';
 import { useGame, useServices } from '../../providers/app_scope';
 import { useSelector } from '../../providers/use_selector';
@@ -16,23 +17,23 @@ import { gapStyle, Spacing } from '../../theme/spacing';
 import { TextRoles } from '../../theme/text_roles';
 import { privacyPolicyUrl } from '../../utils/site_domain';
 import { PageFrame } from '../../widgets/page_frame';
-import { settingsTexts } from './settings_texts';
+import { settingsCatalogueTexts, settingsTexts } from './settings_texts';
 import { SettingsTile } from './settings_tile';
 
 // Keeps a press on the switch from also pressing (and rippling) the tile around it.
 const stop = (event: SyntheticEvent) => event.stopPropagation();
 
-function sectionTitle(text: string, lang?: string) {
+function sectionTitle(text: PageText) {
   return (
     <h2
-      lang={lang}
+      lang={langOf(text)}
       style={{
         margin: `0 0 ${Spacing.sm}px ${Spacing.xxs}px`,
         ...TextRoles.sectionLabel(),
         color: white(0.4),
       }}
     >
-      {text.toUpperCase()}
+      {textOf(text).toUpperCase()}
     </h2>
   );
 }
@@ -58,7 +59,7 @@ const useSwitch = (one: ObservedSwitch) => useSelector(one, (held) => held.value
 
 /** The three switches, the privacy policy and the version. */
 export function SettingsScreen() {
-  const texts = useAppLocalizations();
+  const texts = settingsCatalogueTexts(useAppLocalizations());
   const services = useServices();
   const route = useRoute();
   const snackBars = useSnackBars();
@@ -132,9 +133,9 @@ export function SettingsScreen() {
   ];
 
   return (
-    <PageFrame title={texts.settingsTitle} titleLang={texts.localeName} onLeading={back}>
+    <PageFrame title={texts.title} onLeading={back}>
       <section>
-        {sectionTitle(texts.settingsTitle, texts.localeName)}
+        {sectionTitle(texts.title)}
         {switches.map((entry, index) => (
           <Fragment key={entry.title}>
             {index > 0 ? gap(Spacing.sm) : null}
@@ -158,12 +159,7 @@ export function SettingsScreen() {
           onTap={openPrivacyPolicy}
         />
         {gap(Spacing.sm)}
-        <SettingsTile
-          icon={InfoOutlined}
-          title={texts.versionLabel}
-          titleLang={texts.localeName}
-          subtitle={appVersion}
-        />
+        <SettingsTile icon={InfoOutlined} title={texts.version} subtitle={appVersion} />
       </section>
     </PageFrame>
   );

@@ -2,6 +2,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import ButtonBase from '@mui/material/ButtonBase';
 import { type ReactNode, useId } from 'react';
+import { langOf, type PageText, textOf } from '../../l10n/localized_text';
 import { AppColors, css, white } from '../../theme/app_colors';
 import { Radii, Spacing } from '../../theme/spacing';
 import { TextRoles } from '../../theme/text_roles';
@@ -10,9 +11,7 @@ import { startRipple } from '../../widgets/ripple';
 /** One row of the settings list: an icon, a title over a subtitle, and a switch or an arrow. */
 export function SettingsTile(props: {
   icon: SvgIconComponent;
-  title: string;
-  /** The title's language when it comes from the catalogue. */
-  titleLang?: string;
+  title: PageText;
   subtitle: string;
   onTap?: () => void;
   /** The switch, given the ids of the title and subtitle that name and describe it. */
@@ -50,10 +49,10 @@ export function SettingsTile(props: {
       >
         <span
           id={titleId}
-          lang={props.titleLang}
+          lang={langOf(props.title)}
           style={{ ...TextRoles.body(16), fontWeight: 600, color: white(1) }}
         >
-          {props.title}
+          {textOf(props.title)}
         </span>{' '}
         <span id={subtitleId} style={{ ...TextRoles.caption(13), color: white(0.4) }}>
           {props.subtitle}
