@@ -48,7 +48,6 @@ export class LostContentError extends UnreadableFileError {
 
 export class DatabaseFile {
   private readonly deps: DatabaseFileDeps;
-  private _inMemory = false;
   // Whether the failed opening met a new file (version 0): only a creation goes to memory.
   private creating = false;
   private checkedPages = false;
@@ -57,9 +56,9 @@ export class DatabaseFile {
     this.deps = deps;
   }
 
-  /** Whether this run keeps its content in memory only, for want of room. */
+  /** Whether this run keeps its content in memory only, for want of room: the driver knows. */
   get inMemory(): boolean {
-    return this._inMemory;
+    return this.deps.driver.inMemoryForThisRun === true;
   }
 
   private moving: Promise<'moved' | 'merged' | false> | null = null;
@@ -82,7 +81,7 @@ export class DatabaseFile {
    * another tab made: those ids are the memory's, and there they may name another tab's rows.
    */
   async beforeWrite(db: Connection, byIds = false): Promise<void> {
-    if (!this._inMemory) return;
+    if (!this.inMemory) return;
     const moved = await this.moveToStorage(db);
     if (moved === 'merged' && byIds) {
       throw new Error(
@@ -99,7 +98,7 @@ export class DatabaseFile {
    * bytes, from which a worker that ends is followed by one that has them all.
    */
   async afterWrite(db: Connection): Promise<void> {
-    if (!this._inMemory) return;
+    if (!this.inMemory) return;
     try {
       await this.deps.driver.keepMemory?.(db);
     } catch {
@@ -113,7 +112,7 @@ export class DatabaseFile {
    * moved, or false when it did not; one move at a time.
    */
   moveToStorage(db: Connection): Promise<'moved' | 'merged' | false> {
-    if (!this._inMemory || this.deps.driver.moveToStorage === undefined) {
+    if (!this.inMemory || this.deps.driver.moveToStorage === undefined) {
       return Promise.resolve(false);
     }
     this.moving ??= this.move(db).finally(() => {
@@ -141,7 +140,6 @@ export class DatabaseFile {
       // Still no room: the run stays in memory and tries again at the next write.
       return false;
     }
-    this._inMemory = false;
     marks?.markCreated(path);
     marks?.markOpen(path);
     this.tell('movedToFile');
@@ -185,11 +183,7 @@ export class DatabaseFile {
   }
 
   private toMemory(reason: unknown): boolean {
-    if (this._inMemory || this.deps.driver.toMemoryForThisRun?.(String(reason)) !== true) {
-      return false;
-    }
-    this._inMemory = true;
-    return true;
+    return !this.inMemory && this.deps.driver.toMemoryForThisRun?.(String(reason)) === true;
   }
 
   // The marks are shared with every tab and outlive the run; this run's own list stands in where
@@ -230,7 +224,7 @@ export class DatabaseFile {
         questions += kept.questions;
       }
       // A run in memory keeps the rows only until it ends: the copies stay named for the next.
-      if (!this._inMemory) {
+      if (!this.inMemory) {
         this.setPending(this.pendingCopies().filter((copy) => !copies.includes(copy)));
       }
       this.deps.onReset({ keptCategories: categories, keptQuestions: questions });
@@ -277,7 +271,7 @@ export class DatabaseFile {
         if (
           this.pendingCopies().length === 0 &&
           !this.emptied &&
-          !this._inMemory &&
+          !this.inMemory &&
           marks?.wasCreated(path) === true
         ) {
           throw new LostContentError(
@@ -289,7 +283,7 @@ export class DatabaseFile {
       onUpgrade: (db, oldVersion, newVersion) => schema._onUpgrade(db, oldVersion, newVersion),
       refresh: this.deps.refresh,
     }).then((db) => {
-      if (!this._inMemory) {
+      if (!this.inMemory) {
         marks?.markCreated(path);
         marks?.markOpen(path);
       }
@@ -304,7 +298,7 @@ export class DatabaseFile {
   private async check(db: Connection, version: number): Promise<void> {
     const { marks, path } = this.deps;
     // An empty file where one was made is found where the file is created (`openOnce`).
-    if (this._inMemory || version === 0) return;
+    if (this.inMemory || version === 0) return;
     // Once per run: a reopen after the worker died finds this run's own mark.
     if (this.checkedPages) return;
     // A salvage cut short may have left the damaged file where it was.

@@ -44,6 +44,10 @@ export class FlakyDriver implements SqliteDriver {
     return 'moved';
   }
 
+  get inMemoryForThisRun(): boolean {
+    return this.memoryReason !== null;
+  }
+
   async open(path: string, options?: OpenOptions): Promise<Connection> {
     this.opens++;
     // Memory always has room: writes there never fail.

@@ -100,6 +100,11 @@ export interface SqliteDriver {
     path: string,
     merge?: readonly SqlStatement[],
   ): Promise<'moved' | 'merged'>;
+  /**
+   * Whether `toMemoryForThisRun` took this run to memory and no move to the storage has followed:
+   * the one record of a run in memory, which the database file reads.
+   */
+  readonly inMemoryForThisRun?: boolean;
 }
 
 export function insertIdOf(index: number): InsertIdOf {

@@ -72,3 +72,31 @@ describe('choosing where the database lives', () => {
     expect(log.lines).toHaveLength(1);
   });
 });
+
+describe('a run in memory for want of room', () => {
+  it('is recorded by the driver alone: entered once, ended by the move, never by the fallback', async () => {
+    const worker = new FakeWorker();
+    const driver = new BrowserStorageDriver(worker, new MemoryDebugLog(), refusingEngine);
+    await driver.open('/zorvik.db');
+    expect([driver.storage, driver.inMemoryForThisRun]).toEqual(['opfs', false]);
+
+    expect(driver.toMemoryForThisRun('disk full')).toBe(true);
+    expect(driver.toMemoryForThisRun('disk full again')).toBe(false);
+    expect([driver.storage, driver.inMemoryForThisRun]).toEqual(['memory', true]);
+    const memory = await driver.open('/zorvik.db');
+    expect(worker.opens).toEqual(['/zorvik.db', 'memory']);
+
+    const moved = Object.assign(memory, { moveToFile: async () => 'moved' as const });
+    expect(await driver.moveToStorage(moved, '/zorvik.db')).toBe('moved');
+    expect([driver.storage, driver.inMemoryForThisRun]).toEqual(['opfs', false]);
+
+    // Memory because there is no storage at all is no run that can move.
+    const fallen = new FakeWorker();
+    fallen.failure = unavailable();
+    const bare = new BrowserStorageDriver(fallen, new MemoryDebugLog(), refusingEngine);
+    await bare.open('/zorvik.db');
+    expect([bare.storage, bare.inMemoryForThisRun]).toEqual(['memory', false]);
+    expect(bare.toMemoryForThisRun('disk full')).toBe(false);
+    expect(bare.inMemoryForThisRun).toBe(false);
+  });
+});

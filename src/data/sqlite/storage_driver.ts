@@ -5,6 +5,8 @@ import { SqlExecutor } from './executor';
 import { ExecutorConnection } from './executor_connection';
 
 export type StorageKind = 'opfs' | 'local' | 'memory';
+/** Where this run's databases live: a kind of storage, or memory this run went to for want of room. */
+type Placement = StorageKind | 'memoryForThisRun';
 
 export interface StorageWorker extends SqliteDriver {
   openInMemory(options?: OpenOptions, image?: Uint8Array): Promise<Connection>;
@@ -25,7 +27,7 @@ export class BrowserStorageDriver implements SqliteDriver {
   private readonly worker: StorageWorker;
   private readonly log: DebugLog;
   private readonly loadEngine: () => Promise<Sqlite3Static>;
-  private kind: StorageKind | null = null;
+  private kind: Placement | null = null;
   /** The main-thread engine for localStorage, or null for memory in the worker. */
   private fallback: Promise<Sqlite3Static | null> | null = null;
 
@@ -43,13 +45,13 @@ export class BrowserStorageDriver implements SqliteDriver {
   private memoryImage: Uint8Array | null = null;
 
   async keepMemory(db: Connection): Promise<void> {
-    if (this.kind !== 'memory' || db.image === undefined) return;
+    if (this.storage !== 'memory' || db.image === undefined) return;
     this.memoryImage = await db.image();
   }
 
   /** Where the data lives, once the first open has told. */
   get storage(): StorageKind | null {
-    return this.kind;
+    return this.kind === 'memoryForThisRun' ? 'memory' : this.kind;
   }
 
   async open(path: string, options: OpenOptions = {}): Promise<Connection> {
@@ -73,7 +75,7 @@ export class BrowserStorageDriver implements SqliteDriver {
   /** Only the pool can keep a file's bytes under another name. */
   async setAside(path: string, as?: string): Promise<string | null> {
     if (this.fallback !== null)
-      throw new Error(`The ${this.kind} storage cannot set ${path} aside`);
+      throw new Error(`The ${this.storage} storage cannot set ${path} aside`);
     return this.worker.setAside(path, as);
   }
 
@@ -83,8 +85,8 @@ export class BrowserStorageDriver implements SqliteDriver {
     path: string,
     merge: readonly SqlStatement[] = [],
   ): Promise<'moved' | 'merged'> {
-    if (this.kind !== 'memory' || db.moveToFile === undefined) {
-      throw new Error(`A database in ${this.kind} storage cannot move`);
+    if (this.storage !== 'memory' || db.moveToFile === undefined) {
+      throw new Error(`A database in ${this.storage} storage cannot move`);
     }
     const how = await db.moveToFile(path, merge);
     this.kind = 'opfs';
@@ -103,11 +105,15 @@ export class BrowserStorageDriver implements SqliteDriver {
   }
 
   toMemoryForThisRun(reason: string): boolean {
-    if (this.kind === 'memory') return false;
+    if (this.storage === 'memory') return false;
     this.fallback = Promise.resolve(null);
-    this.kind = 'memory';
+    this.kind = 'memoryForThisRun';
     this.log.log(`Database storage: memory for this run, nothing is kept: ${reason}`);
     return true;
+  }
+
+  get inMemoryForThisRun(): boolean {
+    return this.kind === 'memoryForThisRun';
   }
 
   private async startFallback(reason: string): Promise<Sqlite3Static | null> {
