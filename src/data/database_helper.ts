@@ -19,8 +19,9 @@ import { type ContentReset, DatabaseFile, type StorageNotice } from './database_
 import { DatabaseSchema, databaseName } from './database_schema';
 import { ShippedContentSync } from './shipped_content_sync';
 import type { Connection, Row, SqliteDriver } from './sqlite/connection';
-import { isConnectionLost, replayingLandedWrite } from './sqlite/connection_lost';
+import { isConnectionLost } from './sqlite/connection_lost';
 import { isUnreadableFile } from './sqlite/failure_kinds';
+import { OperationWrites } from './sqlite/operation_writes';
 import { BrowserStorageDriver } from './sqlite/storage_driver';
 import { WorkerDriver } from './sqlite/worker_driver';
 
@@ -145,16 +146,19 @@ export class DatabaseHelper {
    * tried once more if that is safe: a read always, a write if it never reached the engine. A
    * write that reached it is read back by its receipt first: committed, its own results are the
    * answer and it does not run again; not committed, it runs again. Its fate is never guessed: a
-   * write whose receipt cannot be read is reported as failed.
+   * write whose receipt cannot be read is reported as failed. An operation's earlier writes, whose
+   * answers came, are answered with their own results when it runs again (`OperationWrites`).
    */
   private async _use<T>(access: Access, work: (db: Connection) => Promise<T>): Promise<T> {
+    let writes = access === 'read' ? null : new OperationWrites();
     for (let attempt = 1; ; attempt++) {
       let db: Connection | null = null;
       try {
         db = await this.database;
-        if (access !== 'read') await this.file.beforeWrite(db, access === 'write by id');
-        const result = await work(db);
-        if (access !== 'read') await this.file.afterWrite(db);
+        if (writes === null) return await work(db);
+        await this.file.beforeWrite(db, access === 'write by id');
+        const result = await work(writes.over(db));
+        await this.file.afterWrite(db);
         return result;
       } catch (error) {
         if (attempt >= 2) throw error;
@@ -162,15 +166,15 @@ export class DatabaseHelper {
           // A damaged page fails the statement before it changes anything, and so does a
           // connection that a mend closed meanwhile: safe to run again on the fresh file.
           await this._mend(db, error);
+          if (writes !== null) writes = new OperationWrites();
           continue;
         }
         if (!isConnectionLost(error)) throw error;
         if (db !== null) this.forget(db);
-        if (db !== null && access !== 'read' && error.reached) {
-          const fresh = await this.database;
-          if (error.receipt === undefined || fresh.landed === undefined) throw error;
-          const committed = await fresh.landed(error.receipt);
-          if (committed !== null) return work(replayingLandedWrite(fresh, committed));
+        if (db !== null && writes !== null) {
+          if (await writes.committedBeforeLoss(error, () => this.database)) {
+            return work(writes.over(await this.database));
+          }
         }
       }
     }

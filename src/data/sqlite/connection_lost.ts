@@ -1,5 +1,3 @@
-import type { Connection, RunResult } from './connection';
-
 /**
  * The engine behind a connection went away (its worker died). The connection is gone for good: a
  * new one must be opened. `reached` says whether the statement got to the engine at all; when it
@@ -30,30 +28,4 @@ export class ConnectionLostError extends Error {
 
 export function isConnectionLost(error: unknown): error is ConnectionLostError {
   return error instanceof ConnectionLostError;
-}
-
-/**
- * The connection as it looks to work run again after its write was found committed: the first
- * write is answered with what the lost one committed with, instead of running a second time.
- */
-export function replayingLandedWrite(db: Connection, results: readonly RunResult[]): Connection {
-  let replayed = false;
-  const replay = () => {
-    const first = !replayed;
-    replayed = true;
-    return first;
-  };
-  return {
-    select: (sql, bind) => db.select(sql, bind),
-    close: () => db.close(),
-    async run(sql, bind) {
-      if (!replay()) return db.run(sql, bind);
-      const result = results[0];
-      if (result === undefined) throw new Error('The committed write left no result');
-      return result;
-    },
-    async batch(statements) {
-      return replay() ? [...results] : db.batch(statements);
-    },
-  };
 }
