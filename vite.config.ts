@@ -203,6 +203,9 @@ export default defineConfig(({ mode }) => {
       assetsDir: 'static',
       outDir: withHarness ? 'dist-e2e' : 'dist',
       target: 'es2022',
+      // Every engine the game runs on knows module preloads; one that did not would only fetch
+      // a page's pieces in turn, which costs the first screen no script.
+      modulePreload: { polyfill: false },
       rollupOptions: { input: inputs },
     },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -1,3 +1,4 @@
+import { preloadFileTransfer } from '../platform/file_transfer_on_demand';
 import { bottlePage } from '../screens/bottle/bottle_route';
 import { categorySelectionPage } from '../screens/category_selection/category_selection_route';
 import { editorPage } from '../screens/editor/editor_route';
@@ -24,6 +25,8 @@ const pages = [
  * Fetching each page's code ahead, one piece of work per page, in the order above; a failed
  * fetch is tried again when the page is opened.
  */
-export const pagePreloads: readonly (() => Promise<void>)[] = pages.map(
-  (page) => () => page.preload(),
-);
+export const pagePreloads: readonly (() => Promise<unknown>)[] = [
+  ...pages.map((page) => () => page.preload()),
+  // What the editor's buttons hand to the system, so that a tap there fetches nothing first.
+  preloadFileTransfer,
+];

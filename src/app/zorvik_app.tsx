@@ -15,8 +15,8 @@ import type { DeviceLocales } from '../platform/locales';
 import { AppScope, type AppServices } from '../providers/app_scope';
 import { askAboutArrival, editorRoute, tellArrivalWaits } from '../screens/editor/editor_route';
 import { HomeScreen } from '../screens/home/home_screen';
+import { ArrivalsOnDemand } from './arrivals_on_demand';
 import { preloadWhenIdle } from './idle_preload';
-import { IncomingArrivals } from './incoming_arrivals';
 import { pagePreloads } from './page_preloads';
 import './app_base.css';
 
@@ -73,19 +73,28 @@ export function ZorvikApp(props: ZorvikAppProps) {
   }, [navigator]);
 
   const { services, incoming, address } = props;
+  // The arrivals' code comes with the first pack: a start without one never fetches it.
   const [arrivals] = useState(
     () =>
-      new IncomingArrivals({
-        navigator,
-        openEditor: (arrived) =>
-          new Promise<void>((answered) => {
-            void navigator
-              .push(editorRoute({ incoming: arrived, onAsked: answered }))
-              .then(() => answered());
-          }),
-        askOverEditor: (arrived) => askAboutArrival(services, { navigator, snackBars }, arrived),
-        tellWaiting: () => tellArrivalWaits(snackBars),
-      }),
+      new ArrivalsOnDemand(
+        () =>
+          import('./incoming_arrivals').then(
+            (module) =>
+              new module.IncomingArrivals({
+                navigator,
+                openEditor: (arrived) =>
+                  new Promise<void>((answered) => {
+                    void navigator
+                      .push(editorRoute({ incoming: arrived, onAsked: answered }))
+                      .then(() => answered());
+                  }),
+                askOverEditor: (arrived) =>
+                  askAboutArrival(services, { navigator, snackBars }, arrived),
+                tellWaiting: () => tellArrivalWaits(snackBars),
+              }),
+          ),
+        services.log,
+      ),
   );
   useEffect(() => {
     arrivals.attach();

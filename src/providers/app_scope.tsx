@@ -4,8 +4,9 @@ import { assetUrl } from '../platform/assets';
 import { broadcastContentChanges, type ContentChanges } from '../platform/content_changes';
 import { consoleDebugLog, type DebugLog } from '../platform/debug_log';
 import { type ElementAnimator, webAnimator } from '../platform/element_animation';
-import { type FilePicker, inputFilePicker } from '../platform/file_picker';
-import { browserFileSharing, type FileSharing } from '../platform/file_sharing';
+import type { FilePicker } from '../platform/file_picker';
+import type { FileSharing } from '../platform/file_sharing';
+import { onDemandFilePicker, onDemandFileSharing } from '../platform/file_transfer_on_demand';
 import { type FrameClock, timerTickClock } from '../platform/frame_clock';
 import type { PackTransport } from '../platform/pack_transport';
 import { buildPackageInfo, type PackageInfo } from '../platform/package_info';
@@ -83,8 +84,8 @@ export const browserServices: AppServices = {
   database: rememberAttempt(() =>
     import('../data/database_helper').then((module) => module.DatabaseHelper.instance),
   ),
-  fileSharing: browserFileSharing,
-  filePicker: inputFilePicker,
+  fileSharing: onDemandFileSharing,
+  filePicker: onDemandFilePicker,
   packTransport: rememberAttempt(() =>
     import('../platform/pack_transport').then((module) => module.browserPackTransport),
   ),

@@ -1,4 +1,6 @@
-import { type AudioOutput, type AudioPlayer, WebAudioOutput } from '../platform/audio_player';
+import { OnDemandAudioOutput } from '../platform/audio_output_on_demand';
+import type { AudioOutput, AudioPlayer } from '../platform/audio_player';
+import { consoleDebugLog } from '../platform/debug_log';
 import { browserFirstGesture, type FirstGesture } from '../platform/first_gesture';
 import { HapticKind, type Haptics, VibrationHaptics } from '../platform/haptics';
 import { localPreferences, type Preferences } from '../platform/preferences';
@@ -30,7 +32,10 @@ export class SoundService {
   /** The one process-wide instance, over Web Audio, `navigator.vibrate` and `localStorage`. */
   static get instance(): SoundService {
     SoundService._instance ??= new SoundService({
-      audio: new WebAudioOutput(),
+      audio: new OnDemandAudioOutput(
+        () => import('../platform/audio_player').then((module) => new module.WebAudioOutput()),
+        consoleDebugLog,
+      ),
       haptics: new VibrationHaptics(),
       preferences: localPreferences,
       firstGesture: browserFirstGesture,
