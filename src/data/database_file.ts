@@ -6,9 +6,9 @@ import type { DebugLog } from '../platform/debug_log';
 import type { StorageRoom } from '../platform/storage_room';
 import {
   contentStatements,
-  nothingSalvaged,
   recordedSalvage,
   type Salvage,
+  salvageCopy,
   salvageCustomContent,
   writeSalvage,
 } from './database_salvage';
@@ -238,7 +238,7 @@ export class DatabaseFile {
     db: Connection,
     copy: string,
   ): Promise<{ readonly categories: number; readonly questions: number }> {
-    const salvage = await this.salvage(copy);
+    const salvage = await this.salvage(copy, db);
     // Exclusive: no other tab can take the files between the look at the record and the write.
     await db.run('BEGIN IMMEDIATE');
     try {
@@ -364,26 +364,28 @@ export class DatabaseFile {
     );
   }
 
-  /** What can be read of the players' own content in a copy; a lost worker is passed on. */
-  private async salvage(copy: string): Promise<Salvage> {
-    let db: Connection;
+  /**
+   * What can be read of the players' own content in a copy, by the engine and from the copy's
+   * pages with the schema of the fresh file `fresh`; a lost worker is passed on.
+   */
+  private async salvage(copy: string, fresh: Connection): Promise<Salvage> {
+    let bytes: Uint8Array | null = null;
+    try {
+      bytes = (await this.deps.driver.fileBytes?.(copy)) ?? null;
+    } catch (error) {
+      if (isConnectionLost(error)) throw error;
+    }
+    let db: Connection | null = null;
     try {
       db = await this.deps.driver.open(copy, { setup: ['PRAGMA query_only = ON'] });
     } catch (error) {
+      // Not a database the engine opens: the pages alone say what is left.
       if (isConnectionLost(error) || !isUnreadableFile(error)) throw error;
-      return nothingSalvaged;
     }
     try {
-      return await salvageCustomContent(db);
-    } catch (error) {
-      // Not a database at all, or no tables in it: nothing of the players' own is left to keep.
-      if (isConnectionLost(error) || !isUnreadableOrEmpty(error)) throw error;
-      return nothingSalvaged;
+      return await salvageCopy(db, bytes, fresh);
     } finally {
-      await db.close().catch(() => {});
+      await db?.close().catch(() => {});
     }
   }
 }
-
-const isUnreadableOrEmpty = (error: unknown) =>
-  isUnreadableFile(error) || /no such table/.test(String(error));

@@ -62,7 +62,8 @@ describe('a stored file that cannot be read', () => {
       const heard: string[] = [];
       helper.whenContentReset(() => heard.push('early'));
 
-      expect((await helper.getCategories()).map((c) => c.name)).toEqual(shippedNames);
+      // The custom category's own page is whole: it is read from the pages, past the damage.
+      expect((await helper.getCategories()).map((c) => c.name)).toEqual([...shippedNames, 'Своя']);
       expect(await helper.getPunishments()).toEqual(content.punishments);
       expect(log.lines).toEqual([
         expect.stringMatching(

@@ -7,7 +7,7 @@ import { FakeDatabaseMarks } from '../platform/database_marks_fake';
 import { MemoryDebugLog } from '../platform/debug_log_fake';
 import type { ContentReset } from './database_file';
 import { DatabaseHelper } from './database_helper';
-import { readableRows } from './database_salvage';
+import { lostCategoryName, readableRows } from './database_salvage';
 import { dbPath, FlakyDriver } from './database_test_support';
 import { InProcessDriver } from './sqlite/in_process_driver';
 
@@ -206,5 +206,132 @@ describe('reading a damaged table', () => {
     expect(missing.length).toBeGreaterThan(0);
     expect(missing.length).toBeLessThan(80);
     expect(missing.at(-1)! - missing[0]!).toBe(missing.length - 1);
+  });
+});
+
+/** The leaf pages of a table in the intact file, in the order of its ids, with the ids on each. */
+async function leavesOf(bytes: Uint8Array, table: string) {
+  const db = await new InProcessDriver({ [dbPath]: bytes }).open(dbPath);
+  const pages = await db.select(
+    'SELECT pageno, ncell FROM dbstat WHERE name = ? AND pagetype = ? ORDER BY path',
+    [table, 'leaf'],
+  );
+  const ids = (await db.select(`SELECT id FROM ${table} ORDER BY id`)).map((row) => Number(row.id));
+  const [root] = await db.select('SELECT rootpage FROM sqlite_master WHERE name = ?', [table]);
+  await db.close();
+  let at = 0;
+  const leaves = pages.map((page) => {
+    const on = ids.slice(at, at + Number(page.ncell));
+    at += Number(page.ncell);
+    return { page: Number(page.pageno), ids: on };
+  });
+  return { leaves, root: Number(root?.rootpage) };
+}
+
+/** The file with its header's four bytes at `at` set to `value`. */
+function withHeaderWord(bytes: Uint8Array, at: number, value: number): Uint8Array {
+  const copy = bytes.slice();
+  new DataView(copy.buffer).setUint32(at, value);
+  return copy;
+}
+
+interface Layout {
+  readonly categories: Awaited<ReturnType<typeof leavesOf>>;
+  readonly questions: Awaited<ReturnType<typeof leavesOf>>;
+  readonly pages: number;
+}
+
+describe('each way a file is damaged costs at most the rows on the damaged pages', () => {
+  // Each way gives the damaged bytes and the pages (from 1) whose rows can no longer be read.
+  const ways: ReadonlyArray<
+    readonly [string, (bytes: Uint8Array, layout: Layout) => [Uint8Array, number[]]]
+  > = [
+    [
+      'the one page of every category',
+      (b, l) => [garbled(b, l.categories.root - 1), [l.categories.root]],
+    ],
+    [
+      'one page of questions',
+      (b, l) => {
+        const page = l.questions.leaves.at(-2)!.page;
+        return [garbled(b, page - 1), [page]];
+      },
+    ],
+    ["the page atop the questions' pages", (b, l) => [garbled(b, l.questions.root - 1), []]],
+    ['the schema page', (b) => [garbled(b, 0), []]],
+    [
+      'the second half of the file cut off',
+      (b, l) => {
+        const kept = Math.ceil(l.pages / 2);
+        const lost = Array.from({ length: l.pages - kept }, (_, i) => kept + i + 1);
+        return [b.slice(0, kept * pageSizeOf(b)), lost];
+      },
+    ],
+    [
+      'the file cut off after the middle page of questions',
+      (b, l) => {
+        const middle = l.questions.leaves[Math.floor(l.questions.leaves.length / 2)]!.page;
+        const lost = Array.from({ length: l.pages - middle }, (_, i) => middle + i + 1);
+        return [b.slice(0, middle * pageSizeOf(b)), lost];
+      },
+    ],
+    ["a page count twice the file's", (b, l) => [withHeaderWord(b, 28, l.pages * 2), []]],
+    [
+      "a page count half the file's",
+      (b, l) => [withHeaderWord(b, 28, Math.floor(l.pages / 2)), []],
+    ],
+    ['a schema format the engine does not know', (b) => [withHeaderWord(b, 44, 9), []]],
+  ];
+
+  it.each(ways)('%s', async (_what, damage) => {
+    const stored = await storedFile();
+    const layout: Layout = {
+      categories: await leavesOf(stored.bytes, 'categories'),
+      questions: await leavesOf(stored.bytes, 'questions'),
+      pages: pageCount(stored.bytes),
+    };
+    const [bad, lostPages] = damage(stored.bytes, layout);
+    const readable = (leaves: Layout['questions']['leaves']) =>
+      new Set(leaves.filter((leaf) => !lostPages.includes(leaf.page)).flatMap((leaf) => leaf.ids));
+    const intact = await new InProcessDriver({ [dbPath]: stored.bytes }).open(dbPath);
+    const own = await intact.select(
+      'SELECT q.id, q.text, q.category_id FROM questions q JOIN categories c ON c.id = q.category_id WHERE c.is_custom = 1 ORDER BY q.id',
+    );
+    const readableQuestions = readable(layout.questions.leaves);
+    const expected = own.filter((row) => readableQuestions.has(Number(row.id)));
+    const categoriesRead = readable(layout.categories.leaves);
+
+    stored.marks.markOpen(dbPath);
+    const { helper, resets } = helperOver(new InProcessDriver({ [dbPath]: bad }), stored.marks);
+    const custom = (await helper.getCategories()).filter((c) => c.isCustom);
+    const all = await helper.getAllQuestions();
+    const kept = all.filter((q) => custom.some((c) => c.id === q.categoryId));
+
+    // Every readable own question is back, once, in the category it was in (or in one that stands
+    // for it where the category's own row was lost); nothing else came with them.
+    expect(kept.map((q) => q.text).sort()).toEqual(expected.map((row) => String(row.text)).sort());
+    const categoryOf = (q: Question) => custom.find((c) => c.id === q.categoryId)!;
+    for (const id of stored.ids) {
+      const texts = expected.filter((row) => row.category_id === id).map((row) => String(row.text));
+      const holders = new Set(kept.filter((q) => texts.includes(q.text)).map(categoryOf));
+      expect(holders.size).toBeLessThanOrEqual(1);
+      const [holder] = holders;
+      if (holder === undefined) continue;
+      if (categoriesRead.has(id)) expect(holder.id).toBe(id);
+      else expect(holder.name.startsWith(lostCategoryName)).toBe(true);
+    }
+    expect(
+      custom.filter((c) => stored.ids.includes(c.id!) && categoriesRead.has(c.id!)),
+    ).toHaveLength(stored.ids.filter((id) => categoriesRead.has(id)).length);
+    expect(resets).toEqual([{ keptCategories: custom.length, keptQuestions: expected.length }]);
+    console.log(
+      _what,
+      expected.length,
+      kept.length,
+      custom.map((c) => c.name),
+      lostPages,
+    );
+    // No shipped question came back as the player's own.
+    expect(kept.some((q) => ['П1', 'П2', 'П3', 'Д1', 'Д2'].includes(q.text))).toBe(false);
   });
 });

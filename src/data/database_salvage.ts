@@ -4,8 +4,15 @@
 import { GameCategory } from '../models/game_category';
 import { Question } from '../models/question';
 import { categoryValues, insertCategorySql, questionRows } from './content_rows';
-import { type Connection, insertIdOf, type Row, type SqlStatement } from './sqlite/connection';
+import {
+  type Connection,
+  insertIdOf,
+  type Row,
+  type SqlStatement,
+  type SqlValue,
+} from './sqlite/connection';
 import { isUnreadableFile } from './sqlite/failure_kinds';
+import { readStoredPages, type TableLayout } from './stored_pages';
 
 export interface Salvage {
   readonly categories: readonly GameCategory[];
@@ -143,6 +150,132 @@ export async function salvageCustomContent(db: Connection): Promise<Salvage> {
     Question.fromMap(row),
   ).filter((question) => ids.has(question.categoryId) && question.id !== null);
   return { categories, questions };
+}
+
+const contentTables = ['categories', 'questions'] as const;
+
+/** The content tables as the fresh file declares them, and its page size. */
+async function freshLayout(
+  fresh: Connection,
+): Promise<{ tables: TableLayout[]; pageSize: number }> {
+  const tables: TableLayout[] = [];
+  for (const name of contentTables) {
+    const [entry] = await fresh.select(
+      'SELECT rootpage FROM sqlite_master WHERE type = ? AND name = ?',
+      ['table', name],
+    );
+    const info = await fresh.select(`PRAGMA table_info(${name})`);
+    tables.push({
+      name,
+      freshRoot: typeof entry?.rootpage === 'number' ? entry.rootpage : null,
+      columns: info.map((column) => {
+        const integer = String(column.type).toUpperCase() === 'INTEGER';
+        return {
+          name: String(column.name),
+          kind: integer ? 'integer' : 'text',
+          required: column.notnull === 1,
+          rowid: integer && column.pk === 1,
+        };
+      }),
+    });
+  }
+  const [size] = await fresh.select('PRAGMA page_size');
+  return { tables, pageSize: Number(size?.page_size ?? 4096) };
+}
+
+/** The rows the engine could read, joined by those only the pages still held. */
+function joined(
+  engine: readonly Row[],
+  pages: ReadonlyMap<number, readonly SqlValue[]> | undefined,
+  table: TableLayout,
+): Row[] {
+  const byId = new Map<number, Row>();
+  for (const row of engine) if (typeof row.id === 'number') byId.set(row.id, row);
+  for (const [rowid, values] of pages ?? []) {
+    if (byId.has(rowid)) continue;
+    const row: Row = {};
+    table.columns.forEach((column, i) => {
+      row[column.name] = column.rowid ? rowid : (values[i] ?? null);
+    });
+    byId.set(rowid, row);
+  }
+  return [...byId.values()].sort((a, b) => Number(a.id) - Number(b.id));
+}
+
+async function engineRows(db: Connection | null, table: string): Promise<Row[]> {
+  if (db === null) return [];
+  try {
+    return await readableRows(db, table);
+  } catch (error) {
+    if (isUnreadableFile(error) || /no such table/.test(String(error))) return [];
+    throw error;
+  }
+}
+
+/** The name a category whose own row was lost is kept under; the n-th one gets its number. */
+export const lostCategoryName = 'Восстановленные вопросы';
+
+/**
+ * The custom content of a damaged copy: what the engine can read of it (`copy`, null where it
+ * cannot open it at all) and what the pages of its bytes still hold, read with the schema of the
+ * fresh file. Where the categories' own pages were lost, questions whose category is gone are
+ * kept under a new category each, when most of them are not shipped questions.
+ */
+export async function salvageCopy(
+  copy: Connection | null,
+  bytes: Uint8Array | null,
+  fresh: Connection,
+): Promise<Salvage> {
+  const layout = await freshLayout(fresh);
+  const [categoryTable, questionTable] = layout.tables as [TableLayout, TableLayout];
+  const pages = bytes === null ? null : readStoredPages(bytes, layout.tables, layout.pageSize);
+  const categoryRows = joined(
+    await engineRows(copy, 'categories'),
+    pages?.rows.get('categories'),
+    categoryTable,
+  );
+  const questionRows = joined(
+    await engineRows(copy, 'questions'),
+    pages?.rows.get('questions'),
+    questionTable,
+  );
+  const read = records(categoryRows, (row) => GameCategory.fromMap(row));
+  const categories = read.filter((category) => category.isCustom && category.id !== null);
+  const questions = records(questionRows, (row) => Question.fromMap(row));
+  const ids = new Set(categories.map((category) => category.id));
+  const kept = questions.filter((question) => ids.has(question.categoryId) && question.id !== null);
+  if (pages?.incomplete.has('categories') !== true) return { categories, questions: kept };
+  const known = new Set(read.map((category) => category.id));
+  const strays = new Map<number, Question[]>();
+  for (const question of questions) {
+    if (known.has(question.categoryId) || question.id === null) continue;
+    strays.set(question.categoryId, [...(strays.get(question.categoryId) ?? []), question]);
+  }
+  if (strays.size === 0) return { categories, questions: kept };
+  const shipped = new Set(
+    (
+      await fresh.select(
+        'SELECT q.type, q.text FROM questions q JOIN categories c ON c.id = q.category_id WHERE c.is_custom = 0',
+      )
+    ).map((row) => `${String(row.type)}\u0000${String(row.text)}`),
+  );
+  const found: GameCategory[] = [];
+  for (const [id, group] of strays) {
+    const own = group.filter((q) => !shipped.has(`${q.type}\u0000${q.text}`));
+    // A shipped category whose row was lost: its questions are in the fresh file already.
+    if (own.length * 2 <= group.length) continue;
+    found.push(
+      new GameCategory({
+        id,
+        name: found.length === 0 ? lostCategoryName : `${lostCategoryName} ${found.length + 1}`,
+        description: '',
+        icon: '🎮',
+        isCustom: true,
+      }),
+    );
+    kept.push(...group);
+  }
+  return { categories: [...categories, ...found], questions: kept };
 }
 
 // Which set-aside copies a file already holds the rows of, written in the same unit as those rows:

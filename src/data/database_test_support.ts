@@ -31,6 +31,10 @@ export class FlakyDriver implements SqliteDriver {
     return this.inner.setAside(path, as);
   }
 
+  fileBytes(path: string): Promise<Uint8Array> {
+    return this.inner.fileBytes(path);
+  }
+
   toMemoryForThisRun(reason: string): boolean {
     if (!this.offersMemory || this.memoryReason !== null) return false;
     this.memoryReason = reason;

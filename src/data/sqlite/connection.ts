@@ -74,6 +74,11 @@ export interface SqliteDriver {
    */
   setAside?(path: string, as?: string): Promise<string | null>;
   /**
+   * The bytes of the stored file at `path` as they are, for reading what the engine cannot;
+   * absent where a driver has no stored files.
+   */
+  fileBytes?(path: string): Promise<Uint8Array>;
+  /**
    * The names under which the storage kept databases whose own entry it could not read (their
    * names lost with it), found when it started; absent where a driver has no such entries.
    */

@@ -68,6 +68,10 @@ export class InProcessDriver implements SqliteDriver {
     return keptAs;
   }
 
+  async fileBytes(path: string): Promise<Uint8Array> {
+    return this.exportFile(path);
+  }
+
   /** The names of the databases it holds, open or closed. */
   names(): string[] {
     return [...new Set([...this.files.keys(), ...this.openConnections.keys()])].sort();

@@ -315,6 +315,7 @@ async function handle(request: Exclude<WorkerRequest, { op: 'ping' }>): Promise<
       ? request.memory === true
       : request.op !== 'setAside' &&
         request.op !== 'rescued' &&
+        request.op !== 'fileBytes' &&
         files.get(request.connection)?.memory === true;
   if (memory) loadedSqlite ??= await loadSqlite();
   else await lease.acquire();
@@ -373,6 +374,11 @@ async function handle(request: Exclude<WorkerRequest, { op: 'ping' }>): Promise<
       return { id: request.id, ok: true, value: await setAside(request.path, request.as) };
     case 'rescued':
       return { id: request.id, ok: true, value: [...rescued] };
+    case 'fileBytes': {
+      if (pool === null) throw new Error('The database pool is not ready');
+      if (!pool.getFileNames().includes(request.path)) throw new Error(`No file ${request.path}`);
+      return { id: request.id, ok: true, value: pool.exportFile(request.path) };
+    }
     case 'moveToFile':
       return {
         id: request.id,

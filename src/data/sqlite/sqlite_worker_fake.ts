@@ -154,6 +154,8 @@ export class FakeSqliteWorker implements WorkerPort {
       }
       case 'rescued':
         return [];
+      case 'fileBytes':
+        return this.driver.exportFile(request.path);
       case 'moveToFile': {
         const open = this.connections.get(request.connection);
         if (open === undefined) throw new Error('No database in memory to move');

@@ -100,6 +100,13 @@ export class BrowserStorageDriver implements SqliteDriver {
     return how;
   }
 
+  /** Only the pool keeps files whose bytes can be read as they are. */
+  async fileBytes(path: string): Promise<Uint8Array> {
+    if (this.fallback !== null) throw new Error(`The ${this.kind} storage keeps no file ${path}`);
+    if (this.worker.fileBytes === undefined) throw new Error(`No file ${path} to read`);
+    return this.worker.fileBytes(path);
+  }
+
   async rescuedFiles(): Promise<readonly string[]> {
     return this.fallback === null ? ((await this.worker.rescuedFiles?.()) ?? []) : [];
   }

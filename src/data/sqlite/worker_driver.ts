@@ -175,6 +175,10 @@ export class WorkerDriver implements SqliteDriver, WorkerRequester {
     return this.request('setAside', { op: 'setAside', path, ...(as === undefined ? {} : { as }) });
   }
 
+  async fileBytes(path: string): Promise<Uint8Array> {
+    return this.request('fileBytes', { op: 'fileBytes', path });
+  }
+
   async rescuedFiles(): Promise<readonly string[]> {
     return this.request('rescued', { op: 'rescued' });
   }

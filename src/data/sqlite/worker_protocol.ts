@@ -53,6 +53,8 @@ export type WorkerRequest =
   | { readonly id: number; readonly op: 'close'; readonly connection: number }
   /** Keeps an unreadable file's bytes under a new name and frees its own name. */
   | { readonly id: number; readonly op: 'setAside'; readonly path: string; readonly as?: string }
+  /** A stored file's bytes as they are, for reading what the engine cannot. */
+  | { readonly id: number; readonly op: 'fileBytes'; readonly path: string }
   /** The names under which databases with a garbled pool header were kept. */
   | { readonly id: number; readonly op: 'rescued' }
   /**
@@ -78,6 +80,7 @@ export interface WorkerResults {
   ping: null;
   setAside: string | null;
   rescued: readonly string[];
+  fileBytes: Uint8Array;
   moveToFile: 'moved' | 'merged';
   image: Uint8Array;
   landed: RunResult[] | null;
