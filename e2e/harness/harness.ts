@@ -197,7 +197,7 @@ const harness = {
    */
   async spoilPoolFile(
     path: string,
-    how: 'middle' | 'last' | 'empty' | 'poolHeader' | 'formatByte',
+    how: 'middle' | 'last' | 'empty' | 'poolHeader' | 'formatByte' | 'pageCount',
   ): Promise<string> {
     const file = (await poolFiles()).find((f) => f.path === path);
     if (file === undefined) throw new Error(`${path} is not in the pool`);
@@ -213,6 +213,16 @@ const harness = {
         position: poolHeaderBytes + 44,
         data: new Uint8Array([0, 0, 0, 9]),
       });
+    } else if (how === 'pageCount') {
+      // The header's page count (bytes 28 to 31) twice what the file holds.
+      const stored = await file.handle.getFile();
+      const header = new DataView(
+        await stored.slice(poolHeaderBytes, poolHeaderBytes + 100).arrayBuffer(),
+      );
+      const pageSize = header.getUint16(16) === 1 ? 65536 : header.getUint16(16);
+      const count = new Uint8Array(4);
+      new DataView(count.buffer).setUint32(0, (2 * (stored.size - poolHeaderBytes)) / pageSize);
+      await writable.write({ type: 'write', position: poolHeaderBytes + 28, data: count });
     } else {
       const at =
         how === 'poolHeader'

@@ -139,8 +139,10 @@ const spoils = [
   // An emptied file has no bytes left to keep.
   { how: 'empty', aside: null, kept: 'none' },
   { how: 'poolHeader', aside: '/rescued.unreadable-', kept: 'all' },
-  // A schema format number no engine knows: the file cannot be opened at all, but is kept.
-  { how: 'formatByte', aside: '/zorvik.db.unreadable-', kept: 'none' },
+  // A schema format number no engine knows, or a page count the file does not have: the engine
+  // cannot open the file at all, but its pages are read whole.
+  { how: 'formatByte', aside: '/zorvik.db.unreadable-', kept: 'all' },
+  { how: 'pageCount', aside: '/zorvik.db.unreadable-', kept: 'all' },
 ] as const;
 
 test.describe('a stored file spoiled while no tab was open', () => {
