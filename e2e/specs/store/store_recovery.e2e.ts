@@ -77,7 +77,7 @@ test.describe('the database worker dies while a quick game is on the table', () 
   }
 });
 
-test('a stored file damaged while no tab was open: the next start plays the shipped content, says so, and keeps the damaged bytes', async ({
+test('a stored file whose header is damaged while no tab was open: the next start plays the shipped content, says what it kept of the own content, and keeps the damaged bytes', async ({
   context,
 }) => {
   const first = await context.newPage();
@@ -95,9 +95,10 @@ test('a stored file damaged while no tab was open: the next start plays the ship
   // The player opens the game again.
   const game = await context.newPage();
   await new HomePage(game).open();
-  // Keeping the damaged bytes aside takes a moment before the fresh file is seeded.
+  // Keeping the damaged bytes aside takes a moment before the fresh file is seeded. The header is
+  // lost, but the own category's page is whole: it is read with the fresh file's page size.
   await expect(game.getByRole('status')).toHaveText(
-    'Сохранённые данные не удалось прочитать — они сброшены',
+    'Сохранённые данные не удалось прочитать — они сброшены. Свои категории и вопросы сохранены: 1\u00a0категория, 1\u00a0вопрос',
     { timeout: 15_000 },
   );
   await startQuickGame(game);
@@ -114,9 +115,8 @@ test('a stored file damaged while no tab was open: the next start plays the ship
   );
 
   // The pool keeps the file when it starts again, and the fresh database stays as it was made.
-  expect((await check.evaluate(() => window.harness.summary())).categories).toHaveLength(
-    shipped.categories.length,
-  );
+  const { categories } = await check.evaluate(() => window.harness.summary());
+  expect(categories.map((c) => c.name)).toEqual([...shipped.categories.map((c) => c.name), 'Наша']);
   await check.close();
   const later = await context.newPage();
   await openHarness(later);

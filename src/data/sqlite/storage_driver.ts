@@ -100,9 +100,9 @@ export class BrowserStorageDriver implements SqliteDriver {
     return how;
   }
 
-  /** Only the pool keeps files whose bytes can be read as they are. */
+  /** Only the pool keeps files whose bytes can be read as they are; a run in memory still has it. */
   async fileBytes(path: string): Promise<Uint8Array> {
-    if (this.fallback !== null) throw new Error(`The ${this.kind} storage keeps no file ${path}`);
+    if (this.kind === 'local') throw new Error(`The ${this.kind} storage keeps no file ${path}`);
     if (this.worker.fileBytes === undefined) throw new Error(`No file ${path} to read`);
     return this.worker.fileBytes(path);
   }
