@@ -335,3 +335,61 @@ describe('each way a file is damaged costs at most the rows on the damaged pages
     expect(kept.some((q) => ['П1', 'П2', 'П3', 'Д1', 'Д2'].includes(q.text))).toBe(false);
   });
 });
+
+describe('reading a copy from its pages alone', () => {
+  it('gives a question longer than a page whole, its overflow pages followed', async () => {
+    const inner = new InProcessDriver();
+    const marks = new FakeDatabaseMarks();
+    const { helper } = helperOver(inner, marks);
+    const id = await helper.insertCategory(
+      new GameCategory({ name: 'Длинная', description: '', icon: '📜', isCustom: true }),
+    );
+    const long = Array.from({ length: 6_000 }, (_, i) => `слово${i}`).join(' ');
+    for (const text of ['Короткий', long, 'После']) {
+      await helper.insertQuestion(new Question({ text, type: QuestionType.truth, categoryId: id }));
+    }
+    await (await helper.database).close();
+    // The schema page garbled: the engine cannot open the copy at all.
+    const bad = garbled(inner.exportFile(dbPath), 0);
+    marks.markOpen(dbPath);
+    const next = helperOver(new InProcessDriver({ [dbPath]: bad }), marks);
+    const own = (await next.helper.getCategories()).find((c) => c.name === 'Длинная');
+    expect(own).toBeDefined();
+    const texts = (await next.helper.getQuestionsByCategory(own!.id!)).map((q) => q.text);
+    expect(texts).toEqual(['Короткий', long, 'После']);
+    expect(next.resets).toEqual([{ keptCategories: 1, keptQuestions: 3 }]);
+  });
+});
+
+describe('deleted content in a damaged copy', () => {
+  it('stays deleted: the pages the file freed are never read for rows', async () => {
+    const inner = new InProcessDriver();
+    const marks = new FakeDatabaseMarks();
+    const { helper } = helperOver(inner, marks);
+    const db = await helper.database;
+    const fill = async (name: string) => {
+      const id = await helper.insertCategory(
+        new GameCategory({ name, description: '', icon: '⭐', isCustom: true }),
+      );
+      await db.run(
+        "INSERT INTO questions (text, type, category_id) SELECT value, 'truth', ? FROM json_each(?) ORDER BY key",
+        [id, JSON.stringify(ownTruths.map((text) => `${name}: ${text}`))],
+      );
+      return id;
+    };
+    await fill('Своя');
+    await helper.deleteCategory(await fill('Удалённая'));
+    await db.close();
+    const bytes = inner.exportFile(dbPath);
+    const { leaves, root } = await leavesOf(bytes, 'categories');
+    const questions = await leavesOf(bytes, 'questions');
+    expect(leaves).toHaveLength(1);
+    // The categories' page and the page atop the questions' garbled: no tree names the rows.
+    const bad = garbled(garbled(bytes, root - 1), questions.root - 1);
+    marks.markOpen(dbPath);
+    const next = helperOver(new InProcessDriver({ [dbPath]: bad }), marks);
+    const all = await next.helper.getAllQuestions();
+    expect(all.filter((q) => q.text.startsWith('Удалённая'))).toEqual([]);
+    expect(all.filter((q) => q.text.startsWith('Своя'))).toHaveLength(ownTruths.length);
+  });
+});
