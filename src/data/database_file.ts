@@ -19,7 +19,7 @@ import { isConnectionLost } from './sqlite/connection_lost';
 import { isStorageRefusal, isUnreadableFile, UnreadableFileError } from './sqlite/failure_kinds';
 
 /** What the player is told of a run in memory: that nothing is kept, and later that it now is. */
-export type StorageNotice = 'memoryOnly' | 'movedToFile';
+export type StorageNotice = 'memoryOnly' | 'movedToStorage';
 
 /** What a reset of unreadable content kept of the players' own content. */
 export interface ContentReset {
@@ -142,7 +142,7 @@ export class DatabaseFile {
     }
     marks?.markCreated(path);
     marks?.markOpen(path);
-    this.tell('movedToFile');
+    this.tell('movedToStorage');
     return how;
   }
 

@@ -185,7 +185,7 @@ describe('a run in memory for want of room', () => {
 
     driver.roomAgain = true;
     await helper.insertCategory(own('Вторая'));
-    expect(notices).toEqual(['memoryOnly', 'movedToFile']);
+    expect(notices).toEqual(['memoryOnly', 'movedToStorage']);
     expect(helper.storesInMemory).toBe(false);
 
     // The next start finds everything, made before the move and after it, in the file.
@@ -205,8 +205,8 @@ describe('a run in memory for want of room', () => {
     driver.roomAgain = true;
     const moved = new Promise<StorageNotice>((resolve) => helper.whenStorageNotice(resolve));
     page.show();
-    expect(await moved).toBe('movedToFile');
+    expect(await moved).toBe('movedToStorage');
     expect(helper.storesInMemory).toBe(false);
-    expect(notices).toEqual(['memoryOnly', 'movedToFile']);
+    expect(notices).toEqual(['memoryOnly', 'movedToStorage']);
   });
 });

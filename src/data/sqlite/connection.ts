@@ -54,7 +54,7 @@ export interface Connection {
   /** The bytes of a database held in memory, which a new engine can start from. */
   image?(): Promise<Uint8Array>;
   /** Moves a database held in memory into the storage's file at `path` (see the driver's). */
-  moveToFile?(path: string, merge?: readonly SqlStatement[]): Promise<'moved' | 'merged'>;
+  moveToStorage?(path: string, merge?: readonly SqlStatement[]): Promise<'moved' | 'merged'>;
 }
 
 export interface OpenOptions {

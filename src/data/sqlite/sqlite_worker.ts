@@ -250,7 +250,7 @@ function storedState(path: string): 'none' | 'database' | 'unreadable' {
  * replaced: `merge` adds this run's own rows to it, as one unit. A file there that cannot be read
  * stays as it is, and the move fails. A write the storage refuses leaves no file behind.
  */
-async function moveToFile(
+async function moveToStorage(
   connection: number,
   path: string,
   merge: readonly SqlStatement[],
@@ -379,11 +379,11 @@ async function handle(request: Exclude<WorkerRequest, { op: 'ping' }>): Promise<
       if (!pool.getFileNames().includes(request.path)) throw new Error(`No file ${request.path}`);
       return { id: request.id, ok: true, value: pool.exportFile(request.path) };
     }
-    case 'moveToFile':
+    case 'moveToStorage':
       return {
         id: request.id,
         ok: true,
-        value: await moveToFile(request.connection, request.path, request.merge),
+        value: await moveToStorage(request.connection, request.path, request.merge),
       };
     case 'close': {
       const file = files.get(request.connection);

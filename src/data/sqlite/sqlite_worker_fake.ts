@@ -156,7 +156,7 @@ export class FakeSqliteWorker implements WorkerPort {
         return [];
       case 'fileBytes':
         return this.driver.exportFile(request.path);
-      case 'moveToFile': {
+      case 'moveToStorage': {
         const open = this.connections.get(request.connection);
         if (open === undefined) throw new Error('No database in memory to move');
         this.connections.set(request.connection, { path: request.path, db: open.db });

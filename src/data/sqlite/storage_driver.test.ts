@@ -86,7 +86,7 @@ describe('a run in memory for want of room', () => {
     const memory = await driver.open('/zorvik.db');
     expect(worker.opens).toEqual(['/zorvik.db', 'memory']);
 
-    const moved = Object.assign(memory, { moveToFile: async () => 'moved' as const });
+    const moved = Object.assign(memory, { moveToStorage: async () => 'moved' as const });
     expect(await driver.moveToStorage(moved, '/zorvik.db')).toBe('moved');
     expect([driver.storage, driver.inMemoryForThisRun]).toEqual(['opfs', false]);
 

@@ -85,10 +85,10 @@ export class BrowserStorageDriver implements SqliteDriver {
     path: string,
     merge: readonly SqlStatement[] = [],
   ): Promise<'moved' | 'merged'> {
-    if (this.storage !== 'memory' || db.moveToFile === undefined) {
+    if (this.storage !== 'memory' || db.moveToStorage === undefined) {
       throw new Error(`A database in ${this.storage} storage cannot move`);
     }
-    const how = await db.moveToFile(path, merge);
+    const how = await db.moveToStorage(path, merge);
     this.kind = 'opfs';
     this.fallback = null;
     this.memoryImage = null;

@@ -117,10 +117,10 @@ export class WorkerConnection implements Connection {
   }
 
   /** Moves this connection's memory database into the pool as the file at `path`. */
-  moveToFile(path: string, merge: readonly SqlStatement[] = []): Promise<'moved' | 'merged'> {
+  moveToStorage(path: string, merge: readonly SqlStatement[] = []): Promise<'moved' | 'merged'> {
     return this.driver.request(
-      'moveToFile',
-      { op: 'moveToFile', connection: this.handle, path, merge },
+      'moveToStorage',
+      { op: 'moveToStorage', connection: this.handle, path, merge },
       this.generation,
     );
   }

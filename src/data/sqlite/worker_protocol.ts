@@ -63,7 +63,7 @@ export type WorkerRequest =
    */
   | {
       readonly id: number;
-      readonly op: 'moveToFile';
+      readonly op: 'moveToStorage';
       readonly connection: number;
       readonly path: string;
       readonly merge: readonly SqlStatement[];
@@ -81,7 +81,7 @@ export interface WorkerResults {
   setAside: string | null;
   rescued: readonly string[];
   fileBytes: Uint8Array;
-  moveToFile: 'moved' | 'merged';
+  moveToStorage: 'moved' | 'merged';
   image: Uint8Array;
   landed: RunResult[] | null;
 }

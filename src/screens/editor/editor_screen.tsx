@@ -69,7 +69,9 @@ export function EditorScreen(props: {
   useEffect(
     () =>
       model.onStorageNotice((notice) =>
-        snackBars.show(notice === 'memoryOnly' ? editorTexts.memoryOnly : editorTexts.movedToFile),
+        snackBars.show(
+          notice === 'memoryOnly' ? editorTexts.memoryOnly : editorTexts.movedToStorage,
+        ),
       ),
     [model, snackBars],
   );
