@@ -8,7 +8,9 @@
 //   - "ПРАВДА" until the first frame that draws the card, p50, against that button's tap until
 //     the first frame that draws its new text;
 //   - the longest Event Timing of a tap on home's mode cards, the choices and the results, p95,
-//     against 100 ms: the tap's own feedback is on the screen within it.
+//     against 100 ms: the tap's own feedback is on the screen within it;
+//   - "ПРАВДА" until the first frame that draws a card whose question is one word of the
+//     longest a pack allows, p50, against the same with a short question.
 //
 //   node scripts/bench/game.mjs        (BENCH_GAME_ROUNDS=3 by default; BENCH_PORT its server)
 import { readFileSync } from 'node:fs';
@@ -205,12 +207,15 @@ function watchPaint(page, selector, changed = 'added') {
   );
 }
 
-/** Home → quick game → the first category → the game page, its explanation confirmed. */
-async function openQuickGame(page, origin) {
+/** Home → quick game → the first category (or the one named) → the game page, its explanation confirmed. */
+async function openQuickGame(page, origin, category) {
   await page.goto(origin);
   await page.getByRole('button', { name: 'Быстрая игра. Без имен, просто карточки' }).click();
   await page.getByRole('heading', { level: 1, name: 'Категории' }).waitFor();
-  const first = page.locator('[data-category-grid] [aria-pressed]').first();
+  const first =
+    category === undefined
+      ? page.locator('[data-category-grid] [aria-pressed]').first()
+      : page.getByRole('button', { name: new RegExp(`^${category}( |$)`) });
   await first.click();
   await page.getByRole('button', { name: 'НАЧАТЬ ИГРУ' }).click();
   const explanation = page.getByRole('dialog');
@@ -292,6 +297,58 @@ async function gameTaps(browser, origin) {
   taps.entryFrames = await page.evaluate(() => window.__entryFrames ?? []);
   await context.close();
   return taps;
+}
+
+// The longest question a pack allows, in letters.
+const longWordLetters = 2000;
+const cardDrawsPerKind = 5;
+const benchCategory = 'Замер';
+
+/** A word of that many letters without a space, ending in its number so that each is its own. */
+function longWord(index) {
+  const letters = 'абвгдеёжзийклмнопрстуфхцчшщъыьэюя';
+  return `${letters.repeat(Math.ceil(longWordLetters / letters.length)).slice(0, longWordLetters - 1)}${index}`;
+}
+
+/**
+ * A quick game on one imported category of these truths: "ПРАВДА" until the first frame that
+ * draws the card, for each of them.
+ */
+async function cardDraws(browser, origin, truths) {
+  const { context, page } = await newPage(browser);
+  await context.addInitScript(() => localStorage.setItem('editor_intro_seen', 'true'));
+  await page.goto(origin);
+  await page.getByRole('button', { name: 'Редактор вопросов' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Загрузить категории из файла' }).click();
+  const pack = {
+    categories: [{ name: benchCategory, description: '', icon: '📏', truths, dares: [] }],
+  };
+  await (await chooser).setFiles({
+    name: 'pack.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(JSON.stringify(pack)),
+  });
+  await page
+    .getByRole('status')
+    .filter({ hasText: /^Добавлено:/ })
+    .waitFor();
+  await openQuickGame(page, origin, benchCategory);
+  await slowDown(page);
+  const painted = [];
+  const card = page.getByRole('article');
+  for (let draw = 0; draw < truths.length; draw++) {
+    await watchPaint(page, 'article');
+    await page.getByRole('button', { name: 'ПРАВДА' }).click();
+    painted.push(await page.evaluate(() => window.__painted));
+    await card.waitFor();
+    await page.waitForTimeout(600);
+    await card.getByRole('button', { name: 'ВЫПОЛНЕНО' }).click();
+    await card.waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+  }
+  await context.close();
+  return p50(painted);
 }
 
 async function reactTaps(browser, origin, count) {
@@ -472,6 +529,8 @@ try {
   const layoutRatios = [];
   const bareRatios = [];
   const details = [];
+  const shortCards = [];
+  const longCards = [];
   const feedbackKinds = new Set(['home card', 'choice', 'done', 'refuse']);
   let shortTaps = { game: 0, react: 0, taps: 0 };
   // Every figure of a round is taken before any is kept: a round that fails midway counts whole.
@@ -485,6 +544,16 @@ try {
       turnTrace: await animationTrace(browser, app.origin),
       bonusTrace: await bonusTrace(browser, app.origin),
       bareTrace: await bareTrace(browser),
+      shortCard: await cardDraws(
+        browser,
+        app.origin,
+        Array.from({ length: cardDrawsPerKind }, (_, i) => `Короткий вопрос ${i + 1}?`),
+      ),
+      longCard: await cardDraws(
+        browser,
+        app.origin,
+        Array.from({ length: cardDrawsPerKind }, (_, i) => longWord(i + 1)),
+      ),
     };
   });
   for (const failure of measured.failures) console.log(failure);
@@ -496,7 +565,11 @@ try {
     turnTrace,
     bonusTrace: bonusEvents,
     bareTrace: bareEvents,
+    shortCard,
+    longCard,
   } of measured.values) {
+    shortCards.push(shortCard);
+    longCards.push(longCard);
     gameP95.push(p95(game.durations.map((tap) => tap.ms)));
     reactP95.push(p95(baseline.durations.map((tap) => tap.ms)));
     cardP50.push(p50(game.painted));
@@ -558,6 +631,11 @@ try {
   console.log(
     `frames from the draw's reply to the card's first frame with its turn under way: ${withSpread(entryFrames)} (target 1; ${entryFrames.length} cards)`,
   );
+  console.log(
+    `"ПРАВДА" to the card's first frame p50, ms: a question of one ${longWordLetters}-letter word ` +
+      `${withSpread(longCards)}, a short question ${withSpread(shortCards)}`,
+  );
+  console.log(ratioLine('long_word_card_vs_short', longCards, shortCards));
   console.log(
     ratioLine(
       'tap_feedback_vs_frame',

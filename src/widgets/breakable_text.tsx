@@ -5,8 +5,24 @@ import { Fragment, type ReactNode } from 'react';
 // takes time that grows with the square of the word's length: seconds for a name of 20,000
 // letters. Such a word is given break chances of its own, every few letters, and drawn without
 // kerning, so its layout takes time in proportion to its length.
-const longRun = /\S{24,}/gu;
-const chunkGraphemes = 16;
+/** Where a run of letters counts as too long for a line, and how often it may break then. */
+export interface LongRuns {
+  /** Letters without a space from which a run gets break chances of its own. */
+  readonly from: number;
+  /** Letters between those break chances. */
+  readonly every: number;
+}
+
+const namesRuns: LongRuns = { from: 24, every: 16 };
+const patterns = new Map<number, RegExp>();
+function longRun(from: number): RegExp {
+  let pattern = patterns.get(from);
+  if (pattern === undefined) {
+    pattern = new RegExp(`\\S{${from},}`, 'gu');
+    patterns.set(from, pattern);
+  }
+  return pattern;
+}
 
 let segmenter: Intl.Segmenter | undefined;
 function graphemes(text: string): Iterable<{ segment: string }> {
@@ -14,14 +30,14 @@ function graphemes(text: string): Iterable<{ segment: string }> {
   return segmenter.segment(text);
 }
 
-function chunked(run: string): ReactNode[] {
+function chunked(run: string, every: number): ReactNode[] {
   const parts: ReactNode[] = [];
   let chunk = '';
   let count = 0;
   for (const { segment } of graphemes(run)) {
     chunk += segment;
     count += 1;
-    if (count === chunkGraphemes) {
+    if (count === every) {
       parts.push(chunk, <wbr key={parts.length} />);
       chunk = '';
       count = 0;
@@ -33,20 +49,23 @@ function chunked(run: string): ReactNode[] {
 
 /**
  * A text as it is, its words wrapping at spaces; a word too long for any line breaks between
- * letters (never inside one) in time proportional to its length.
+ * letters (never inside one) in time proportional to its length. `runs`: what counts as too
+ * long, for a box wider than a name's.
  */
-export function BreakableText(props: { text: string }): ReactNode {
+export function BreakableText(props: { text: string; runs?: LongRuns }): ReactNode {
   const { text } = props;
-  longRun.lastIndex = 0;
-  if (!longRun.test(text)) return text;
+  const { from: runFrom, every } = props.runs ?? namesRuns;
+  const pattern = longRun(runFrom);
+  pattern.lastIndex = 0;
+  if (!pattern.test(text)) return text;
   const parts: ReactNode[] = [];
   let from = 0;
-  longRun.lastIndex = 0;
-  for (const match of text.matchAll(longRun)) {
+  pattern.lastIndex = 0;
+  for (const match of text.matchAll(pattern)) {
     if (match.index > from) parts.push(text.slice(from, match.index));
     parts.push(
       <span key={match.index} style={{ fontKerning: 'none' }}>
-        {chunked(match[0])}
+        {chunked(match[0], every)}
       </span>,
     );
     from = match.index + match[0].length;

@@ -3,6 +3,7 @@ import { useEntryEffect } from '../../hooks/entry_effect';
 import { useFocusIfFree } from '../../hooks/use_focus_if_free';
 import { useTextFit } from '../../hooks/use_text_fit';
 import { type Question, QuestionType } from '../../models/question';
+import { BreakableText, type LongRuns } from '../../widgets/breakable_text';
 import { PathIcon } from '../../widgets/path_icon';
 import { startRipple } from '../../widgets/ripple';
 import { ScaleDownToFit } from '../../widgets/scale_down_to_fit';
@@ -23,6 +24,11 @@ const kinds = {
 // The question's 28 px may shrink to 16 px for the card to fit a small screen; below that the
 // text scrolls inside the card.
 const textFloor = 16 / 28;
+
+// A run this long fits no line of the card even on a tablet, so it breaks anyway; shorter words
+// (a hyphenated pair included) keep the browser's own breaks. Break chances every 8 letters keep
+// such a run's lines nearly full.
+const questionRuns: LongRuns = { from: 200, every: 8 };
 
 export type TaskResult = 'done' | 'refused';
 
@@ -56,7 +62,7 @@ export const QuestionCard = memo(function QuestionCard(props: {
       </ScaleDownToFit>
       <div className="question-card__gap-kind" />
       <p ref={text} className="question-card__text">
-        {props.question.text}
+        <BreakableText text={props.question.text} runs={questionRuns} />
       </p>
       <div className="question-card__gap-results" />
       <div className="question-card__results">
