@@ -10,6 +10,17 @@ import { type ContentPack, compactContentPack, isPackTooLarge, packLimits } from
 import { type IncomingPack, packCodeKey } from './incoming_pack';
 import { narrowText, widenText } from './narrow_text';
 
+/**
+ * The longest address a phone's browser opens (2 MiB in Chromium, less elsewhere): a longer link
+ * opens nothing on the other phone, so none is made.
+ */
+export const maxLinkLength = 2 * 1024 * 1024;
+
+/** Whether a browser opens a link this long. */
+export function linkOpens(length: number): boolean {
+  return length <= maxLinkLength;
+}
+
 /** The link to the app at `base` that carries the pack. */
 export async function makePackLink(
   pack: ContentPack,

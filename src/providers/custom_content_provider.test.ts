@@ -207,6 +207,40 @@ describe('CustomContentProvider', () => {
     expect(provider.categories.map((c) => c.name)).toEqual(['А', 'Б', 'Н']);
   });
 
+  it.each([
+    ['20 empty categories', 20, 0, false],
+    ['21 empty categories', 21, 0, true],
+    ['100,000 empty categories', 100_000, 0, true],
+    ['one category of 1,000 questions', 1, 1_000, false],
+    ['one category of 1,001 questions', 1, 1_001, true],
+  ])(
+    'a picked file of %s is stored at once unless it is large, then handed back to be asked about',
+    async (_, categories, questions, asks) => {
+      const { helper } = await withContent();
+      const { provider, picker } = makeProvider(async () => helper);
+      const pack = {
+        categories: Array.from({ length: categories }, (_, i) => ({
+          name: `К${i}`,
+          description: '',
+          icon: '',
+          // Lists left out mean none: 100,000 categories stay within the file's 5 MB.
+          ...(i === 0 ? { truths: Array.from({ length: questions }, (_, q) => `в${q}`) } : {}),
+        })),
+      };
+      picker.next.push(textFile(JSON.stringify(pack)));
+      const result = await provider.importPack();
+      await provider.load();
+      if (asks) {
+        expect(result).toMatchObject({ kind: 'ask', reading: { kind: 'pack', questions } });
+        // Nothing stored until the player says so.
+        expect(provider.categories.map((c) => c.name)).toEqual(['А', 'Б']);
+      } else {
+        expect(result).toEqual({ kind: 'imported', categories, questions });
+        expect(provider.categories).toHaveLength(2 + categories);
+      }
+    },
+  );
+
   it('reads its lists again when another model or tab changes them, and tells the others of its own writes', async () => {
     const { helper } = await withContent();
     const changes = new FakeContentChanges();

@@ -13,6 +13,7 @@ import type { PackTransport } from '../platform/pack_transport';
 import type { TextShareOutcome } from '../platform/text_sharing';
 import { ChangeNotifier } from '../utils/change_notifier';
 import {
+  asksFirst,
   type ExportResult,
   type ImportResult,
   type LinkResult,
@@ -299,8 +300,8 @@ export class CustomContentProvider extends ChangeNotifier {
   }
 
   /**
-   * Lets the player pick a pack and adds its categories as new custom ones, all or nothing. A
-   * second import while one runs is ignored.
+   * Lets the player pick a pack and adds its categories as new custom ones, all or nothing; a
+   * large one is handed back to be asked about first. A second import while one runs is ignored.
    */
   async importPack(): Promise<ImportResult> {
     if (this._isImporting) return { kind: 'cancelled' };
@@ -311,6 +312,7 @@ export class CustomContentProvider extends ChangeNotifier {
     try {
       const reading = await this.readPackFile(file);
       if (reading.kind !== 'pack') return reading.kind === 'refused' ? reading : { kind: 'failed' };
+      if (asksFirst(reading.categories.length, reading.questions)) return { kind: 'ask', reading };
       return await this.storeReading(reading);
     } finally {
       this._isImporting = false;

@@ -8,7 +8,7 @@ import {
 } from '../content/content_pack';
 import { type ContentCategory, questionCount } from '../content/content_shape';
 import type { IncomingPack } from '../content/incoming_pack';
-import { makePackLink, readPackLink } from '../content/pack_link';
+import { linkOpens, makePackLink, readPackLink } from '../content/pack_link';
 import type { DebugLog } from '../platform/debug_log';
 import type { PickedFile } from '../platform/file_picker';
 import type { FileSharing, ShareOutcome } from '../platform/file_sharing';
@@ -19,6 +19,8 @@ export type ExportResult = ShareOutcome | 'empty' | 'failed';
 
 export type ImportResult =
   | { readonly kind: 'imported'; readonly categories: number; readonly questions: number }
+  /** A large pack, read and checked: the player is asked first, as for a link or a share. */
+  | { readonly kind: 'ask'; readonly reading: Extract<PackReading, { kind: 'pack' }> }
   | { readonly kind: 'cancelled' }
   | { readonly kind: 'refused'; readonly problem: PackProblem }
   | { readonly kind: 'failed' };
@@ -41,8 +43,22 @@ export type PackReading =
 
 export type LinkResult =
   | { readonly kind: 'link'; readonly link: string }
+  /** The link would be too long for a browser to open: `length` characters. */
+  | { readonly kind: 'tooLong'; readonly length: number }
   | { readonly kind: 'empty' }
   | { readonly kind: 'failed' };
+
+/**
+ * A picked file this large is asked about before it is stored, as every link and shared file
+ * is: one tap too many on the wrong file would fill the lists with what no one can tidy away
+ * one by one. A friend's usual pack of a few categories goes in at once.
+ */
+export const askedImport = { categories: 20, questions: 1_000 } as const;
+
+/** Whether a picked pack of this size is asked about first. */
+export function asksFirst(categories: number, questions: number): boolean {
+  return categories > askedImport.categories || questions > askedImport.questions;
+}
 
 export const packFileType = 'application/json';
 export const packFileAccept = '.json,application/json';
@@ -139,10 +155,10 @@ export class PackExchange {
     const links = await this.transport();
     if (links === null) return { kind: 'failed' };
     try {
-      return {
-        kind: 'link',
-        link: await makePackLink(pack, links.appAddress(), links.compression),
-      };
+      const link = await makePackLink(pack, links.appAddress(), links.compression);
+      return linkOpens(link.length)
+        ? { kind: 'link', link }
+        : { kind: 'tooLong', length: link.length };
     } catch (error) {
       this.deps.log.log(`Error making a link: ${String(error)}`);
       return { kind: 'failed' };

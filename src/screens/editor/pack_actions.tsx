@@ -62,10 +62,11 @@ export function usePackActions(model: CustomContentProvider) {
       dialogRoute(
         () => (
           <PackLinkDialog
-            link={result.link}
+            offer={result}
             onShareLink={() => {
               // A refused second tap hands nothing over, and so asks for nothing by hand.
               let taken = Promise.resolve(true);
+              if (result.kind !== 'link') return taken;
               shareGuard.tap(() => {
                 taken = shareLink(result.link);
                 return taken;
@@ -86,6 +87,8 @@ export function usePackActions(model: CustomContentProvider) {
     if (!route.isOpen) return;
     if (result.kind === 'imported') {
       snackBars.show(editorTexts.imported(result.categories, result.questions));
+    } else if (result.kind === 'ask') {
+      await askAboutIncoming(result.reading, 'file');
     } else if (result.kind === 'refused') {
       snackBars.show(editorTexts.importRefused(packProblemText(result.problem)), {
         durationMs: refusalDurationMs,

@@ -4,6 +4,7 @@ import { linkSegments } from '../../content/pack_link';
 import { useResponsive } from '../../hooks/use_responsive';
 import { useRoute } from '../../navigation/navigation_scope';
 import { useServices } from '../../providers/app_scope';
+import type { LinkResult } from '../../providers/custom_content_provider';
 import { AppColors, css, withOpacity } from '../../theme/app_colors';
 import { Spacing } from '../../theme/spacing';
 import { rem } from '../../theme/type_scale';
@@ -38,14 +39,18 @@ export function codeFits(link: string, width: number): boolean {
   return version !== null && modulesAcross(version) * smallestModule <= width;
 }
 
+/** What the dialog offers: the link, or why there is none. */
+export type LinkOffer = Extract<LinkResult, { kind: 'link' | 'tooLong' }>;
+
 /**
  * The pack as a link: a QR code for the friend's camera, as wide as the panel, and the share
  * sheet for the link as a text. A link too long for a code still goes as text, the file beside
- * it; one too long for a message makes the file the main action and says why. Where nothing
- * could take the link, it is shown selected, to copy by hand.
+ * it; one too long for a message makes the file the main action and says why; one too long for
+ * a browser to open is not offered, and the dialog says why. Where nothing could take the link,
+ * it is shown selected, to copy by hand.
  */
 export function PackLinkDialog(props: {
-  readonly link: string;
+  readonly offer: LinkOffer;
   /** Resolves with whether the share sheet or the clipboard took the link. */
   readonly onShareLink: () => Promise<boolean>;
   readonly onShareFile: () => void;
@@ -55,8 +60,10 @@ export function PackLinkDialog(props: {
   const responsive = useResponsive();
   const [byHand, setByHand] = useState(false);
   const codeWidth = Math.min(panelWidth(responsive.width), largestCode);
-  const inCode = codeFits(props.link, codeWidth);
-  const tooLong = props.link.length > messageLimit;
+  const link = props.offer.kind === 'link' ? props.offer.link : '';
+  const opens = props.offer.kind === 'link';
+  const inCode = opens && codeFits(link, codeWidth);
+  const tooLong = !opens || link.length > messageLimit;
   const close = () => {
     services.sound().vibrateLight();
     route.pop();
@@ -85,12 +92,14 @@ export function PackLinkDialog(props: {
       onCancel={close}
       onConfirm={tooLong ? props.onShareFile : shareLink}
     >
-      {inCode ? (
+      {props.offer.kind === 'tooLong' ? (
+        <p style={note}>{editorTexts.linkTooLongToOpen(props.offer.length)}</p>
+      ) : inCode ? (
         <>
           {/* From one edge of the panel to the other: its white is the code's quiet zone. */}
           <div style={{ margin: `0 calc(-1 * ${dialogInnerSpace})` }}>
             <QrCode
-              segments={linkSegments(props.link)}
+              segments={linkSegments(link)}
               maxSize={codeWidth}
               label={editorTexts.codeLabel}
               failedText={editorTexts.codeFailed}
@@ -100,7 +109,7 @@ export function PackLinkDialog(props: {
         </>
       ) : tooLong ? (
         <>
-          <p style={note}>{editorTexts.linkTooLongForMessage(props.link.length)}</p>
+          <p style={note}>{editorTexts.linkTooLongForMessage(link.length)}</p>
           {secondary(editorTexts.shareLinkAnyway, shareLink)}
         </>
       ) : (
@@ -109,7 +118,7 @@ export function PackLinkDialog(props: {
           {secondary(editorTexts.shareFile, props.onShareFile)}
         </>
       )}
-      {byHand ? <LinkToCopy link={props.link} /> : null}
+      {byHand ? <LinkToCopy link={link} /> : null}
     </FormDialog>
   );
 }
