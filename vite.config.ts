@@ -5,6 +5,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { cacheHeaders, missingStaticFiles } from './scripts/build/cache_headers.ts';
 import { prerenderHome } from './scripts/build/prerender_home.ts';
+import { shareTargetFallback } from './scripts/build/share_target_fallback.ts';
 import { shareTargetWorker, shareTargetWorkerFile } from './scripts/build/share_target_worker.ts';
 import { contentFilePath } from './src/content/content_file.ts';
 import { shareTarget } from './src/platform/share_target_protocol.ts';
@@ -127,6 +128,7 @@ export default defineConfig(({ mode }) => {
       previewSecurityHeaders(securityHeaders(policy)),
       // After the headers: the 404 carries them too.
       missingStaticFiles(),
+      shareTargetFallback(),
       prerenderHome({
         // Home draws with two weights: 700 for the heading and the card titles, 400 for the rest;
         // the Cyrillic files have no space, so a Russian text needs the Latin ones too.

@@ -53,6 +53,17 @@ test.describe('the preview server', () => {
     const missing = await request.get('/static/missing.js');
     expect(missing.status()).toBe(404);
     expect(missing.headers()['cache-control']).toBe('no-cache');
+    // A share sheet's post that reaches the server, with no service worker to take it, opens the
+    // game: the page, as README asks of any host.
+    const shared = await request.post('/share-target', {
+      multipart: {
+        pack: { name: 'pack.json', mimeType: 'application/json', buffer: Buffer.from('{}') },
+      },
+    });
+    expect(shared.status()).toBe(200);
+    expect(shared.headers()['content-type']).toMatch(/^text\/html/);
+    expect(await shared.text()).toContain('ZORVIK');
+    expectSecurityHeaders(shared.headers(), '/share-target');
   });
 
   test('keeps the database worker from reaching another origin', async ({ page }) => {
