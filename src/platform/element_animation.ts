@@ -38,6 +38,10 @@ export const webAnimator: ElementAnimator = {
       direction: timing.direction ?? 'normal',
       fill: 'forwards',
     });
+    // Started now rather than pending until the frame's commit reports its start: a pending
+    // start, once reported, has the page's style recalculated for every running animation.
+    const now = element.ownerDocument.timeline?.currentTime;
+    if (typeof now === 'number') animation.startTime = now;
     return {
       timeMs() {
         // Done is done: the time it holds at its end can fall a rounding short of the duration.
