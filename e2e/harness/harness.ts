@@ -193,11 +193,14 @@ const harness = {
   /**
    * Spoils a database while no tab has the pool, as a failing storage would: a 4 KiB page of
    * garbage in the middle of the database or at its end, the file emptied to zero length, or the
-   * pool's own header garbled, or the schema format number made one no engine knows. Gives the digest of the database's bytes as they are now.
+   * pool's own header garbled, the schema format number made one no engine knows, the header's
+   * page count made wrong, or the whole page `page` (from 1) garbled. Gives the digest of the
+   * database's bytes as they are now.
    */
   async spoilPoolFile(
     path: string,
-    how: 'middle' | 'last' | 'empty' | 'poolHeader' | 'formatByte' | 'pageCount',
+    how: 'middle' | 'last' | 'empty' | 'poolHeader' | 'formatByte' | 'pageCount' | 'page',
+    page = 0,
   ): Promise<string> {
     const file = (await poolFiles()).find((f) => f.path === path);
     if (file === undefined) throw new Error(`${path} is not in the pool`);
@@ -213,16 +216,23 @@ const harness = {
         position: poolHeaderBytes + 44,
         data: new Uint8Array([0, 0, 0, 9]),
       });
-    } else if (how === 'pageCount') {
-      // The header's page count (bytes 28 to 31) twice what the file holds.
+    } else if (how === 'pageCount' || how === 'page') {
       const stored = await file.handle.getFile();
       const header = new DataView(
         await stored.slice(poolHeaderBytes, poolHeaderBytes + 100).arrayBuffer(),
       );
       const pageSize = header.getUint16(16) === 1 ? 65536 : header.getUint16(16);
-      const count = new Uint8Array(4);
-      new DataView(count.buffer).setUint32(0, (2 * (stored.size - poolHeaderBytes)) / pageSize);
-      await writable.write({ type: 'write', position: poolHeaderBytes + 28, data: count });
+      if (how === 'page') {
+        if (page < 1) throw new Error(`No page ${page}`);
+        const whole = new Uint8Array(pageSize).map((_, i) => (i * 37 + 11) % 251 || 1);
+        const at = poolHeaderBytes + (page - 1) * pageSize;
+        await writable.write({ type: 'write', position: at, data: whole });
+      } else {
+        // The header's page count (bytes 28 to 31) twice what the file holds.
+        const count = new Uint8Array(4);
+        new DataView(count.buffer).setUint32(0, (2 * (stored.size - poolHeaderBytes)) / pageSize);
+        await writable.write({ type: 'write', position: poolHeaderBytes + 28, data: count });
+      }
     } else {
       const at =
         how === 'poolHeader'
@@ -232,6 +242,14 @@ const harness = {
     }
     await writable.close();
     return digest(await (await file.handle.getFile()).slice(poolHeaderBytes).arrayBuffer());
+  },
+
+  /** The page (from 1) where a table's tree starts in the open store's file. */
+  async rootPage(table: 'categories' | 'questions'): Promise<number> {
+    const rows = await sql(
+      `SELECT rootpage FROM sqlite_master WHERE type = 'table' AND name = '${table}'`,
+    );
+    return Number(rows[0]?.rootpage);
   },
 
   /** A custom category with `count` truths, stored as an import stores it. */

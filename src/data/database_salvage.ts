@@ -213,7 +213,7 @@ async function engineRows(db: Connection | null, table: string): Promise<Row[]> 
 }
 
 /** The name a category whose own row was lost is kept under; the n-th one gets its number. */
-export const lostCategoryName = 'Восстановленные вопросы';
+export const lostCategoryName = 'Спасённые вопросы';
 
 /**
  * The custom content of a damaged copy: what the engine can read of it (`copy`, null where it

@@ -143,11 +143,15 @@ const spoils = [
   // cannot open the file at all, but its pages are read whole.
   { how: 'formatByte', aside: '/zorvik.db.unreadable-', kept: 'all' },
   { how: 'pageCount', aside: '/zorvik.db.unreadable-', kept: 'all' },
+  // The one page every category row is on: the questions are kept under a category that stands
+  // for the lost one; the shipped ones are in the fresh file anyway.
+  { how: 'page', of: 'categories', aside: '/zorvik.db.unreadable-', kept: 'all' },
 ] as const;
 
 test.describe('a stored file spoiled while no tab was open', () => {
   for (const spoil of spoils) {
-    test(`${spoil.how}: the notice says what was kept, the editor shows it, the shipped content plays, the bytes are kept`, async ({
+    const what = 'of' in spoil ? `the page of the ${spoil.of}` : spoil.how;
+    test(`${what}: the notice says what was kept, the editor shows it, the shipped content plays, the bytes are kept`, async ({
       context,
     }) => {
       // Three starts, a pack of 300 and a salvage: a slow machine needs the time.
@@ -162,9 +166,14 @@ test.describe('a stored file spoiled while no tab was open', () => {
       await whenPoolIsFree(() =>
         tools.evaluate((count) => window.harness.addCustomPack('Наша', count), ownQuestions),
       );
+      const page =
+        'of' in spoil ? await tools.evaluate((t) => window.harness.rootPage(t), spoil.of) : 0;
       await tools.reload();
       const spoiled = await whenPoolIsFree(() =>
-        tools.evaluate((how) => window.harness.spoilPoolFile('/zorvik.db', how), spoil.how),
+        tools.evaluate(([how, at]) => window.harness.spoilPoolFile('/zorvik.db', how, at), [
+          spoil.how,
+          page,
+        ] as const),
       );
       await tools.close();
 
@@ -195,7 +204,8 @@ test.describe('a stored file spoiled while no tab was open', () => {
         else expect(count).toBeGreaterThan(ownQuestions / 2);
         expect(count).toBeLessThanOrEqual(ownQuestions);
         await expect(own).toHaveCount(2);
-        await expect(own.first()).toContainText('Наша');
+        // A category whose own row was lost is kept under a name that says so.
+        await expect(own.first()).toContainText('of' in spoil ? 'Спасённые вопросы' : 'Наша');
         await expect(own.last()).toContainText('Новая');
         await editor.showTab('Вопросы');
         await expect(editor.cards('Вопросы').first()).toContainText('Наша №');
