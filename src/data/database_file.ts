@@ -377,7 +377,10 @@ export class DatabaseFile {
     }
     let db: Connection | null = null;
     try {
-      db = await this.deps.driver.open(copy, { setup: ['PRAGMA query_only = ON'] });
+      const { driver } = this.deps;
+      const options = { setup: ['PRAGMA query_only = ON'] };
+      // A run gone to memory for want of room still reads its copies where they are kept.
+      db = await (driver.openStored?.(copy, options) ?? driver.open(copy, options));
     } catch (error) {
       // Not a database the engine opens: the pages alone say what is left.
       if (isConnectionLost(error) || !isUnreadableFile(error)) throw error;

@@ -35,6 +35,11 @@ export class FlakyDriver implements SqliteDriver {
     return this.inner.fileBytes(path);
   }
 
+  /** A copy set aside is in the storage, also for a run in memory. */
+  openStored(path: string, options?: OpenOptions): Promise<Connection> {
+    return this.inner.open(path, options);
+  }
+
   toMemoryForThisRun(reason: string): boolean {
     if (!this.offersMemory || this.memoryReason !== null) return false;
     this.memoryReason = reason;

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { shippedContent as shipped } from '../../../src/content/shipped_content_test_support';
 import { HomePage } from '../../pages/app_page';
 import { EditorPage } from '../../pages/editor_page';
@@ -18,6 +18,17 @@ function watchLog(page: Page): string[] {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   return lines;
+}
+
+/** The digest of the copy kept aside, read by a page of its own as the pool starts again. */
+async function keptAsideDigest(context: BrowserContext): Promise<string | null> {
+  const check = await context.newPage();
+  await openHarness(check);
+  const digest = await whenPoolIsFree(() =>
+    check.evaluate(() => window.harness.poolFileDigest('/zorvik.db.unreadable-')),
+  );
+  await check.close();
+  return digest;
 }
 
 /**
@@ -118,17 +129,38 @@ test('a stored file whose header is damaged while no tab was open: the next star
   const { categories } = await check.evaluate(() => window.harness.summary());
   expect(categories.map((c) => c.name)).toEqual([...shipped.categories.map((c) => c.name), 'Наша']);
   await check.close();
-  const later = await context.newPage();
-  await openHarness(later);
-  expect(
-    await whenPoolIsFree(() =>
-      later.evaluate(() => window.harness.poolFileDigest('/zorvik.db.unreadable-')),
-    ),
-  ).toBe(damaged);
+  expect(await keptAsideDigest(context)).toBe(damaged);
 });
 
 const resetNotice = 'Сохранённые данные не удалось прочитать — они сброшены';
 const ownQuestions = 300;
+
+/**
+ * A pack of the player's own stored, then the file spoiled as `how` says (at the root page of
+ * the table `of` names, for a page's damage); the spoiled file's digest.
+ */
+async function spoilPack(
+  tools: Page,
+  spoil: {
+    readonly how: Parameters<typeof window.harness.spoilPoolFile>[1];
+    readonly of?: Parameters<typeof window.harness.rootPage>[0];
+  },
+): Promise<string> {
+  await openHarness(tools);
+  await whenPoolIsFree(() =>
+    tools.evaluate((count) => window.harness.addCustomPack('Наша', count), ownQuestions),
+  );
+  const table = spoil.of;
+  const page =
+    table === undefined ? 0 : await tools.evaluate((t) => window.harness.rootPage(t), table);
+  await tools.reload();
+  return whenPoolIsFree(() =>
+    tools.evaluate(([how, at]) => window.harness.spoilPoolFile('/zorvik.db', how, at), [
+      spoil.how,
+      page,
+    ] as const),
+  );
+}
 
 // Damage of every kind is found, set aside with its bytes, and mended with what can be read.
 const spoils = [
@@ -162,19 +194,7 @@ test.describe('a stored file spoiled while no tab was open', () => {
       expect(allTruths).toContain(await draw(first, 'ПРАВДА'));
       await first.close();
       const tools = await context.newPage();
-      await openHarness(tools);
-      await whenPoolIsFree(() =>
-        tools.evaluate((count) => window.harness.addCustomPack('Наша', count), ownQuestions),
-      );
-      const page =
-        'of' in spoil ? await tools.evaluate((t) => window.harness.rootPage(t), spoil.of) : 0;
-      await tools.reload();
-      const spoiled = await whenPoolIsFree(() =>
-        tools.evaluate(([how, at]) => window.harness.spoilPoolFile('/zorvik.db', how, at), [
-          spoil.how,
-          page,
-        ] as const),
-      );
+      const spoiled = await spoilPack(tools, spoil);
       await tools.close();
 
       // The player comes back, opens the editor and adds a category: every read and write of the
@@ -287,6 +307,54 @@ test.describe('with 64 KiB of room', () => {
     await again.showTab('Вопросы');
     await expect(again.cards('Вопросы')).toHaveCount(2);
     await expect(page.getByRole('note')).toHaveCount(0);
+  });
+
+  test('a damaged file with only 64 KiB of room left: its bytes are kept aside whole, the notice says what was kept, the game plays from memory with it, and the next start with room copies it into the file', async ({
+    context,
+    baseURL,
+  }) => {
+    test.setTimeout(120_000);
+    const tools = await context.newPage();
+    const spoiled = await spoilPack(tools, { how: 'middle' });
+    const readable = await tools.evaluate(() => window.harness.readableOwnQuestions('/zorvik.db'));
+    const used = await tools.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    await tools.close();
+
+    // The phone is all but full: no room for a copy of the file, nor for a fresh one.
+    const game = await context.newPage();
+    const cdp = await context.newCDPSession(game);
+    const origin = new URL(baseURL!).origin;
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: used + 64 * 1024 });
+    const lines = watchLog(game);
+    await new HomePage(game).open();
+    const editor = await EditorPage.open(game, 'confirm');
+    await expect(editor.cards('Категории').first()).toContainText('Наша');
+    await expect(game.getByRole('status'), lines.join('\n')).toContainText(
+      `${resetNotice}. Свои категории и вопросы сохранены: 1\u00a0категория, ${readable}\u00a0`,
+    );
+    await expect(game.getByRole('note')).toHaveText(
+      'Нет места на устройстве — свои вопросы сохранятся только до закрытия игры',
+    );
+    await editor.showTab('Вопросы');
+    await expect(editor.cards('Вопросы').first()).toContainText('Наша №');
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    await game.close();
+
+    expect(await keptAsideDigest(context)).toBe(spoiled);
+
+    // With room again, the rows kept aside come into the file, once.
+    const later = await context.newPage();
+    await new HomePage(later).open();
+    const again = await EditorPage.open(later, 'none');
+    await expect(again.cards('Категории')).toHaveCount(1);
+    await expect(again.cards('Категории').first()).toContainText('Наша');
+    await later.close();
+    const stored = await context.newPage();
+    await openHarness(stored);
+    const rows = await whenPoolIsFree(() => stored.evaluate(() => window.harness.customRows()));
+    expect(rows.categories).toEqual(['Наша']);
+    expect(rows.questions).toHaveLength(readable);
+    expect(new Set(rows.questions).size).toBe(readable);
   });
 });
 

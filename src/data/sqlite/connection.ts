@@ -79,6 +79,11 @@ export interface SqliteDriver {
    */
   fileBytes?(path: string): Promise<Uint8Array>;
   /**
+   * Opens a file the storage keeps (a copy set aside), also while this run's own databases live
+   * in memory for want of room; absent where `open` always reaches the storage.
+   */
+  openStored?(path: string, options?: OpenOptions): Promise<Connection>;
+  /**
    * The names under which the storage kept databases whose own entry it could not read (their
    * names lost with it), found when it started; absent where a driver has no such entries.
    */

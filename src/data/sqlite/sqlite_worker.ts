@@ -4,6 +4,7 @@ import type { SqlStatement } from './connection';
 import { loadImage, SqlExecutor } from './executor';
 import { isUnreadableFile } from './failure_kinds';
 import { PoolLease } from './pool_lease';
+import { renameInPausedPool } from './pool_rename';
 import { findUnnamedDatabases, keepUnnamed, writeRawFile } from './pool_rescue';
 import {
   toWireError,
@@ -214,15 +215,41 @@ async function setAside(path: string, as: string | undefined): Promise<string | 
     [path, keptAs],
     [`${path}-journal`, `${keptAs}-journal`],
   ].filter(([from]) => names.includes(from!)) as [string, string][];
-  await pool.reserveMinimumCapacity(pool.getFileCount() + moves.length + 2);
-  for (const [from, to] of moves) {
-    // A copy an earlier attempt cut short: the original is still here to copy whole.
-    if (pool.getFileNames().includes(to)) pool.unlink(to);
-    writeRawFile(loadedSqlite, pool.vfsName, to, pool.exportFile(from));
+  try {
+    await pool.reserveMinimumCapacity(pool.getFileCount() + moves.length + 2);
+    for (const [from, to] of moves) {
+      // A copy an earlier attempt cut short: the original is still here to copy whole.
+      if (pool.getFileNames().includes(to)) pool.unlink(to);
+      writeRawFile(loadedSqlite, pool.vfsName, to, pool.exportFile(from));
+    }
+  } catch {
+    // No room for a copy: the file takes the new name in place, which needs none.
+    for (const [, to] of moves) if (pool.getFileNames().includes(to)) pool.unlink(to);
+    await renameInPlace(new Map(moves));
+    return keptAs;
   }
   // Only once every copy is whole: a failed copy leaves the original where it was.
   for (const [from] of moves) pool.unlink(from);
   return keptAs;
+}
+
+/** Renames pool files where they are: every file is let go, the headers written, the pool back. */
+async function renameInPlace(renames: ReadonlyMap<string, string>): Promise<void> {
+  if (pool === null) throw new Error('The database pool is not ready');
+  for (const file of files.values()) {
+    if (file.memory) continue;
+    file.executor?.close();
+    file.executor = null;
+  }
+  pool.pauseVfs();
+  try {
+    const renamed = await renameInPausedPool(poolOptions.directory, renames);
+    if (renamed.length !== renames.size) {
+      throw new Error(`Only ${renamed.length} of ${renames.size} files took their new names`);
+    }
+  } finally {
+    await pool.unpauseVfs();
+  }
 }
 
 /**

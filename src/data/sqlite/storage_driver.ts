@@ -72,6 +72,11 @@ export class BrowserStorageDriver implements SqliteDriver {
     return new ExecutorConnection(executor);
   }
 
+  /** A run in memory for want of room still has the pool, where the copies it set aside are. */
+  openStored(path: string, options: OpenOptions = {}): Promise<Connection> {
+    return this.inMemoryForThisRun ? this.worker.open(path, options) : this.open(path, options);
+  }
+
   /** Only the pool can keep a file's bytes under another name. */
   async setAside(path: string, as?: string): Promise<string | null> {
     if (this.fallback !== null)
