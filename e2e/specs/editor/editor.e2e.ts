@@ -76,6 +76,29 @@ test.describe('a newcomer in the editor', () => {
     await expect(editor.tab('Категории')).toHaveAttribute('aria-selected', 'true');
   });
 
+  test('the new question dialog keeps 16 px between its fields', async ({ page }) => {
+    const editor = await EditorPage.open(page);
+    await editor.createCategory('Наша');
+    await editor.showTab('Вопросы');
+    await tap(page.getByRole('button', { name: 'Добавить вопрос' }));
+    const dialog = editor.dialog('Новый вопрос');
+    // Each field's whole box, its label included.
+    const boxes = await Promise.all(
+      [
+        dialog.getByRole('textbox', { name: 'Текст вопроса' }),
+        dialog.getByRole('combobox', { name: 'Тип' }),
+        dialog.getByRole('combobox', { name: 'Категория' }),
+      ].map((field) =>
+        field.evaluate((element) => {
+          const box = element.closest('.MuiFormControl-root')!.getBoundingClientRect();
+          return { top: box.top, bottom: box.bottom };
+        }),
+      ),
+    );
+    const gaps = boxes.slice(1).map((box, i) => Math.round(box.top - boxes[i]!.bottom));
+    expect(gaps).toEqual([16, 16]);
+  });
+
   test('sees the introduction only once, across reloads', async ({ page }) => {
     await EditorPage.open(page, 'keep');
     await page.keyboard.press('Escape');

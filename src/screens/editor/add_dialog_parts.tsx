@@ -92,6 +92,8 @@ export function AddDialogText(props: {
   readonly enterKeyHint: 'next' | 'done';
   readonly autoFocus?: boolean;
   readonly dir?: 'auto';
+  /** The field's own space below it left out, where the dialog sets the gap to the next. */
+  readonly flushBelow?: boolean;
 }) {
   return (
     <AddDialogField
@@ -101,6 +103,7 @@ export function AddDialogText(props: {
       autoFocus={props.autoFocus}
       fullWidth
       margin="dense"
+      style={props.flushBelow === true ? { marginBottom: 0 } : undefined}
       slotProps={{
         htmlInput: {
           ...(props.dir === undefined ? {} : { dir: props.dir }),

@@ -44,6 +44,7 @@ export function AddQuestionDialog(props: {
         autoFocus
         dir="auto"
         enterKeyHint="done"
+        flushBelow
       />
       <div style={{ height: Spacing.md, flex: 'none' }} />
       <AddDialogField
