@@ -2,6 +2,8 @@ import { expect, type Page, test } from '@playwright/test';
 import { HomePage } from '../../pages/app_page';
 import { EditorPage } from '../../pages/editor_page';
 import { CategoriesPage, modeCards } from '../../pages/setup_pages';
+import { withTextSize } from '../../support/fit';
+import { settled } from '../../support/settling';
 import { tap } from '../../support/touch';
 
 test.use({ locale: 'ru-RU' });
@@ -20,15 +22,17 @@ function pack(count: number): Buffer {
   return Buffer.from(JSON.stringify({ categories }));
 }
 
-/** Home after an import of `imported` categories, at rest. */
-async function homeWithImport(page: Page): Promise<HomePage> {
+/** Home after an import of `count` categories, at rest. */
+async function homeWithImport(page: Page, count = imported): Promise<HomePage> {
   const editor = await EditorPage.open(page);
   await editor.importFile({
     name: 'big.json',
     mimeType: 'application/json',
-    buffer: pack(imported),
+    buffer: pack(count),
   });
-  await expect(editor.notice(/^Добавлено: 5000 категорий/)).toBeVisible({ timeout: 60_000 });
+  await expect(editor.notice(new RegExp(`^Добавлено: ${count} категорий`))).toBeVisible({
+    timeout: 60_000,
+  });
   await tap(editor.backButton);
   const home = new HomePage(page);
   await expect(home.heading).toBeVisible();
@@ -65,4 +69,26 @@ test('5,000 imported categories: the last shows once scrolled to, and a tap sele
   await tap(last);
   await expect(last).toHaveAttribute('aria-pressed', 'true');
   await expect(categories.startButton).not.toHaveAttribute('aria-disabled', 'true');
+});
+
+// The phone's text at 200 % (its default font size doubled): two cards a row would break their
+// names' words, so a grid of hundreds goes to one column, as a short one does.
+test('hundreds of categories at 200 % text: one card a row', async ({ page }) => {
+  await withTextSize(page, 2);
+  const home = await homeWithImport(page, 300);
+  await tap(home.card(modeCards.quick));
+  const categories = await new CategoriesPage(page).loaded();
+  // The cards' entry done: they slide in.
+  await settled(page);
+  const boxes = await categories.cards.evaluateAll((cards) =>
+    cards.slice(0, 3).map((card) => {
+      const box = card.getBoundingClientRect();
+      return { left: Math.round(box.left), top: box.top, bottom: box.bottom };
+    }),
+  );
+  expect(boxes).toHaveLength(3);
+  // One under the other, all from the same left edge.
+  expect(new Set(boxes.map((box) => box.left)).size).toBe(1);
+  for (const [i, box] of boxes.slice(1).entries())
+    expect(box.top).toBeGreaterThanOrEqual(boxes[i]!.bottom);
 });

@@ -1,6 +1,7 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import type { RefObject } from 'react';
+import { type RefObject, useState } from 'react';
 import type { GameCategory } from '../../models/game_category';
+import { rootFontSize } from '../../platform/text_size';
 import { CategoryCard } from './category_card';
 import { minCellWidth } from './category_grid_metrics';
 
@@ -22,9 +23,12 @@ export interface CategoryGridProps {
   readonly entered: Set<number>;
 }
 
-/** Two columns; one where two would be too narrow for a name's words (a phone at 200 % text). */
-export function columnsFor(gridWidth: number, gap: number): number {
-  return (gridWidth - gap) / 2 >= minCellWidth ? 2 : 1;
+/**
+ * Two columns; one where two would be too narrow for a name's words (a narrow phone, or one at
+ * 200 % text: the least cell follows the text's size, `rem` px to the browser's 16).
+ */
+export function columnsFor(gridWidth: number, gap: number, rem = 16): number {
+  return (gridWidth - gap) / 2 >= (minCellWidth * rem) / 16 ? 2 : 1;
 }
 
 const key = (category: GameCategory, position: number) => category.id ?? `new-${position}`;
@@ -68,7 +72,10 @@ export function PlainCategoryGrid(props: CategoryGridProps) {
  */
 export function WindowedCategoryGrid(props: CategoryGridProps) {
   const { categories, gap, cellAspectRatio, screen } = props;
-  const columns = columnsFor(props.width, gap);
+  // The text's size in px, so the columns follow it as the plain grid's do: read once, as the
+  // rows are built anew on every scroll.
+  const [rem] = useState(rootFontSize);
+  const columns = columnsFor(props.width, gap, rem);
   const rows = Math.ceil(categories.length / columns);
   const cellWidth = (props.width - (columns - 1) * gap) / columns;
   const virtualizer = useVirtualizer({
