@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { HomePage } from '../../pages/app_page';
 import { EditorPage } from '../../pages/editor_page';
 import { CategoriesPage, modeCards } from '../../pages/setup_pages';
+import { IncomingPackDialog } from '../../pages/share_pages';
 import { withTextSize } from '../../support/fit';
 import { settled } from '../../support/settling';
 import { tap } from '../../support/touch';
@@ -30,6 +31,8 @@ async function homeWithImport(page: Page, count = imported): Promise<HomePage> {
     mimeType: 'application/json',
     buffer: pack(count),
   });
+  // A file of that many is asked about first.
+  await new IncomingPackDialog(page).add();
   await expect(editor.notice(new RegExp(`^Добавлено: ${count} категорий`))).toBeVisible({
     timeout: 60_000,
   });
