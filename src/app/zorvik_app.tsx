@@ -126,10 +126,17 @@ export function ZorvikApp(props: ZorvikAppProps) {
   // piece per idle period, so that a tap in the meantime is answered first.
   useAfterFirstPaint(() => {
     props.services.sound().prepareAtFirstGesture();
-    return preloadWhenIdle(
+    // Once the toolkit is in, while the host still has the code this tab was built with: the
+    // notice that says when it no longer does, with the code that draws it.
+    let stopTelling = () => {};
+    const stopPreloads = preloadWhenIdle(
       [
         ...toolkitPreloads,
         toolkit.preload,
+        () =>
+          import('./missing_code_notice').then((module) => {
+            stopTelling = module.tellOfMissingCode(snackBars);
+          }),
         ...pagePreloads,
         () => {
           props.services.sound().preloadClips();
@@ -138,6 +145,10 @@ export function ZorvikApp(props: ZorvikAppProps) {
       ],
       props.idle ?? browserIdleTime,
     );
+    return () => {
+      stopPreloads();
+      stopTelling();
+    };
   });
 
   return (

@@ -46,12 +46,13 @@ export function askAboutArrival(
   place: { readonly navigator: Navigator; readonly snackBars: SnackBarController },
   incoming: IncomingPack,
 ): Promise<void> {
-  return import('./incoming_question').then((module) =>
-    module.askAboutArrival(services, place, incoming),
-  );
+  return arrivalCode().then((module) => module.askAboutArrival(services, place, incoming));
 }
 
 /** Tells the player that a pack came and is asked about once they are back home. */
 export function tellArrivalWaits(snackBars: SnackBarController): void {
-  void import('./editor_texts').then((module) => snackBars.show(module.editorTexts.arrivalWaits));
+  void arrivalCode().then((module) => snackBars.show(module.arrivalWaitsText));
 }
+
+// One fetch for both: the question's code holds the notice's text too.
+const arrivalCode = () => import('./incoming_question');
