@@ -13,7 +13,6 @@ import type { AddressFragment, SessionHistory } from '../platform/history';
 import { browserIdleTime, type IdleTime } from '../platform/idle_time';
 import type { DeviceLocales } from '../platform/locales';
 import { AppScope, type AppServices } from '../providers/app_scope';
-import { askAboutArrival, editorRoute, tellArrivalWaits } from '../screens/editor/editor_route';
 import { HomeScreen } from '../screens/home/home_screen';
 import { ArrivalsOnDemand } from './arrivals_on_demand';
 import { preloadWhenIdle } from './idle_preload';
@@ -78,20 +77,8 @@ export function ZorvikApp(props: ZorvikAppProps) {
     () =>
       new ArrivalsOnDemand(
         () =>
-          import('./incoming_arrivals').then(
-            (module) =>
-              new module.IncomingArrivals({
-                navigator,
-                openEditor: (arrived) =>
-                  new Promise<void>((answered) => {
-                    void navigator
-                      .push(editorRoute({ incoming: arrived, onAsked: answered }))
-                      .then(() => answered());
-                  }),
-                askOverEditor: (arrived) =>
-                  askAboutArrival(services, { navigator, snackBars }, arrived),
-                tellWaiting: () => tellArrivalWaits(snackBars),
-              }),
+          import('./app_arrivals').then((module) =>
+            module.appArrivals({ navigator, services, snackBars }),
           ),
         services.log,
       ),

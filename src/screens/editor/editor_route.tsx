@@ -1,7 +1,6 @@
 import type { IncomingPack } from '../../content/incoming_pack';
-import { type Navigator, pageRoute, type Route } from '../../navigation/navigator';
+import { pageRoute, type Route } from '../../navigation/navigator';
 import { preloadedLazy } from '../../navigation/preloaded_lazy';
-import type { SnackBarController } from '../../navigation/snack_bar';
 import type { AppServices } from '../../providers/app_scope';
 
 // The editor's module, once here, makes the page's model at the tap, so its reads start then.
@@ -36,23 +35,3 @@ export function editorRoute(
     { name: 'editor' },
   );
 }
-
-/**
- * Asks about a pack that arrived while the app was open, over the page on top (the editor's
- * question, with the editor's code); settles once it is answered.
- */
-export function askAboutArrival(
-  services: AppServices,
-  place: { readonly navigator: Navigator; readonly snackBars: SnackBarController },
-  incoming: IncomingPack,
-): Promise<void> {
-  return arrivalCode().then((module) => module.askAboutArrival(services, place, incoming));
-}
-
-/** Tells the player that a pack came and is asked about once they are back home. */
-export function tellArrivalWaits(snackBars: SnackBarController): void {
-  void arrivalCode().then((module) => snackBars.show(module.arrivalWaitsText));
-}
-
-// One fetch for both: the question's code holds the notice's text too.
-const arrivalCode = () => import('./incoming_question');

@@ -9,8 +9,6 @@ import { IncomingPackDialog } from './incoming_pack_dialog';
 
 export const refusalDurationMs = 8000;
 
-export const arrivalWaitsText = editorTexts.arrivalWaits;
-
 export interface QuestionPlace {
   readonly navigator: Navigator;
   readonly snackBars: SnackBarController;
