@@ -125,6 +125,16 @@ async function importPack(page, categories) {
     mimeType: 'application/json',
     buffer: Buffer.from(JSON.stringify({ categories })),
   });
+  // A large file is asked about first, as a link is.
+  if (categories.length > 20) {
+    const question = page.getByRole('dialog', { name: 'Добавить категории?' });
+    await question.waitFor();
+    // Tapped once the dialog has entered: a layer takes no taps while it comes in.
+    await question.evaluate((dialog) =>
+      Promise.all(document.getAnimations().map((animation) => animation.finished)),
+    );
+    await question.getByRole('button', { name: 'ДОБАВИТЬ' }).tap();
+  }
   await page
     .getByRole('status')
     .filter({ hasText: /^Добавлено:/ })
