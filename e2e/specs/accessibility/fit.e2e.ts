@@ -122,7 +122,6 @@ const bottleCrowd = (count: number): FitState => ({
   alsoCheck: (page) => noFaults(bottleCrowdFaults(page), 'the table'),
 });
 
-// Re-enable once a finger's tap on "СОЗДАТЬ" at 195 × 422 creates the category.
 const states: readonly FitState[] = [
   { name: 'home', reach: async (page) => void (await new HomePage(page).open()) },
   {
