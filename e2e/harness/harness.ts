@@ -194,12 +194,12 @@ const harness = {
    * Spoils a database while no tab has the pool, as a failing storage would: a 4 KiB page of
    * garbage in the middle of the database or at its end, the file emptied to zero length, or the
    * pool's own header garbled, the schema format number made one no engine knows, the header's
-   * page count made wrong, or the whole page `page` (from 1) garbled. Gives the digest of the
-   * database's bytes as they are now.
+   * page count made wrong, the whole page `page` (from 1) garbled, or the file cut off after that
+   * page. Gives the digest of the database's bytes as they are now.
    */
   async spoilPoolFile(
     path: string,
-    how: 'middle' | 'last' | 'empty' | 'poolHeader' | 'formatByte' | 'pageCount' | 'page',
+    how: 'middle' | 'last' | 'empty' | 'poolHeader' | 'formatByte' | 'pageCount' | 'page' | 'cut',
     page = 0,
   ): Promise<string> {
     const file = (await poolFiles()).find((f) => f.path === path);
@@ -216,13 +216,16 @@ const harness = {
         position: poolHeaderBytes + 44,
         data: new Uint8Array([0, 0, 0, 9]),
       });
-    } else if (how === 'pageCount' || how === 'page') {
+    } else if (how === 'pageCount' || how === 'page' || how === 'cut') {
       const stored = await file.handle.getFile();
       const header = new DataView(
         await stored.slice(poolHeaderBytes, poolHeaderBytes + 100).arrayBuffer(),
       );
       const pageSize = header.getUint16(16) === 1 ? 65536 : header.getUint16(16);
-      if (how === 'page') {
+      if (how === 'cut') {
+        if (page < 1) throw new Error(`No page ${page}`);
+        await writable.truncate(poolHeaderBytes + page * pageSize);
+      } else if (how === 'page') {
         if (page < 1) throw new Error(`No page ${page}`);
         const whole = new Uint8Array(pageSize).map((_, i) => (i * 37 + 11) % 251 || 1);
         const at = poolHeaderBytes + (page - 1) * pageSize;
@@ -250,6 +253,25 @@ const harness = {
       `SELECT rootpage FROM sqlite_master WHERE type = 'table' AND name = '${table}'`,
     );
     return Number(rows[0]?.rootpage);
+  },
+
+  /**
+   * The leaf pages of the questions' tree in the open store's file, in the order of their ids, each
+   * with how many of the players' own questions it holds: the engine's own page statistics.
+   */
+  async ownQuestionLeaves(): Promise<{ page: number; own: number }[]> {
+    const leaves = await sql(
+      "SELECT pageno, ncell FROM dbstat WHERE name = 'questions' AND pagetype = 'leaf' ORDER BY path",
+    );
+    const own = await sql(
+      'SELECT c.is_custom AS own FROM questions q JOIN categories c ON c.id = q.category_id ORDER BY q.id',
+    );
+    let at = 0;
+    return leaves.map((leaf) => {
+      const on = own.slice(at, at + Number(leaf.ncell));
+      at += Number(leaf.ncell);
+      return { page: Number(leaf.pageno), own: on.filter((row) => row.own === 1).length };
+    });
   },
 
   /** A custom category with `count` truths, stored as an import stores it. */

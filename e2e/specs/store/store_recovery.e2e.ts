@@ -137,7 +137,8 @@ const ownQuestions = 300;
 
 /**
  * A pack of the player's own stored, then the file spoiled as `how` says (at the root page of
- * the table `of` names, for a page's damage); the spoiled file's digest.
+ * the table `of` names, for a page's damage; after the middle page of the own questions, for a
+ * cut): the spoiled file's digest, and how many own questions the pages left whole hold.
  */
 async function spoilPack(
   tools: Page,
@@ -145,21 +146,32 @@ async function spoilPack(
     readonly how: Parameters<typeof window.harness.spoilPoolFile>[1];
     readonly of?: Parameters<typeof window.harness.rootPage>[0];
   },
-): Promise<string> {
+): Promise<{ spoiled: string; readable: number }> {
   await openHarness(tools);
   await whenPoolIsFree(() =>
     tools.evaluate((count) => window.harness.addCustomPack('Наша', count), ownQuestions),
   );
   const table = spoil.of;
-  const page =
+  let page =
     table === undefined ? 0 : await tools.evaluate((t) => window.harness.rootPage(t), table);
+  // What a cut leaves readable, by the engine's own page statistics of the whole file.
+  let readable = ownQuestions;
+  if (spoil.how === 'cut') {
+    const leaves = await tools.evaluate(() => window.harness.ownQuestionLeaves());
+    const holding = leaves.filter((leaf) => leaf.own > 0);
+    page = holding[Math.floor(holding.length / 2)]!.page;
+    readable = leaves.filter((leaf) => leaf.page <= page).reduce((sum, leaf) => sum + leaf.own, 0);
+    expect(readable).toBeGreaterThan(0);
+    expect(readable).toBeLessThan(ownQuestions);
+  }
   await tools.reload();
-  return whenPoolIsFree(() =>
+  const spoiled = await whenPoolIsFree(() =>
     tools.evaluate(([how, at]) => window.harness.spoilPoolFile('/zorvik.db', how, at), [
       spoil.how,
       page,
     ] as const),
   );
+  return { spoiled, readable };
 }
 
 // Damage of every kind is found, set aside with its bytes, and mended with what can be read.
@@ -178,11 +190,18 @@ const spoils = [
   // The one page every category row is on: the questions are kept under a category that stands
   // for the lost one; the shipped ones are in the fresh file anyway.
   { how: 'page', of: 'categories', aside: '/zorvik.db.unreadable-', kept: 'all' },
+  // The file cut off after the middle page of the own questions: those before the cut are kept.
+  { how: 'cut', aside: '/zorvik.db.unreadable-', kept: 'counted' },
 ] as const;
 
 test.describe('a stored file spoiled while no tab was open', () => {
   for (const spoil of spoils) {
-    const what = 'of' in spoil ? `the page of the ${spoil.of}` : spoil.how;
+    const what =
+      'of' in spoil
+        ? `the page of the ${spoil.of}`
+        : spoil.how === 'cut'
+          ? 'cut off after the middle page of the own questions'
+          : spoil.how;
     test(`${what}: the notice says what was kept, the editor shows it, the shipped content plays, the bytes are kept`, async ({
       context,
     }) => {
@@ -194,7 +213,7 @@ test.describe('a stored file spoiled while no tab was open', () => {
       expect(allTruths).toContain(await draw(first, 'ПРАВДА'));
       await first.close();
       const tools = await context.newPage();
-      const spoiled = await spoilPack(tools, spoil);
+      const { spoiled, readable } = await spoilPack(tools, spoil);
       await tools.close();
 
       // The player comes back, opens the editor and adds a category: every read and write of the
@@ -221,6 +240,7 @@ test.describe('a stored file spoiled while no tab was open', () => {
         expect(kept, text).not.toBeNull();
         const count = Number(kept?.[1]);
         if (spoil.kept === 'all') expect(count).toBe(ownQuestions);
+        else if (spoil.kept === 'counted') expect(count).toBe(readable);
         else expect(count).toBeGreaterThan(ownQuestions / 2);
         expect(count).toBeLessThanOrEqual(ownQuestions);
         await expect(own).toHaveCount(2);
@@ -315,7 +335,7 @@ test.describe('with 64 KiB of room', () => {
   }) => {
     test.setTimeout(120_000);
     const tools = await context.newPage();
-    const spoiled = await spoilPack(tools, { how: 'middle' });
+    const { spoiled } = await spoilPack(tools, { how: 'middle' });
     const readable = await tools.evaluate(() => window.harness.readableOwnQuestions('/zorvik.db'));
     const used = await tools.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
     await tools.close();
