@@ -86,16 +86,27 @@ export async function arriveInAddress(page: Page, fragment: string): Promise<voi
 export async function shareIntoOpenApp(
   page: Page,
   file: { readonly text: string } | { readonly blanks: number },
+  /** How many files the share sheet posts at once, this one first and copies after it. */
+  files = 1,
 ): Promise<void> {
-  await page.evaluate(async (posted) => {
-    const form = new FormData();
-    // A large file is made in the page: handing its text over from the test would take longer.
-    const body = 'text' in posted ? posted.text : new Uint8Array(posted.blanks).fill(32);
-    form.append('pack', new File([body], 'pack.json', { type: 'application/json' }));
-    const answer = await fetch('/share-target', { method: 'POST', body: form, redirect: 'manual' });
-    if (answer.type !== 'opaqueredirect')
-      throw new Error(`the share target answered ${answer.status}`);
-  }, file);
+  await page.evaluate(
+    async ([posted, count]) => {
+      const form = new FormData();
+      // A large file is made in the page: handing its text over from the test would take longer.
+      const body = 'text' in posted ? posted.text : new Uint8Array(posted.blanks).fill(32);
+      for (let i = 0; i < count; i++) {
+        form.append('pack', new File([body], `pack-${i}.json`, { type: 'application/json' }));
+      }
+      const answer = await fetch('/share-target', {
+        method: 'POST',
+        body: form,
+        redirect: 'manual',
+      });
+      if (answer.type !== 'opaqueredirect')
+        throw new Error(`the share target answered ${answer.status}`);
+    },
+    [file, files] as const,
+  );
 }
 
 /**

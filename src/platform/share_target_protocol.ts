@@ -13,4 +13,6 @@ export const shareTarget = {
   arrivedFragment: sharedPackFragment,
   /** Header of a kept entry too large to keep: the file's size, its bytes left behind. */
   sizeHeader: 'X-Zorvik-Pack-Size',
+  /** Header of a kept entry: how many files the share sheet posted at once (the first is kept). */
+  filesHeader: 'X-Zorvik-Shared-Files',
 } as const;

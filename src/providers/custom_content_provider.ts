@@ -16,6 +16,7 @@ import {
   asksFirst,
   type ExportResult,
   type ImportResult,
+  type IncomingReading,
   type LinkResult,
   PackExchange,
   type PackReading,
@@ -56,6 +57,7 @@ export type SaveResult = 'saved' | 'failed';
 export type {
   ExportResult,
   ImportResult,
+  IncomingReading,
   LinkProblem,
   LinkResult,
   PackReading,
@@ -329,7 +331,7 @@ export class CustomContentProvider extends ChangeNotifier {
    * Reads and checks a pack that came from outside, storing nothing: the player is asked first.
    * A link is inflated no further than the import's limit.
    */
-  readIncoming(incoming: IncomingPack): Promise<PackReading> {
+  readIncoming(incoming: IncomingPack): Promise<IncomingReading> {
     return this.packs.readIncoming(incoming);
   }
 

@@ -41,6 +41,9 @@ export type PackReading =
   /** Nothing came after all (the inbox was empty). */
   | { readonly kind: 'none' };
 
+/** A reading of what came from outside; `files`: how many the share sheet brought at once. */
+export type IncomingReading = PackReading & { readonly files?: number };
+
 export type LinkResult =
   | { readonly kind: 'link'; readonly link: string }
   /** The link would be too long for a browser to open: `length` characters. */
@@ -129,13 +132,16 @@ export class PackExchange {
    * Reads and checks a pack that came from outside, storing nothing: the player is asked first.
    * A link is inflated no further than the import's limit.
    */
-  async readIncoming(incoming: IncomingPack): Promise<PackReading> {
+  async readIncoming(incoming: IncomingPack): Promise<IncomingReading> {
     try {
       const links = await this.transport();
       if (links === null) return { kind: 'failed' };
       if (incoming.kind === 'sharedFile') {
         const file = await links.inbox.take();
-        return file === null ? { kind: 'none' } : await this.readPackFile(file);
+        if (file === null) return { kind: 'none' };
+        const reading = await this.readPackFile(file);
+        // Only the first file is read: the player is told when more came with it.
+        return (file.files ?? 1) > 1 ? { ...reading, files: file.files } : reading;
       }
       const read = await readPackLink(incoming, links.compression);
       if (read.kind === 'broken' || read.kind === 'tooLarge') {

@@ -50,6 +50,22 @@ describe('the share target', () => {
     expect(await inbox.take()).toBeNull();
   });
 
+  it.each([
+    [1, undefined],
+    [2, 2],
+    [100, 100],
+  ])('of %i files posted at once keeps the first and tells how many came', async (count, told) => {
+    const storage = new MemoryCaches();
+    const form = new FormData();
+    for (let i = 0; i < count; i++) {
+      form.append('pack', new File([`{"n":${i}}`], `pack-${i}.json`, { type: 'application/json' }));
+    }
+    await receiveShare(post(form), scope, storage as unknown as CacheStorage);
+    const file = await inboxOf(storage).take();
+    expect(await file?.text()).toBe('{"n":0}');
+    expect(file?.files ?? undefined).toBe(told ?? 1);
+  });
+
   it('takes a file under another field name, and keeps only the size of one past the limit', async () => {
     const storage = new MemoryCaches();
     const form = new FormData();

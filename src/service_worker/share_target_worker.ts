@@ -22,21 +22,27 @@ export async function receiveShare(
   storage: CacheStorage,
 ): Promise<Response> {
   let file: Blob | null = null;
+  let files = 0;
   try {
     const form = await request.formData();
     const named = form.get(shareTarget.fileField);
     // Some share sheets name the field otherwise; the first file posted is the pack.
-    const first = [...form.values()].find((value) => typeof value !== 'string');
+    const posted = [...form.values()].filter((value) => typeof value !== 'string');
+    const first = posted[0];
+    files = posted.length;
     file = named instanceof Blob ? named : first instanceof Blob ? first : null;
   } catch {
     file = null;
   }
   const cache = await storage.open(shareTarget.cacheName);
+  // The page says when more than one came: only the first is read.
+  const counted: Record<string, string> =
+    files > 1 ? { [shareTarget.filesHeader]: String(files) } : {};
   const kept =
     file !== null && file.size > packLimits.maxBytes
-      ? new Response('', { headers: { [shareTarget.sizeHeader]: String(file.size) } })
+      ? new Response('', { headers: { [shareTarget.sizeHeader]: String(file.size), ...counted } })
       : // A post without a file keeps an empty one: the page then says the file is no pack.
-        new Response(file ?? '', { headers: { 'Content-Type': 'application/json' } });
+        new Response(file ?? '', { headers: { 'Content-Type': 'application/json', ...counted } });
   await cache.put(new URL(shareTarget.entry, scope).href, kept);
   return Response.redirect(new URL(`./#${shareTarget.arrivedFragment}`, scope).href, 303);
 }

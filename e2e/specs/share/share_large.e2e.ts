@@ -31,8 +31,13 @@ const sizes = {
 
 type Door = 'file' | 'link' | 'share';
 
-/** The pack brought in by one door, on an editor open at rest. */
-async function bringIn(page: Page, door: Door, categories: PackCategory[]): Promise<EditorPage> {
+/** The pack brought in by one door, on an editor open at rest; `files` posted at once by a share. */
+async function bringIn(
+  page: Page,
+  door: Door,
+  categories: PackCategory[],
+  files = 1,
+): Promise<EditorPage> {
   const text = JSON.stringify({ categories });
   await page.goto('/');
   if (door === 'share') {
@@ -51,7 +56,7 @@ async function bringIn(page: Page, door: Door, categories: PackCategory[]): Prom
   } else if (door === 'link') {
     await arriveInAddress(page, `pack=${deflateRawSync(text).toString('base64url')}`);
   } else {
-    await shareIntoOpenApp(page, { text });
+    await shareIntoOpenApp(page, { text }, files);
     await arriveInAddress(page, 'shared-pack');
   }
   return editor;
@@ -83,6 +88,19 @@ test.describe('every door asks before a large import', () => {
       });
     }
   }
+});
+
+test('of 100 files shared at once the first is asked about, and the question says the rest were not read', async ({
+  page,
+}) => {
+  const editor = await bringIn(page, 'share', emptyCategories(1), 100);
+  const question = new IncomingPackDialog(page);
+  await expect(question.dialog).toContainText('В файле 1 категория и 0 вопросов');
+  await expect(question.dialog).toContainText(
+    'Пришло 100 файлов сразу, открыт только первый. Остальные отправьте по одному',
+  );
+  await question.add();
+  await expect(editor.cards('Категории')).toHaveCount(1);
 });
 
 /** Letters a pack's deflate cannot squeeze much: a link grows with them about one to one. */

@@ -98,6 +98,8 @@ export const editorTexts = {
   addCopies: 'Добавить и копии тех, что уже есть',
   addAgain: 'ДОБАВИТЬ ЕЩЁ РАЗ',
   linkRefused: (reason: string) => `Ссылка не подходит: ${reason}. Ничего не добавлено`,
+  onlyFirstFile: (files: number) =>
+    `Пришло ${plural(files, 'файл', 'файла', 'файлов')} сразу, открыт только первый. Остальные отправьте по одному`,
   linkFailedToAdd: 'Не удалось добавить категории из ссылки. Ничего не изменилось',
   arrivalWaits: 'Пришли категории — спросим о них на главном экране',
 } as const;

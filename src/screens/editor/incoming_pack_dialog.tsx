@@ -26,6 +26,8 @@ export function IncomingPackDialog(props: {
   readonly questions: number;
   /** For each category, whether the phone holds it already. */
   readonly held?: readonly boolean[];
+  /** A word about how the pack came, under the counts. */
+  readonly note?: string;
   /** `copies`: the categories the phone holds already are added again too. */
   readonly onAdd: (copies: boolean) => Promise<unknown>;
 }) {
@@ -64,6 +66,11 @@ export function IncomingPackDialog(props: {
       <p style={{ margin: 0, fontSize: rem(16), lineHeight: 1.4, overflowWrap: 'anywhere' }}>
         {text}
       </p>
+      {props.note === undefined ? null : (
+        <p style={{ margin: `${Spacing.sm}px 0 0`, fontSize: rem(16), lineHeight: 1.4 }}>
+          {props.note}
+        </p>
+      )}
       {heldCount === 0 ? null : (
         <p style={{ margin: `${Spacing.sm}px 0 0`, fontSize: rem(16), lineHeight: 1.4 }}>
           {allHeld ? editorTexts.incomingAllHeld(count) : editorTexts.incomingHeld(heldCount)}

@@ -2,7 +2,10 @@ import type { IncomingPack } from '../../content/incoming_pack';
 import { dialogRoute, type Navigator } from '../../navigation/navigator';
 import type { SnackBarController } from '../../navigation/snack_bar';
 import type { AppServices } from '../../providers/app_scope';
-import type { CustomContentProvider, PackReading } from '../../providers/custom_content_provider';
+import type {
+  CustomContentProvider,
+  IncomingReading,
+} from '../../providers/custom_content_provider';
 import { openEditorModel } from './editor_model';
 import { editorTexts, linkProblemText, packProblemText } from './editor_texts';
 import { IncomingPackDialog } from './incoming_pack_dialog';
@@ -24,11 +27,20 @@ export interface QuestionPlace {
 export async function askAboutReading(
   place: QuestionPlace,
   model: CustomContentProvider,
-  reading: PackReading,
+  reading: IncomingReading,
   source: 'file' | 'link',
 ): Promise<void> {
   const { navigator, snackBars } = place;
   if (!place.isOpen()) return;
+  // The share sheet brought several files at once: the player learns that one was read, in the
+  // question where there is one, else in a notice.
+  const filesNote =
+    reading.files !== undefined && reading.files > 1
+      ? editorTexts.onlyFirstFile(reading.files)
+      : null;
+  if (filesNote !== null && reading.kind !== 'pack') {
+    snackBars.show(filesNote, { durationMs: refusalDurationMs });
+  }
   if (reading.kind === 'pack') {
     await model.whenLoaded();
     if (!place.isOpen()) return;
@@ -41,6 +53,7 @@ export async function askAboutReading(
             categories={reading.categories}
             questions={reading.questions}
             held={held}
+            {...(filesNote === null ? {} : { note: filesNote })}
             onAdd={async (copies) => {
               const all = copies || held.every(Boolean);
               const result = await model.storeReading(

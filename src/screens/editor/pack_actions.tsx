@@ -2,7 +2,10 @@ import { useNavigator, useRoute, useSnackBars } from '../../navigation/navigatio
 import { dialogRoute } from '../../navigation/navigator';
 import { type TapGuard, useTapGuard } from '../../navigation/tap_guard';
 import { useServices } from '../../providers/app_scope';
-import type { CustomContentProvider, PackReading } from '../../providers/custom_content_provider';
+import type {
+  CustomContentProvider,
+  IncomingReading,
+} from '../../providers/custom_content_provider';
 import { editorTexts, packProblemText } from './editor_texts';
 import { askAboutReading, refusalDurationMs } from './incoming_question';
 import { PackLinkDialog } from './pack_link_dialog';
@@ -35,7 +38,7 @@ export function usePackActions(model: CustomContentProvider) {
     else if (result === 'failed') snackBars.show(editorTexts.exportFailed);
   };
 
-  const askAboutIncoming = (reading: PackReading, source: 'file' | 'link'): Promise<void> =>
+  const askAboutIncoming = (reading: IncomingReading, source: 'file' | 'link'): Promise<void> =>
     askAboutReading({ navigator, snackBars, isOpen: () => route.isOpen }, model, reading, source);
 
   /** Whether the share sheet or the clipboard took the link; where neither did, the dialog shows it. */
