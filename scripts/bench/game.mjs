@@ -36,6 +36,7 @@ const port = Number(process.env.BENCH_PORT ?? 4175);
 const rounds = Math.max(1, Number(process.env.BENCH_GAME_ROUNDS ?? 3));
 const turns = 20;
 const cpuSlowdown = 4;
+const deliberateTapGapMs = 500;
 // Event Timing reports nothing shorter than this; such a tap counts as this long.
 const eventThresholdMs = 16;
 // What a tap's own feedback may take, from the finger to its first frame on the screen.
@@ -138,8 +139,14 @@ async function slowDown(page) {
  * threshold.
  */
 async function timedTap(page, locator, taps, label = 'tap') {
+  // A finger's tap, as a player's: a mouse's click brings a hover and its relayout that no
+  // phone has. Half a second after the last, as a deliberate tap comes, which the game's tap
+  // rule always counts.
+  const since = Date.now() - taps.lastTapAt;
+  if (since < deliberateTapGapMs) await page.waitForTimeout(deliberateTapGapMs - since);
   const before = await page.evaluate(() => window.__interactions.size);
-  await locator.click();
+  await locator.tap();
+  taps.lastTapAt = Date.now();
   taps.pending.push({ label, before });
 }
 
@@ -155,7 +162,7 @@ async function collectTaps(page, taps) {
 }
 
 function newTaps() {
-  return { pending: [], durations: [], short: 0, painted: [] };
+  return { pending: [], durations: [], short: 0, painted: [], lastTapAt: 0 };
 }
 
 /**
