@@ -20,7 +20,7 @@ import { DatabaseSchema, databaseName } from './database_schema';
 import { ShippedContentSync } from './shipped_content_sync';
 import type { Connection, Row, SqliteDriver } from './sqlite/connection';
 import { isConnectionLost } from './sqlite/connection_lost';
-import { isUnreadableFile } from './sqlite/failure_kinds';
+import { isStorageCleared, isUnreadableFile } from './sqlite/failure_kinds';
 import { OperationWrites } from './sqlite/operation_writes';
 import { BrowserStorageDriver } from './sqlite/storage_driver';
 import { WorkerDriver } from './sqlite/worker_driver';
@@ -167,6 +167,12 @@ export class DatabaseHelper {
           // connection that a mend closed meanwhile: safe to run again on the fresh file.
           await this._mend(db, error);
           if (writes !== null) writes = new OperationWrites();
+          continue;
+        }
+        if (db !== null && isStorageCleared(error)) {
+          // The file is gone with everything in it, this write included: a new one is opened.
+          this.forget(db);
+          await db.close().catch(() => {});
           continue;
         }
         if (!isConnectionLost(error)) throw error;

@@ -378,6 +378,36 @@ test.describe('with 64 KiB of room', () => {
   });
 });
 
+test('site data cleared while the game is open: the next save opens a fresh store and is kept, and so is every save after it', async ({
+  context,
+  page,
+  baseURL,
+}) => {
+  const editor = await EditorPage.open(page, 'confirm');
+  await editor.createCategory('До очистки');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', {
+    origin: new URL(baseURL!).origin,
+    storageTypes: 'all',
+  });
+
+  await editor.createCategory('После очистки', '', undefined, 15_000);
+  await editor.addQuestion('Что было до?', 'Правда', 'После очистки');
+  await editor.createCategory('Ещё одна');
+  await expect(page.getByRole('status').filter({ hasText: 'Попробуйте ещё раз' })).toHaveCount(0);
+  await page.close();
+
+  // What was saved after the clearing is in the store, beside the shipped content.
+  const check = await context.newPage();
+  await openHarness(check);
+  const rows = await whenPoolIsFree(() => check.evaluate(() => window.harness.customRows()));
+  expect([...rows.categories].sort()).toEqual(['Ещё одна', 'После очистки']);
+  expect(rows.questions).toEqual(['Что было до?']);
+  expect((await check.evaluate(() => window.harness.summary())).categories).toHaveLength(
+    shipped.categories.length + 2,
+  );
+});
+
 test('a switch the storage refuses to keep says it was not saved, and the next start has the old value', async ({
   page,
 }) => {

@@ -37,3 +37,15 @@ export function isStorageRefusal(error: unknown): boolean {
     text(error),
   );
 }
+
+/**
+ * The storage's files went from under the open database: the site's data was cleared while the
+ * game was open. Nothing written since is anywhere; the store opens afresh.
+ */
+export class StorageClearedError extends Error {
+  override name = 'StorageClearedError';
+}
+
+export function isStorageCleared(error: unknown): boolean {
+  return /\bStorageClearedError\b/.test(text(error));
+}

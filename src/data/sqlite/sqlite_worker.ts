@@ -2,7 +2,7 @@ import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite
 import { statementBuilders } from '../statement_builders';
 import type { SqlStatement } from './connection';
 import { loadImage, SqlExecutor } from './executor';
-import { isUnreadableFile } from './failure_kinds';
+import { isStorageRefusal, isUnreadableFile, StorageClearedError } from './failure_kinds';
 import { PoolLease } from './pool_lease';
 import { renameInPausedPool } from './pool_rename';
 import { findUnnamedDatabases, keepUnnamed, writeRawFile } from './pool_rescue';
@@ -421,6 +421,38 @@ async function handle(request: Exclude<WorkerRequest, { op: 'ping' }>): Promise<
   }
 }
 
+/** Whether the pool's folder is gone: the site's data was cleared while the game was open. */
+async function poolFolderGone(): Promise<boolean> {
+  try {
+    const root = await navigator.storage.getDirectory();
+    await root.getDirectoryHandle(poolOptions.directory);
+    return false;
+  } catch (error) {
+    return error instanceof DOMException && error.name === 'NotFoundError';
+  }
+}
+
+/**
+ * A write that fails because the pool's files were taken from under it: the pool starts afresh,
+ * and the page is told to open its database again, instead of every later write failing as well.
+ */
+async function whenPoolCleared(error: unknown): Promise<never> {
+  if (pool === null || !isStorageRefusal(error) || !(await poolFolderGone())) throw error;
+  for (const file of files.values()) {
+    if (file.memory) continue;
+    try {
+      file.executor?.close();
+    } catch {
+      // Its handles went with the files.
+    }
+    file.executor = null;
+  }
+  await pool.removeVfs();
+  pool = null;
+  pool = await installPool();
+  throw new StorageClearedError(`The stored files were cleared: ${String(error)}`);
+}
+
 // Requests run strictly one after another, in the order they came, also while the pool is away.
 let tail: Promise<unknown> = Promise.resolve();
 
@@ -432,7 +464,7 @@ scope.onmessage = (event) => {
     return;
   }
   tail = tail
-    .then(() => handle(request))
+    .then(() => handle(request).catch(whenPoolCleared))
     .then(
       (response) => scope.postMessage(response),
       (error: unknown) =>
