@@ -4,6 +4,7 @@ import { HomePage } from '../../pages/app_page';
 import { EditorPage } from '../../pages/editor_page';
 import { openHarness } from '../../pages/harness_page';
 import { CategoriesPage, modeCards } from '../../pages/setup_pages';
+import { recordNotices } from '../../support/notices';
 import { whenPoolIsFree } from '../../support/pool';
 import { withoutRoom, withoutServiceWorker } from '../../support/room';
 import { tap } from '../../support/touch';
@@ -220,6 +221,7 @@ test.describe('a stored file spoiled while no tab was open', () => {
       // file has met the damage by then.
       const game = await context.newPage();
       const lines = watchLog(game);
+      const notices = await recordNotices(game);
       await new HomePage(game).open();
       const editor = await EditorPage.open(game, 'confirm');
       // That write meets the damage first: it sets the file aside, copies out what can be read
@@ -227,9 +229,10 @@ test.describe('a stored file spoiled while no tab was open', () => {
       await editor.createCategory('Новая', '', undefined, 20_000).catch((error: unknown) => {
         throw new Error(`${String(error)}\n${lines.join('\n')}`);
       });
-      const notice = game.getByRole('status');
-      await expect(notice, lines.join('\n')).toContainText(resetNotice, { timeout: 15_000 });
-      const text = (await notice.textContent()) ?? '';
+      const resetShown = async () =>
+        (await notices()).find((text) => text.startsWith(resetNotice)) ?? '';
+      await expect.poll(resetShown, { message: lines.join('\n'), timeout: 15_000 }).not.toBe('');
+      const text = await resetShown();
       const own = editor.cards('Категории');
       if (spoil.kept === 'none') {
         expect(text).toBe(resetNotice);
@@ -346,12 +349,17 @@ test.describe('with 64 KiB of room', () => {
     const origin = new URL(baseURL!).origin;
     await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: used + 64 * 1024 });
     const lines = watchLog(game);
+    const notices = await recordNotices(game);
     await new HomePage(game).open();
     const editor = await EditorPage.open(game, 'confirm');
     await expect(editor.cards('Категории').first()).toContainText('Наша');
-    await expect(game.getByRole('status'), lines.join('\n')).toContainText(
-      `${resetNotice}. Свои категории и вопросы сохранены: 1\u00a0категория, ${readable}\u00a0`,
-    );
+    await expect
+      .poll(notices, { message: lines.join('\n') })
+      .toContainEqual(
+        expect.stringContaining(
+          `${resetNotice}. Свои категории и вопросы сохранены: 1\u00a0категория, ${readable}\u00a0`,
+        ),
+      );
     await expect(game.getByRole('note')).toHaveText(
       'Нет места на устройстве — свои вопросы сохранятся только до закрытия игры',
     );
