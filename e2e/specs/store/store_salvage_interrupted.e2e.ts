@@ -31,7 +31,7 @@ async function damagedStore(context: BrowserContext): Promise<number> {
   return readable;
 }
 
-type Interruption = 'closed tab' | 'reload' | 'worker ended';
+type Interruption = 'closed tab' | 'reload' | 'worker ended' | 'tab crash';
 
 /**
  * Arms the page to be interrupted right after it posts its n-th request to the database worker:
@@ -41,6 +41,11 @@ type Interruption = 'closed tab' | 'reload' | 'worker ended';
 async function interruptAt(page: Page, request: number, how: Interruption): Promise<void> {
   await page.exposeBinding('interruptNow', async () => {
     if (how === 'closed tab') await page.close();
+    if (how === 'tab crash') {
+      // The renderer ends before it answers: the crash event says it happened.
+      const cdp = await page.context().newCDPSession(page);
+      void cdp.send('Page.crash').catch(() => {});
+    }
   });
   await page.addInitScript(
     ({ request, how }) => {
@@ -82,7 +87,7 @@ async function ownContent(context: BrowserContext) {
 // Requests the damaged start posts from its first until its salvage is done (some 50 to 80, as
 // the opening grows), spread over the opening, the set-aside, the copy's reading and the writing.
 const moments = [3, 6, 10, 14, 19, 24, 29, 35, 41, 47];
-const ways: Interruption[] = ['closed tab', 'reload', 'worker ended'];
+const ways: Interruption[] = ['closed tab', 'reload', 'worker ended', 'tab crash'];
 
 test.describe('a salvage interrupted', () => {
   for (const how of ways) {
@@ -97,9 +102,12 @@ test.describe('a salvage interrupted', () => {
 
         const game = await context.newPage();
         await interruptAt(game, moment, how);
+        const crashed = how === 'tab crash' ? game.waitForEvent('crash') : null;
         await game.goto('/').catch(() => {});
         if (how === 'closed tab') {
           await expect.poll(() => game.isClosed()).toBe(true);
+        } else if (crashed !== null) {
+          await crashed;
         } else {
           // A reload or a worker that ended: the same tab carries on, and finishes the salvage.
           await expect
@@ -115,6 +123,7 @@ test.describe('a salvage interrupted', () => {
         }
 
         // The player opens the game (again) and the editor: their pack is there.
+        // A crashed tab is gone as a closed one is: the game starts in a new one.
         const next = how === 'reload' || how === 'worker ended' ? game : await context.newPage();
         if (next !== game) await new HomePage(next).open();
         const editor = await EditorPage.open(next, 'confirm');
