@@ -156,3 +156,31 @@ test('an uninterrupted damaged start posts more requests than the last moment, a
     .poll(() => game.evaluate(() => (window as unknown as { posted: number }).posted))
     .toBeGreaterThan(moments.at(-1)!);
 });
+
+test.describe('a salvage met by several tabs at once', () => {
+  for (const tabs of [2, 3]) {
+    test(`${tabs} tabs: the pack comes back once, and every category a tab saved is kept`, async ({
+      context,
+    }) => {
+      test.setTimeout(120_000);
+      const readable = await damagedStore(context);
+      const pages = await Promise.all(Array.from({ length: tabs }, () => context.newPage()));
+      // All of them start over the damaged file together.
+      await Promise.all(pages.map((page) => new HomePage(page).open()));
+      const saved: string[] = [];
+      for (const [i, page] of pages.entries()) {
+        const editor = await EditorPage.open(page, i === 0 ? 'confirm' : 'none');
+        await expect(editor.cards('Категории').first()).toContainText('Наша', { timeout: 20_000 });
+        await editor.createCategory(`Вкладка ${i + 1}`, '', undefined, 20_000);
+        saved.push(`Вкладка ${i + 1}`);
+      }
+      for (const page of pages) await page.close();
+
+      const own = await ownContent(context);
+      expect([...own.categories].sort()).toEqual(['Наша', ...saved].sort());
+      expect(new Set(own.questions).size).toBe(own.questions.length);
+      expect(own.questions).toHaveLength(readable);
+      expect(own.names).toContainEqual(expect.stringMatching(/^\/zorvik\.db\.unreadable-/));
+    });
+  }
+});
