@@ -137,9 +137,24 @@ export class CustomContentProvider extends ChangeNotifier {
     this.stopHearing ??= db.whenStorageNotice((notice) => {
       if (this.disposed) return;
       this._storesInMemory = db.storesInMemory;
+      // The file the memory moved into may hold another tab's rows under the memory's ids.
+      if (notice === 'movedToStorage') {
+        this._idsVersion++;
+        void this.load();
+      }
       for (const listener of [...this.noticeListeners]) listener(notice);
       this.notify();
     });
+  }
+
+  private _idsVersion = 0;
+
+  /**
+   * Changes when the ids read so far may name other rows: after a run in memory moved into the
+   * file. A choice of a category made before then is made again.
+   */
+  get idsVersion(): number {
+    return this._idsVersion;
   }
 
   /** The name of the first custom category with that id, or null when there is none. */

@@ -1,9 +1,9 @@
 import MenuItem from '@mui/material/MenuItem';
 import { useState } from 'react';
-import type { GameCategory } from '../../models/game_category';
 import { QuestionType } from '../../models/question';
 import { useServices } from '../../providers/app_scope';
-import type { SaveResult } from '../../providers/custom_content_provider';
+import type { CustomContentProvider, SaveResult } from '../../providers/custom_content_provider';
+import { useSelector } from '../../providers/use_selector';
 import { Spacing } from '../../theme/spacing';
 import { BreakableText } from '../../widgets/breakable_text';
 import { AddDialog, AddDialogField, AddDialogText } from './add_dialog_parts';
@@ -20,16 +20,25 @@ const typeLabels = {
   [QuestionType.dare]: editorTexts.dare,
 } as const;
 
-/** The text of a new truth or dare, its type and its custom category. */
+/**
+ * The text of a new truth or dare, its type and its custom category. The categories are the
+ * content's as they are now: where the ids changed while the dialog was open (a run in memory
+ * moved into a file another tab made), the choice is cleared and made again from the new list,
+ * so that a question never lands in a category the player did not pick.
+ */
 export function AddQuestionDialog(props: {
-  readonly categories: readonly GameCategory[];
+  readonly content: CustomContentProvider;
   readonly onAdd: (fields: NewQuestionFields) => Promise<SaveResult>;
 }) {
   const services = useServices();
-  const choices = props.categories.filter((category) => category.id !== null);
+  const categories = useSelector(props.content, (content) => content.categories);
+  const idsVersion = useSelector(props.content, (content) => content.idsVersion);
+  const choices = categories.filter((category) => category.id !== null);
   const [text, setText] = useState('');
   const [type, setType] = useState<QuestionType>(QuestionType.truth);
-  const [categoryId, setCategoryId] = useState(choices[0]?.id ?? null);
+  const [choice, setChoice] = useState(() => ({ id: choices[0]?.id ?? null, idsVersion }));
+  const categoryId = choice.idsVersion === idsVersion ? choice.id : null;
+  const setCategoryId = (id: number) => setChoice({ id, idsVersion });
   return (
     <AddDialog
       title={editorTexts.newQuestion}

@@ -168,6 +168,40 @@ describe('EditorScreen', () => {
     ).toEqual(['Кто здесь?']);
   });
 
+  it('clears the question dialog’s category when the ids it was opened with may name other rows (a run in memory moved into another tab’s file), and files the question under the one picked again', async () => {
+    const app = await openEditor();
+    await createdCategory('Первая');
+    await tap('Вопросы', 'tab');
+    await tap('Добавить вопрос');
+    await findDialog('Новый вопрос');
+    type('Текст вопроса', 'Куда?');
+    // The store moves from memory into a file that another tab made and wrote.
+    const moved = app.database as unknown as { file: { tell(notice: string): void } };
+    await act(async () => moved.file.tell('movedToStorage'));
+    await waitFor(() =>
+      expect(screen.getByRole('combobox', { name: 'Категория' }).textContent).not.toContain(
+        'Первая',
+      ),
+    );
+    await tap('ДОБАВИТЬ');
+    await settled();
+    expect(dialog('Новый вопрос')).toBeTruthy();
+    expect(await tableRows(app.database, 'questions')).not.toContainEqual(
+      expect.objectContaining({ text: 'Куда?' }),
+    );
+
+    await act(async () => {
+      fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Категория' }));
+    });
+    await tap('Первая', 'option');
+    await tap('ДОБАВИТЬ');
+    await noDialog();
+    const first = (await app.database.getCategories()).find((c) => c.name === 'Первая');
+    expect((await app.database.getQuestionsByCategory(first?.id ?? -1)).map((q) => q.text)).toEqual(
+      ['Куда?'],
+    );
+  });
+
   it('does nothing for an empty name or text, and stores nothing on cancel, back or a tap outside', async () => {
     const app = await openEditor();
     const before = await tableRows(app.database, 'categories');

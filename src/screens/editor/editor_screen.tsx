@@ -154,12 +154,7 @@ export function EditorScreen(props: {
     }
     return navigator.push(
       dialogRoute(
-        () => (
-          <AddQuestionDialog
-            categories={categories}
-            onAdd={(fields) => model.addQuestion(fields)}
-          />
-        ),
+        () => <AddQuestionDialog content={model} onAdd={(fields) => model.addQuestion(fields)} />,
         { name: 'add-question' },
       ),
     );
